@@ -1,0 +1,154 @@
+import type { Platform } from "../platform/Platform";
+import { actionManager } from "../time/ActionManager";
+import { timers } from "../time/Scheduler";
+import { liveComponents } from "./live";
+import { Node } from "./Node";
+
+/** Builds a scene's root node from its name (the asset layer supplies it). */
+export type SceneProvider = (name: string) => Promise<Node>;
+
+/**
+ * Runs the one scene and drives all time. Each `tick(dt)`:
+ *   1. `start` for components that became live since the last tick
+ *   2. `update(dt)` for every live component
+ *   3. timers, then timed actions
+ *   4. after-tick hooks (drawing, the recorder)
+ * The browser calls `tick` from animation frames; tests call it directly to advance time exactly.
+ */
+export class Director {
+  private _platform: Platform | null = null;
+  private scene: Node | null = null;
+  private _sceneName = "";
+  private sceneProvider: SceneProvider | null = null;
+  private preloaded = new Map<string, Promise<Node>>();
+  private stopFrames: (() => void) | null = null;
+  private afterTickHooks: ((dt: number) => void)[] = [];
+  private sceneLaunchHooks: ((scene: Node, name: string) => void)[] = [];
+  /** Total time ticked, in seconds. */
+  time = 0;
+
+  init(platform: Platform): void {
+    this._platform = platform;
+  }
+
+  get platform(): Platform {
+    if (!this._platform)
+      throw new Error("the engine has no platform yet: call director.init(platform) first");
+    return this._platform;
+  }
+
+  get hasPlatform(): boolean {
+    return this._platform !== null;
+  }
+
+  setSceneProvider(provider: SceneProvider): void {
+    this.sceneProvider = provider;
+  }
+
+  onAfterTick(hook: (dt: number) => void): void {
+    this.afterTickHooks.push(hook);
+  }
+
+  /** Called each time a new scene has been launched. */
+  onSceneLaunched(hook: (scene: Node, name: string) => void): void {
+    this.sceneLaunchHooks.push(hook);
+  }
+
+  getScene(): Node | null {
+    return this.scene;
+  }
+
+  get sceneName(): string {
+    return this._sceneName;
+  }
+
+  /** The scene's root canvas node "Canvas". */
+  getCanvas(): Node | null {
+    return this.scene?.getChildByName("Canvas") ?? null;
+  }
+
+  /** Destroys the running scene (its onDestroys run) and runs the given one. */
+  runScene(root: Node, name = root.name): void {
+    const old = this.scene;
+    if (old) {
+      old.destroy();
+      old._setSceneRoot(false);
+    }
+    this.scene = root;
+    this._sceneName = name;
+    root._setSceneRoot(true);
+    for (const hook of this.sceneLaunchHooks) hook(root, name);
+  }
+
+  private build(name: string): Promise<Node> {
+    if (!this.sceneProvider) return Promise.reject(new Error("no scene provider is set"));
+    return this.sceneProvider(name);
+  }
+
+  /** Loads (or takes the preloaded copy of) a scene and runs it. */
+  async loadScene(name: string): Promise<void> {
+    const pending = this.preloaded.get(name);
+    this.preloaded.delete(name);
+    const root = await (pending ?? this.build(name));
+    this.runScene(root, name);
+  }
+
+  /** Starts building a scene so that a later loadScene is quick. */
+  preloadScene(name: string): void {
+    if (this.preloaded.has(name)) return;
+    const p = this.build(name);
+    p.catch((err: unknown) => {
+      console.log(`preloading scene ${name} failed: ${String(err)}`);
+      this.preloaded.delete(name);
+    });
+    this.preloaded.set(name, p);
+  }
+
+  tick(dt: number): void {
+    this.time += dt;
+    const live = [...liveComponents];
+    for (const c of live) if (!c._hasStarted) c._driveStart();
+    for (const c of live) if (c.enabledInHierarchy && c._hasStarted) c.update?.(dt);
+    timers.tick(dt);
+    actionManager.tick(dt);
+    for (const hook of this.afterTickHooks) hook(dt);
+  }
+
+  /** Drives `tick` from the platform's display frames. */
+  startLoop(): void {
+    if (this.stopFrames) return;
+    this.stopFrames = this.platform.startFrames((dt) => this.tick(Math.min(dt, 0.1)));
+  }
+
+  stopLoop(): void {
+    this.stopFrames?.();
+    this.stopFrames = null;
+  }
+
+  /** Makes an empty scene with a root canvas, for tests and code-built scenes. */
+  static makeSceneRoot(name: string, width: number, height: number): Node {
+    const root = new Node(name);
+    const canvas = new Node("Canvas");
+    canvas.setContentSize(width, height);
+    root.addChild(canvas);
+    return root;
+  }
+
+  /** Forgets the running scene and all time state (tests start each case clean). */
+  reset(): void {
+    this.stopLoop();
+    if (this.scene) {
+      this.scene.destroy();
+      this.scene._setSceneRoot(false);
+    }
+    this.scene = null;
+    this._sceneName = "";
+    this.preloaded.clear();
+    timers.clear();
+    actionManager.clear();
+    liveComponents.clear();
+    this.time = 0;
+  }
+}
+
+export const director = new Director();

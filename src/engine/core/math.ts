@@ -1,0 +1,90 @@
+/** Small 2D math used by the node tree: y points up, angles are degrees clockwise. */
+
+export interface Vec2 {
+  x: number;
+  y: number;
+}
+
+export interface Rect {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+export function vec2(x = 0, y = 0): Vec2 {
+  return { x, y };
+}
+
+export function rectContains(r: Rect, p: Vec2): boolean {
+  return p.x >= r.x && p.x <= r.x + r.width && p.y >= r.y && p.y <= r.y + r.height;
+}
+
+/** Affine matrix [a c tx; b d ty]: x' = a*x + c*y + tx, y' = b*x + d*y + ty. */
+export class Mat2D {
+  constructor(
+    public a = 1,
+    public b = 0,
+    public c = 0,
+    public d = 1,
+    public tx = 0,
+    public ty = 0,
+  ) {}
+
+  static identity(): Mat2D {
+    return new Mat2D();
+  }
+
+  /** Local transform of a node: translate, rotate clockwise by `angle` degrees, scale. */
+  static fromTRS(x: number, y: number, angleDeg: number, sx: number, sy: number): Mat2D {
+    const rad = (-angleDeg * Math.PI) / 180; // clockwise in a y-up frame is a negative math angle
+    const cos = Math.cos(rad);
+    const sin = Math.sin(rad);
+    return new Mat2D(cos * sx, sin * sx, -sin * sy, cos * sy, x, y);
+  }
+
+  /** this × other (apply other first, then this). */
+  multiply(o: Mat2D): Mat2D {
+    return new Mat2D(
+      this.a * o.a + this.c * o.b,
+      this.b * o.a + this.d * o.b,
+      this.a * o.c + this.c * o.d,
+      this.b * o.c + this.d * o.d,
+      this.a * o.tx + this.c * o.ty + this.tx,
+      this.b * o.tx + this.d * o.ty + this.ty,
+    );
+  }
+
+  apply(p: Vec2): Vec2 {
+    return { x: this.a * p.x + this.c * p.y + this.tx, y: this.b * p.x + this.d * p.y + this.ty };
+  }
+
+  invert(): Mat2D {
+    const det = this.a * this.d - this.b * this.c;
+    if (det === 0) return new Mat2D(0, 0, 0, 0, 0, 0);
+    const inv = 1 / det;
+    return new Mat2D(
+      this.d * inv,
+      -this.b * inv,
+      -this.c * inv,
+      this.a * inv,
+      (this.c * this.ty - this.d * this.tx) * inv,
+      (this.b * this.tx - this.a * this.ty) * inv,
+    );
+  }
+}
+
+/** Bounding box of a local rectangle after a transform. */
+export function transformRect(m: Mat2D, r: Rect): Rect {
+  const pts = [
+    m.apply({ x: r.x, y: r.y }),
+    m.apply({ x: r.x + r.width, y: r.y }),
+    m.apply({ x: r.x, y: r.y + r.height }),
+    m.apply({ x: r.x + r.width, y: r.y + r.height }),
+  ];
+  const xs = pts.map((p) => p.x);
+  const ys = pts.map((p) => p.y);
+  const minX = Math.min(...xs);
+  const minY = Math.min(...ys);
+  return { x: minX, y: minY, width: Math.max(...xs) - minX, height: Math.max(...ys) - minY };
+}

@@ -1,0 +1,90 @@
+/**
+ * The one seam through which the engine reaches the outside world. The web build, the tests
+ * and each mini-game host supply an implementation; the engine core and the game never touch
+ * browser or host globals directly.
+ */
+
+/** Text key-value storage (the browser's localStorage, or a host's equivalent). */
+export interface KeyValueStorage {
+  getItem(key: string): string | null;
+  setItem(key: string, value: string): void;
+  removeItem(key: string): void;
+}
+
+/** A decoded picture the renderer can draw, with its pixel size. */
+export interface ImageSource {
+  width: number;
+  height: number;
+  /** What the 2D context draws (an HTMLImageElement or ImageBitmap in a browser; absent in tests). */
+  drawable?: CanvasImageSource;
+  /** Where it came from, for messages. */
+  url: string;
+}
+
+/** A playing sound, so that it can be stopped. */
+export interface SoundHandle {
+  stop(): void;
+}
+
+export interface AudioBackend {
+  /** Decodes an audio file; resolves to an opaque buffer. */
+  decode(url: string): Promise<unknown>;
+  /** Plays a decoded buffer on a channel at a volume 0..1. */
+  play(
+    buffer: unknown,
+    options: { loop: boolean; volume: number; channel: "music" | "effect"; name: string },
+  ): SoundHandle;
+  setChannelVolume(channel: "music" | "effect", volume: number): void;
+  /** Called at the first touch: browsers only start audio from a user gesture. */
+  unlock(): void;
+}
+
+/** A touch as the platform reports it, in design coordinates (y up, origin at the screen centre). */
+export interface RawTouch {
+  id: number;
+  x: number;
+  y: number;
+}
+
+export type RawTouchPhase = "start" | "move" | "end" | "cancel";
+
+export type RawTouchHandler = (phase: RawTouchPhase, touch: RawTouch) => void;
+
+/** The bridge of a native app that hosts the web view, when there is one. */
+export interface NativeBridge {
+  /** Calls a static method of the app with text arguments; returns its text result. */
+  call(className: string, method: string, ...args: string[]): string;
+}
+
+export interface Platform {
+  readonly name: string;
+  readonly storage: KeyValueStorage;
+  readonly audio: AudioBackend;
+  /** Loads a picture from a path of the asset tree or a web address. */
+  loadImage(url: string): Promise<ImageSource>;
+  /** Reads a text file of the asset tree (prefab data, the manifest). */
+  loadText(url: string): Promise<string>;
+  /** Starts calling `frame(dt)` with elapsed seconds, once per display frame; returns a stop function. */
+  startFrames(frame: (dt: number) => void): () => void;
+  /** Delivers touches in design coordinates. */
+  onTouch(handler: RawTouchHandler): void;
+  /** The drawing surface, when the platform draws (absent in headless tests). */
+  readonly canvas?: {
+    context: CanvasRenderingContext2D;
+    /** Device pixels per design unit, and the offset of the design area in device pixels. */
+    readonly scale: number;
+    readonly offsetX: number;
+    readonly offsetY: number;
+    readonly pixelWidth: number;
+    readonly pixelHeight: number;
+    /** Design area in page CSS pixels, for the test hook. */
+    designToPage(x: number, y: number): { x: number; y: number };
+    readonly cssScale: number;
+  };
+  /** The native app's bridge, when the game runs inside one. */
+  readonly nativeBridge?: NativeBridge;
+}
+
+/** Design resolution: portrait 750 × 1334, origin at the centre. */
+export const DESIGN_WIDTH = 750;
+export const DESIGN_HEIGHT = 1334;
