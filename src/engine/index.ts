@@ -1,5 +1,10 @@
 // The engine's public surface. The game imports from here only.
 
+export { AudioClip } from "./assets/AudioClip";
+export * from "./assets/format";
+export { frameCache } from "./assets/frameCache";
+export { SpriteFrame } from "./assets/SpriteFrame";
+export { AudioEngine, audioEngine } from "./audio/audioEngine";
 export { Component } from "./core/Component";
 export { Director, director } from "./core/Director";
 export { markRenderDirty } from "./core/dirty";
@@ -19,7 +24,9 @@ export {
   registerComponent,
   registeredComponentNames,
 } from "./core/registry";
+export { MemoryStorage } from "./platform/MemoryStorage";
 export * from "./platform/Platform";
+export { Sprite } from "./render/Sprite";
 export { actionManager } from "./time/ActionManager";
 export * from "./time/actions";
 export { Scheduler, timers } from "./time/Scheduler";

@@ -1,6 +1,16 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { Component, director, Director, Node, registerComponent } from "../index";
-import { callFunc, delayTime, fadeIn, fadeOut, moveBy, repeat, rotateBy, sequence, spawn } from "../time/actions";
+import { Component, Director, director, Node, registerComponent } from "../index";
+import {
+  callFunc,
+  delayTime,
+  fadeIn,
+  fadeOut,
+  moveBy,
+  repeat,
+  rotateBy,
+  sequence,
+  spawn,
+} from "../time/actions";
 
 const log: string[] = [];
 
@@ -90,7 +100,14 @@ describe("actions", () => {
     canvas.addChild(n);
     const times: number[] = [];
     n.opacity = 0;
-    n.runAction(sequence(fadeIn(0.5), delayTime(2), fadeOut(0.5), callFunc(() => times.push(director.time))));
+    n.runAction(
+      sequence(
+        fadeIn(0.5),
+        delayTime(2),
+        fadeOut(0.5),
+        callFunc(() => times.push(director.time)),
+      ),
+    );
     for (let i = 0; i < 30; i++) director.tick(0.1);
     expect(times).toHaveLength(1);
     expect(times[0]).toBeCloseTo(3, 5);

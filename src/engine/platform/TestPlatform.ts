@@ -1,0 +1,130 @@
+import { readFile } from "node:fs/promises";
+import { join } from "node:path";
+import { MemoryStorage } from "./MemoryStorage";
+import type {
+  AudioBackend,
+  ImageSource,
+  NativeBridge,
+  Platform,
+  RawTouch,
+  RawTouchHandler,
+  RawTouchPhase,
+  SoundHandle,
+} from "./Platform";
+
+/** One sound the tests' audio backend was asked to play. */
+export interface PlayedSound {
+  name: string;
+  channel: "music" | "effect";
+  loop: boolean;
+  volume: number;
+  stopped: boolean;
+}
+
+/** Audio that plays nothing and remembers everything it was asked to play. */
+export class RecordingAudio implements AudioBackend {
+  readonly played: PlayedSound[] = [];
+  readonly volumes = { music: 1, effect: 1 };
+  unlocked = false;
+
+  async decode(url: string): Promise<unknown> {
+    return { url };
+  }
+
+  play(
+    _buffer: unknown,
+    o: { loop: boolean; volume: number; channel: "music" | "effect"; name: string },
+  ): SoundHandle {
+    const entry: PlayedSound = {
+      name: o.name,
+      channel: o.channel,
+      loop: o.loop,
+      volume: o.volume,
+      stopped: false,
+    };
+    this.played.push(entry);
+    return {
+      stop: () => {
+        entry.stopped = true;
+      },
+    };
+  }
+
+  setChannelVolume(channel: "music" | "effect", volume: number): void {
+    this.volumes[channel] = volume;
+  }
+
+  unlock(): void {
+    this.unlocked = true;
+  }
+
+  /** Names of the sounds still playing on a channel. */
+  playing(channel: "music" | "effect"): string[] {
+    return this.played.filter((p) => p.channel === channel && !p.stopped).map((p) => p.name);
+  }
+}
+
+/** Reads the pixel size from a PNG header, so tests know picture sizes without decoding. */
+function pngSize(bytes: Uint8Array): { width: number; height: number } {
+  const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+  if (bytes.length < 24 || view.getUint32(0) !== 0x89504e47) return { width: 0, height: 0 };
+  return { width: view.getUint32(16), height: view.getUint32(20) };
+}
+
+/**
+ * The platform of the tests: no screen, an in-memory device storage, recording audio, the
+ * asset tree read from disk, touches injected by the test, and frames driven by the test.
+ */
+export class TestPlatform implements Platform {
+  readonly name = "test";
+  readonly storage: MemoryStorage;
+  readonly audio = new RecordingAudio();
+  nativeBridge?: NativeBridge;
+  private touchHandler: RawTouchHandler | null = null;
+  /** Urls that fail to load, for tests of missing assets. */
+  readonly failing = new Set<string>();
+
+  constructor(
+    readonly assetRoot: string,
+    storage: MemoryStorage = new MemoryStorage(),
+  ) {
+    this.storage = storage;
+  }
+
+  private resolve(url: string): string {
+    return join(this.assetRoot, url);
+  }
+
+  async loadText(url: string): Promise<string> {
+    if (this.failing.has(url)) throw new Error(`cannot read ${url}`);
+    return readFile(this.resolve(url), "utf8");
+  }
+
+  async loadImage(url: string): Promise<ImageSource> {
+    if (this.failing.has(url)) throw new Error(`cannot load image ${url}`);
+    if (/^https?:\/\//.test(url)) return { url, width: 1, height: 1 };
+    const bytes = await readFile(this.resolve(url));
+    return { url, ...pngSize(bytes) };
+  }
+
+  startFrames(): () => void {
+    // Tests drive time themselves through director.tick.
+    return () => {};
+  }
+
+  onTouch(handler: RawTouchHandler): void {
+    this.touchHandler = handler;
+  }
+
+  /** Injects a touch phase at a design point. */
+  touch(phase: RawTouchPhase, x: number, y: number, id = 0): void {
+    const t: RawTouch = { id, x, y };
+    this.touchHandler?.(phase, t);
+  }
+
+  /** A whole tap (start and end) at a design point. */
+  tap(x: number, y: number, id = 0): void {
+    this.touch("start", x, y, id);
+    this.touch("end", x, y, id);
+  }
+}
