@@ -82,3 +82,14 @@ export interface Manifest {
   version: 1;
   assets: ManifestEntry[];
 }
+
+/** One click handler as prefab data writes it (editor kind "clickEvents"). */
+export interface ClickEventData {
+  /** Path of the node that carries the component, from the prefab root ("" for the root). */
+  target: string;
+  /** Registered class name of the component. */
+  component: string;
+  /** Name of the component's method. */
+  handler: string;
+  customEventData?: string;
+}

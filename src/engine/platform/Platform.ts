@@ -54,6 +54,11 @@ export type RawTouchHandler = (phase: RawTouchPhase, touch: RawTouch) => void;
 export interface NativeBridge {
   /** Calls a static method of the app with text arguments; returns its text result. */
   call(className: string, method: string, ...args: string[]): string;
+  /**
+   * Listens to a message the app sends to the game (the Android app's "toutiao_ad" with its
+   * `message`); the payload is the app's JSON, parsed. Returns a function that stops listening.
+   */
+  onMessage?(event: string, handler: (payload: unknown) => void): () => void;
 }
 
 export interface Platform {

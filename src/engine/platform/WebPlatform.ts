@@ -1,0 +1,314 @@
+/**
+ * The browser platform: one full-window <canvas>, animation frames, pointer input, the
+ * browser's localStorage, Web Audio, and fetch and images for loading.
+ *
+ * Screen: the 750 × 1334 portrait design area is scaled to fit the window without distortion,
+ * centred, with bars where the window's shape differs; the backing store has devicePixelRatio
+ * (capped at 2.5) device pixels per CSS pixel so text and edges stay sharp. It refits on
+ * resize and orientation change.
+ *
+ * Native app: when the page runs inside the game's native app, the app must inject the global
+ * object `window.VellmoorNative` with `call(className, method, argsJson)`, and may send
+ * messages through `window.onVellmoorNativeEvent(eventName, payloadJson)`; see
+ * web/nativeBridge.ts for the full contract. Without that object `nativeBridge` is undefined.
+ */
+import { markRenderDirty } from "../core/dirty";
+import type {
+  AudioBackend,
+  ImageSource,
+  KeyValueStorage,
+  NativeBridge,
+  Platform,
+  RawTouchHandler,
+  RawTouchPhase,
+} from "./Platform";
+import { FrameClock } from "./web/FrameClock";
+import { type InjectedNativeBridge, NativeMessages, type NativeGlobals, wrapNativeBridge } from "./web/nativeBridge";
+import { PointerIds } from "./web/PointerIds";
+import { SafeStorage } from "./web/SafeStorage";
+import { WebAudioBackend } from "./web/WebAudioBackend";
+import {
+  computeViewport,
+  DEFAULT_MAX_PIXEL_RATIO,
+  designToPage,
+  pageToDesign,
+  type Viewport,
+} from "./web/viewport";
+
+export interface WebPlatformOptions {
+  /** The canvas to draw on; by default one is made and added to the page's body. */
+  canvas?: HTMLCanvasElement;
+  /** Highest backing-store density, in device pixels per CSS pixel. */
+  maxPixelRatio?: number;
+  audio?: AudioBackend;
+  storage?: KeyValueStorage;
+}
+
+/** The drawing surface as the engine sees it; the numbers follow the latest fit. */
+export class WebCanvas {
+  viewport: Viewport;
+
+  constructor(
+    readonly element: HTMLCanvasElement,
+    readonly context: CanvasRenderingContext2D,
+    viewport: Viewport,
+  ) {
+    this.viewport = viewport;
+  }
+
+  get scale(): number {
+    return this.viewport.scale;
+  }
+  get offsetX(): number {
+    return this.viewport.offsetX;
+  }
+  get offsetY(): number {
+    return this.viewport.offsetY;
+  }
+  get pixelWidth(): number {
+    return this.viewport.pixelWidth;
+  }
+  get pixelHeight(): number {
+    return this.viewport.pixelHeight;
+  }
+  get cssScale(): number {
+    return this.viewport.cssScale;
+  }
+
+  designToPage(x: number, y: number): { x: number; y: number } {
+    return designToPage(this.viewport, x, y);
+  }
+
+  pageToDesign(x: number, y: number): { x: number; y: number } {
+    return pageToDesign(this.viewport, x, y);
+  }
+}
+
+export class WebPlatform implements Platform {
+  readonly name = "web";
+  readonly storage: KeyValueStorage;
+  readonly audio: AudioBackend;
+  readonly canvas: WebCanvas;
+  private readonly maxPixelRatio: number;
+  private touchHandler: RawTouchHandler | null = null;
+  private readonly pointers = new PointerIds();
+  /** Last design position of each touch that is down, for a cancel without coordinates. */
+  private readonly touchPositions = new Map<number, { x: number; y: number }>();
+  private readonly clocks = new Set<FrameClock>();
+  private readonly messages = new NativeMessages();
+  private bridge: { injected: InjectedNativeBridge; bridge: NativeBridge } | null = null;
+
+  constructor(options: WebPlatformOptions = {}) {
+    this.maxPixelRatio = options.maxPixelRatio ?? DEFAULT_MAX_PIXEL_RATIO;
+    this.storage = options.storage ?? new SafeStorage(() => window.localStorage);
+    this.audio = options.audio ?? new WebAudioBackend();
+
+    const element = options.canvas ?? createCanvas();
+    styleForGame(element);
+    const context = element.getContext("2d", { alpha: false });
+    if (!context) throw new Error("this browser cannot draw on a 2D canvas");
+    this.canvas = new WebCanvas(element, context, this.measure(element));
+    this.fit();
+
+    window.addEventListener("resize", this.fit);
+    window.addEventListener("orientationchange", () => {
+      this.fit();
+      // Some phones report the new size only after the rotation has settled.
+      setTimeout(this.fit, 300);
+    });
+    document.addEventListener("visibilitychange", this.onVisibility);
+    this.listenForTouches(element);
+    (globalThis as NativeGlobals).onVellmoorNativeEvent = (event, payloadJson) =>
+      this.messages.deliver(event, payloadJson);
+  }
+
+  // ---- screen ----
+
+  private measure(element: HTMLCanvasElement): Viewport {
+    const rect = element.getBoundingClientRect();
+    return computeViewport({
+      cssWidth: rect.width || window.innerWidth,
+      cssHeight: rect.height || window.innerHeight,
+      canvasLeft: rect.left,
+      canvasTop: rect.top,
+      devicePixelRatio: window.devicePixelRatio || 1,
+      maxPixelRatio: this.maxPixelRatio,
+    });
+  }
+
+  /** Refits the design area to the window and asks for a redraw. */
+  readonly fit = (): void => {
+    const element = this.canvas.element;
+    const vp = this.measure(element);
+    this.canvas.viewport = vp;
+    // Assigning the size clears the canvas, so only when it changed.
+    if (element.width !== vp.pixelWidth) element.width = vp.pixelWidth;
+    if (element.height !== vp.pixelHeight) element.height = vp.pixelHeight;
+    markRenderDirty();
+  };
+
+  // ---- frames ----
+
+  startFrames(frame: (dt: number) => void): () => void {
+    const clock = new FrameClock();
+    this.clocks.add(clock);
+    let handle = 0;
+    let running = true;
+    const step = (timestamp: number) => {
+      if (!running) return;
+      // Ask for the next frame first, so one failing frame does not stop the game.
+      handle = requestAnimationFrame(step);
+      frame(clock.next(timestamp));
+    };
+    handle = requestAnimationFrame(step);
+    return () => {
+      running = false;
+      cancelAnimationFrame(handle);
+      this.clocks.delete(clock);
+    };
+  }
+
+  private readonly onVisibility = (): void => {
+    const hidden = document.visibilityState === "hidden";
+    if (this.audio instanceof WebAudioBackend) this.audio.setPageHidden(hidden);
+    if (hidden) {
+      for (const clock of this.clocks) clock.reset();
+      for (const id of this.pointers.endAll()) this.emitTouch("cancel", id, this.touchPositions.get(id));
+    } else {
+      markRenderDirty();
+    }
+  };
+
+  // ---- input ----
+
+  onTouch(handler: RawTouchHandler): void {
+    this.touchHandler = handler;
+  }
+
+  private emitTouch(phase: RawTouchPhase, id: number, at: { x: number; y: number } | undefined): void {
+    const pos = at ?? { x: 0, y: 0 };
+    if (phase === "end" || phase === "cancel") this.touchPositions.delete(id);
+    else this.touchPositions.set(id, pos);
+    this.touchHandler?.(phase, { id, x: pos.x, y: pos.y });
+  }
+
+  private pointAt(e: PointerEvent): { x: number; y: number } {
+    return this.canvas.pageToDesign(e.clientX, e.clientY);
+  }
+
+  private listenForTouches(element: HTMLCanvasElement): void {
+    element.addEventListener("pointerdown", (e) => {
+      if (e.pointerType === "mouse" && e.button !== 0) return;
+      e.preventDefault();
+      this.audio.unlock();
+      // A pointer that never reported its end (capture lost) is closed before it starts again.
+      const stale = this.pointers.end(e.pointerId);
+      if (stale !== undefined) this.emitTouch("cancel", stale, this.touchPositions.get(stale));
+      try {
+        element.setPointerCapture(e.pointerId);
+      } catch {
+        // Capture is a nicety: without it a drag that leaves the window may lose its end.
+      }
+      this.emitTouch("start", this.pointers.begin(e.pointerId), this.pointAt(e));
+    });
+    element.addEventListener("pointermove", (e) => {
+      const id = this.pointers.get(e.pointerId);
+      if (id === undefined) return;
+      e.preventDefault();
+      this.emitTouch("move", id, this.pointAt(e));
+    });
+    element.addEventListener("pointerup", (e) => {
+      // Touch browsers count the release, not the press, as the gesture that may start audio.
+      this.audio.unlock();
+      const id = this.pointers.end(e.pointerId);
+      if (id === undefined) return;
+      e.preventDefault();
+      this.emitTouch("end", id, this.pointAt(e));
+    });
+    element.addEventListener("pointercancel", (e) => {
+      const id = this.pointers.end(e.pointerId);
+      if (id !== undefined) this.emitTouch("cancel", id, this.pointAt(e));
+    });
+    // Touch events only to keep the page still: no scrolling, bouncing, zooming or long-press menu.
+    const still = (e: Event) => e.preventDefault();
+    element.addEventListener("touchstart", still, { passive: false });
+    element.addEventListener("touchmove", still, { passive: false });
+    element.addEventListener(
+      "touchend",
+      (e) => {
+        e.preventDefault();
+        this.audio.unlock();
+      },
+      { passive: false },
+    );
+    element.addEventListener("contextmenu", still);
+    document.addEventListener("gesturestart", still, { passive: false });
+  }
+
+  // ---- loading ----
+
+  async loadText(url: string): Promise<string> {
+    let res: Response;
+    try {
+      res = await fetch(url);
+    } catch (err) {
+      throw new Error(`cannot load ${url}: ${err instanceof Error ? err.message : String(err)}`);
+    }
+    if (!res.ok) throw new Error(`cannot load ${url}: HTTP ${res.status}`);
+    return res.text();
+  }
+
+  loadImage(url: string): Promise<ImageSource> {
+    return new Promise((resolve, reject) => {
+      const img = new Image();
+      // Pictures from other sites (ad images) must not taint the canvas.
+      img.crossOrigin = "anonymous";
+      img.decoding = "async";
+      img.onload = () => resolve({ url, width: img.naturalWidth, height: img.naturalHeight, drawable: img });
+      img.onerror = () => reject(new Error(`cannot load image ${url}`));
+      img.src = url;
+    });
+  }
+
+  // ---- native app ----
+
+  get nativeBridge(): NativeBridge | undefined {
+    const injected = (globalThis as NativeGlobals).VellmoorNative;
+    if (!injected || typeof injected.call !== "function") return undefined;
+    if (this.bridge?.injected !== injected)
+      this.bridge = { injected, bridge: wrapNativeBridge(injected, this.messages) };
+    return this.bridge.bridge;
+  }
+}
+
+function createCanvas(): HTMLCanvasElement {
+  const element = document.createElement("canvas");
+  element.id = "game";
+  document.body.appendChild(element);
+  return element;
+}
+
+/** A canvas that fills the window and keeps the page from scrolling or selecting. */
+function styleForGame(element: HTMLCanvasElement): void {
+  Object.assign(element.style, {
+    position: "fixed",
+    left: "0",
+    top: "0",
+    width: "100%",
+    height: "100%",
+    display: "block",
+    touchAction: "none",
+    userSelect: "none",
+    webkitUserSelect: "none",
+    webkitTapHighlightColor: "transparent",
+    outline: "none",
+  });
+  for (const el of [document.documentElement, document.body]) {
+    el.style.margin = "0";
+    el.style.padding = "0";
+    el.style.overflow = "hidden";
+    el.style.background = "#000";
+    el.style.touchAction = "none";
+    el.style.overscrollBehavior = "none";
+  }
+}

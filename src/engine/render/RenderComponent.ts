@@ -1,0 +1,40 @@
+import { Component } from "../core/Component";
+import { markRenderDirty } from "../core/dirty";
+import type { Rect } from "../core/math";
+import type { Node } from "../core/Node";
+
+/**
+ * Base of every component that draws. The renderer calls `draw` once per drawn frame with the
+ * context already set to the node's local space, y pointing DOWN (so text and pictures come out
+ * upright), origin at the node's anchor point, and `globalAlpha` set to the node's world alpha.
+ * The node's rectangle in that space is `nodeRect()`. A draw may change any context state; the
+ * renderer sets the transform and alpha again before the next draw.
+ */
+export class RenderComponent extends Component {
+  private readonly _rect: Rect = { x: 0, y: 0, width: 0, height: 0 };
+
+  draw(_ctx: CanvasRenderingContext2D): void {}
+
+  /** The node's rectangle in drawing space (y down); the returned object is reused. */
+  protected nodeRect(): Rect {
+    return drawRectOf(this.node, this._rect);
+  }
+
+  // Turning a drawing component on or off changes the picture.
+  override onEnable(): void {
+    markRenderDirty();
+  }
+
+  override onDisable(): void {
+    markRenderDirty();
+  }
+}
+
+/** A node's rectangle in its y-down drawing space, written into `out`. */
+export function drawRectOf(node: Node, out: Rect): Rect {
+  out.width = node.width;
+  out.height = node.height;
+  out.x = -node.anchorX * node.width;
+  out.y = -(1 - node.anchorY) * node.height;
+  return out;
+}

@@ -1,0 +1,86 @@
+import {
+  Component,
+  callFunc,
+  delayTime,
+  director,
+  fadeIn,
+  fadeOut,
+  type Label,
+  type Node,
+  type Prefab,
+  prop,
+  registerComponent,
+  scaleTo,
+  sequence,
+  spawn,
+} from "../../engine";
+import { emitEvent } from "../event/emitEvent";
+import { NodeEvent } from "../event/GlobalVariable";
+
+const NEW_CLUE_TEXT = "获得新线索";
+
+/** The one-line toast near the top of the screen: one at a time, 3 s, later ones dropped. */
+export class littlePopTips extends Component {
+  static override editor = {
+    textLable: prop.component("Label", "文本"),
+  };
+
+  static myPrefab: Prefab | null = null;
+  static showingNode: Node | null = null;
+  static isShowing = false;
+
+  textLable: Label | null = null;
+
+  static ShowPop(text: string): void {
+    if (text === NEW_CLUE_TEXT) emitEvent.getInstance().emit(NodeEvent.NEW_CLUE);
+    if (littlePopTips.isShowing) return;
+    const node = littlePopTips.obtainNode();
+    if (!node) {
+      console.log(`toast "${text}" cannot show: no toast prefab or canvas yet`);
+      return;
+    }
+    littlePopTips.isShowing = true;
+    const label = node.getComponent(littlePopTips)?.textLable;
+    if (label) label.string = text;
+    node.stopAllActions();
+    node.opacity = 0;
+    node.scale = 0;
+    node.runAction(
+      sequence(
+        spawn(scaleTo(0.5, 1), fadeIn(0.5)),
+        delayTime(2),
+        spawn(scaleTo(0.5, 0), fadeOut(0.5)),
+        callFunc((n) => {
+          n.active = false;
+          littlePopTips.isShowing = false;
+        }),
+      ),
+    );
+  }
+
+  /** The toast node, reused while its scene lives and made anew in a new scene. */
+  private static obtainNode(): Node | null {
+    const existing = littlePopTips.showingNode;
+    if (existing?.isValid && existing.parent) {
+      existing.active = true;
+      return existing;
+    }
+    const canvas = director.getCanvas();
+    if (!littlePopTips.myPrefab || !canvas) return null;
+    const node = littlePopTips.myPrefab.instantiate();
+    node.setPosition(0, 450);
+    canvas.addChild(node, 100);
+    littlePopTips.showingNode = node;
+    return node;
+  }
+
+  override onDestroy(): void {
+    // The scene that held the toast is gone: a toast that was on screen must not block the next.
+    if (littlePopTips.showingNode === this.node) {
+      littlePopTips.showingNode = null;
+      littlePopTips.isShowing = false;
+    }
+  }
+}
+
+registerComponent("littlePopTips", littlePopTips);

@@ -1,0 +1,17 @@
+/** Run-time state that is never saved. */
+export class DataCenter {
+  private static instance: DataCenter | null = null;
+
+  /** Id of the item selected in the bag, "" when none. Only the inventory bar sets it. */
+  nowCheckedGoodId = "";
+
+  static getInstance(): DataCenter {
+    DataCenter.instance ??= new DataCenter();
+    return DataCenter.instance;
+  }
+
+  /** Forgets the instance so each test starts from a fresh one; the game never calls this. */
+  static resetForTests(): void {
+    DataCenter.instance = null;
+  }
+}

@@ -1,0 +1,241 @@
+import { AudioClip, type Node, Prefab, resources, SpriteFrame, type Sprite, timers } from "../../engine";
+import type { LoadEntry } from "../event/ResList";
+import { ResType } from "../event/ResType";
+import { EmitEventName, GameDataName } from "../event/GlobalVariable";
+import { emitEvent } from "../event/emitEvent";
+import { BlackMask } from "../tools/BlackMask";
+import { ImageManager } from "./ImageManager";
+import { LocalStorageManager } from "./LocalStorageManager";
+import { PrefabManager } from "./PrefabManager";
+import { SoundManager } from "./SoundManager";
+
+/** Panels that open over the room without becoming the saved view in front. */
+const PANELS_KEEPING_VIEW = new Set([
+  "phoneNode",
+  "inventoryDesc",
+  "setNode",
+  "clewNode",
+  "StrategyNode",
+  "dragonBoxNode",
+  "paperNode",
+  "sceneShareNode",
+  "bookLogNode",
+]);
+
+/** How long the single-load lock stays on after a panel's prefab arrived. */
+const SINGLE_LOAD_COOLDOWN = 0.3;
+
+type AssetKind = "prefab" | "audio" | "image";
+
+function kindOf(type: number): AssetKind | null {
+  switch (type) {
+    case ResType.RES_PREFAB:
+    case ResType.RES_PREFAB_ON_SCENE:
+      return "prefab";
+    case ResType.RES_SOUND:
+    case ResType.RES_SOUND_ON_SCENE:
+      return "audio";
+    case ResType.RES_IMG_ON_SCENE:
+      return "image";
+    default:
+      return null;
+  }
+}
+
+/** Puts each loaded asset into the cache of its kind, under its own name. */
+function register(assets: readonly unknown[]): void {
+  for (const asset of assets) {
+    if (asset instanceof Prefab) PrefabManager.getInstance().addPrefab(asset.name, asset);
+    else if (asset instanceof SpriteFrame) ImageManager.getInstance().addSpriteFrame(asset.name, asset);
+    else if (asset instanceof AudioClip) SoundManager.getInstance().addSound(asset.name, asset);
+  }
+}
+
+/**
+ * Loads resource directories from two queues (the main one reports progress on the bus, the
+ * silent one fills the caches for later chapters) and loads panels and pictures on demand.
+ */
+export class LoadDirManager {
+  private static instance: LoadDirManager | null = null;
+
+  /** Every url or prefab path any load of this manager has started; never requested twice. */
+  readonly requested = new Set<string>();
+  /** Directory loads still running, so that the main queue can wait for one the silent queue began. */
+  private running = new Map<string, Promise<void>>();
+  /** On-demand loads still running, joined by a second request for the same path. */
+  private pendingSingles = new Map<string, Promise<unknown>>();
+  private mainQueue: LoadEntry[] = [];
+  private silentQueue: LoadEntry[] = [];
+  private mainBusy = false;
+  private silentBusy = false;
+  doneCount = 0;
+  totalCount = 0;
+  /** The single-load lock: while set, `loadPrefabAndCallBack` drops every request. */
+  isStartLoadSingle = false;
+
+  static getInstance(): LoadDirManager {
+    LoadDirManager.instance ??= new LoadDirManager();
+    return LoadDirManager.instance;
+  }
+
+  // ---- batch loading ----
+
+  loadResDir(list: LoadEntry[]): void {
+    for (const entry of list) this.mainQueue.push(entry);
+    this.doneCount = 0;
+    this.totalCount = this.mainQueue.length;
+    void this.runMain();
+  }
+
+  loadResDirOnScene(list?: LoadEntry[]): void {
+    if (!list) return;
+    for (const entry of list) this.silentQueue.push(entry);
+    void this.runSilent();
+  }
+
+  isLoadOK(): boolean {
+    return this.doneCount === this.totalCount;
+  }
+
+  private progress(tip: string, progress: number): void {
+    emitEvent.getInstance().emit(EmitEventName.LOAD_RES, { tip, progress });
+  }
+
+  private loadDirectory(entry: LoadEntry, onProgress?: (n: number, m: number) => void): Promise<void> {
+    const kind = kindOf(entry.type);
+    this.requested.add(entry.url);
+    if (!kind) return Promise.resolve();
+    const job = resources
+      .loadDir(entry.url, kind, onProgress)
+      .then(register, (err: unknown) => console.log(`loading ${entry.url} failed: ${String(err)}`))
+      .finally(() => this.running.delete(entry.url));
+    this.running.set(entry.url, job);
+    return job;
+  }
+
+  private async runMain(): Promise<void> {
+    if (this.mainBusy) return;
+    this.mainBusy = true;
+    try {
+      for (let entry = this.mainQueue.pop(); entry; entry = this.mainQueue.pop()) {
+        if (this.requested.has(entry.url)) {
+          // Begun by the silent queue: the chapter's assets count only once they are here.
+          const pending = this.running.get(entry.url);
+          if (pending) await pending;
+        } else {
+          const tip = entry.tip;
+          await this.loadDirectory(entry, (n, m) => this.progress(tip, m === 0 ? 0 : n / m));
+        }
+        this.doneCount += 1;
+        this.progress(entry.tip, 1);
+      }
+    } finally {
+      this.mainBusy = false;
+    }
+  }
+
+  private async runSilent(): Promise<void> {
+    if (this.silentBusy) return;
+    this.silentBusy = true;
+    try {
+      for (let entry = this.silentQueue.pop(); entry; entry = this.silentQueue.pop()) {
+        if (this.requested.has(entry.url)) continue;
+        await this.loadDirectory(entry);
+      }
+    } finally {
+      this.silentBusy = false;
+    }
+  }
+
+  // ---- on-demand loading ----
+
+  private loadSingle<T>(path: string, load: () => Promise<T>): Promise<T> {
+    const pending = this.pendingSingles.get(path) as Promise<T> | undefined;
+    if (pending) return pending;
+    const job = load().finally(() => this.pendingSingles.delete(path));
+    this.pendingSingles.set(path, job);
+    return job;
+  }
+
+  /** Makes sure `parent` has a child `name` made from the prefab at `path`, and reveals it behind the mask. */
+  loadPrefabAndAdd(parent: Node, path: string, name: string): void {
+    const cached = PrefabManager.getInstance().getPrefab(name);
+    if (cached) {
+      const child = parent.getChildByName(name) ?? this.addPanel(parent, cached, name);
+      child.active = false;
+      BlackMask.ShowMask(child);
+      return;
+    }
+    if (this.requested.has(path)) return;
+    this.loadSingle(path, () => resources.load(path, "prefab")).then(
+      (prefab) => {
+        if (!(prefab instanceof Prefab)) return;
+        PrefabManager.getInstance().addPrefab(prefab.name, prefab);
+        this.requested.add(path);
+        if (!parent.isValid || parent.getChildByName(name)) return;
+        const child = this.addPanel(parent, prefab, name);
+        child.active = false;
+        BlackMask.ShowMask(child);
+      },
+      (err: unknown) => console.log(`panel ${path} failed to load: ${String(err)}`),
+    );
+  }
+
+  private addPanel(parent: Node, prefab: Prefab, name: string): Node {
+    const child = prefab.instantiate();
+    parent.addChild(child, 1, name);
+    return child;
+  }
+
+  /**
+   * Hands the prefab `name` to the callback, loading it from `path` when it is not cached, and
+   * records the panel as the view in front. Repeated taps are dropped while a load runs and for
+   * a moment after, so a panel never opens twice.
+   */
+  loadPrefabAndCallBack(path: string, name: string, callback: (prefab: Prefab) => void): void {
+    if (this.isStartLoadSingle) return;
+    if (!PANELS_KEEPING_VIEW.has(name)) {
+      LocalStorageManager.getInstance().setGameData(GameDataName.NOWNODENAME, name);
+    }
+    const cached = PrefabManager.getInstance().getPrefab(name);
+    if (cached) {
+      callback(cached);
+      return;
+    }
+    if (this.requested.has(path)) return;
+    this.isStartLoadSingle = true;
+    resources.load(path, "prefab").then(
+      (prefab) => {
+        if (prefab instanceof Prefab) {
+          PrefabManager.getInstance().addPrefab(prefab.name, prefab);
+          callback(prefab);
+        }
+        timers.once(() => (this.isStartLoadSingle = false), SINGLE_LOAD_COOLDOWN, this);
+      },
+      (err: unknown) => {
+        // A failed load must not block every later panel: drop the request and free the lock.
+        console.log(`panel ${path} failed to load: ${String(err)}`);
+        this.isStartLoadSingle = false;
+      },
+    );
+  }
+
+  /** Shows the sprite frame `name` in the sprite, loading it from `path` when it is not cached. */
+  loadImgAndAdd(sprite: Sprite, path: string, name: string): void {
+    const cached = ImageManager.getInstance().getSpriteFrame(name);
+    if (cached) {
+      sprite.spriteFrame = cached;
+      return;
+    }
+    if (this.requested.has(path)) return;
+    this.loadSingle(path, () => resources.load(path, "image")).then(
+      (frame) => {
+        if (!(frame instanceof SpriteFrame)) return;
+        ImageManager.getInstance().addSpriteFrame(name, frame);
+        this.requested.add(path);
+        if (sprite.isValid) sprite.spriteFrame = frame;
+      },
+      (err: unknown) => console.log(`picture ${path} failed to load: ${String(err)}`),
+    );
+  }
+}

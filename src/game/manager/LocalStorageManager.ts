@@ -1,0 +1,341 @@
+import { director, type KeyValueStorage } from "../../engine";
+import { JsonListData, type PropRecord } from "../event/JsonList";
+
+/** Keys of the device storage. Each holds the JSON text of one record, except "dayData" (a number). */
+export const StorageKey = {
+  GAME: "gameData",
+  BAG: "bagData",
+  PROP: "propData",
+  CLEW: "clewData",
+  STRATEGY: "strategyData",
+  SMALL_GAME: "smallGameData",
+  ANALYTICS: "analyticsData",
+  DAY: "dayData",
+} as const;
+
+/** The saved game-state record ("gameData"). */
+export interface GameState {
+  /** True until the game scene has run the first-run sequence once. */
+  newPLayer: boolean;
+  /** Room shown when the game scene opens. */
+  nowPassName: string;
+  /** View in front of the room: a panel name, or a text beginning "pass_" while the room is in front. */
+  nowNodeName: string;
+  nowChapterName: string;
+  nextChapterName: string;
+  /** While true the item inspector's second description is free. */
+  IS_FIRST_LOOK_INVENTORY: boolean;
+  /** Milliseconds of the system clock when the game was first seeded. */
+  startTime: number;
+  /** Sound switch. */
+  musicEnable: boolean;
+}
+
+export type GameStateKey = keyof GameState;
+
+/** The player's state of one scene object; a prop with neither saved state nor default has no field set. */
+export type SavedProp = { -readonly [K in keyof PropRecord]?: PropRecord[K] };
+
+/** The player's unlocks of one hint; a missing flag reads as false. */
+export interface HintRecord {
+  /** The hint's title is unlocked. */
+  tipShow?: boolean;
+  /** Its description and picture are unlocked. */
+  imgShow?: boolean;
+}
+
+/** A prop id as text ("1008") or as a number (1008); both address the same record. */
+export type PropId = string | number;
+/** A hint id, 1001 to 1022, as a number or text. */
+export type HintId = string | number;
+
+interface SaveRecords {
+  gameData: Partial<GameState>;
+  bagData: Record<string, boolean>;
+  propData: Record<string, SavedProp>;
+  clewData: Record<string, boolean>;
+  strategyData: Record<string, HintRecord>;
+  smallGameData: Record<string, boolean>;
+  analyticsData: Record<string, boolean>;
+}
+
+type RecordKey = keyof SaveRecords;
+
+/** Hints unlocked for everyone at every start. */
+const FREE_HINTS = [1001, 1002, 1003, 1004];
+
+function storage(): KeyValueStorage {
+  return director.platform.storage;
+}
+
+function isPlainRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === "object" && value !== null && !Array.isArray(value);
+}
+
+function own<T>(record: Readonly<Record<string, T>>, key: string): T | undefined {
+  return Object.hasOwn(record, key) ? record[key] : undefined;
+}
+
+/** Keeps unreadable text under "<key>.corrupt" and clears the key, so the player's data is never lost. */
+function setAside(key: RecordKey, text: string): void {
+  const backup = `${key}.corrupt`;
+  try {
+    storage().setItem(backup, text);
+    storage().removeItem(key);
+    console.log(`saved record ${key} was unreadable; kept it as ${backup} and started the record afresh`);
+  } catch (err) {
+    console.log(`saved record ${key} was unreadable and could not be set aside (${String(err)})`);
+  }
+}
+
+/** The record stored under the key, or null when there is none (absent, empty, "null" or unreadable). */
+function readRecord(key: RecordKey): Record<string, unknown> | null {
+  const text = storage().getItem(key);
+  if (text === null || text === "" || text === "null") return null;
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    value = undefined;
+  }
+  if (isPlainRecord(value)) return value;
+  setAside(key, text);
+  return null;
+}
+
+function defaultProps(): Record<string, SavedProp> {
+  const props: Record<string, SavedProp> = {};
+  for (const [id, record] of Object.entries(JsonListData.propJson)) props[id] = { ...record };
+  return props;
+}
+
+/**
+ * The player's progress: records held in memory and mirrored, whole, to the device storage by
+ * every setter before it returns. There is no save point and no reset of a save.
+ */
+export class LocalStorageManager {
+  private static instance: LocalStorageManager | null = null;
+  private readonly records: Partial<SaveRecords> = {};
+
+  static getInstance(): LocalStorageManager {
+    LocalStorageManager.instance ??= new LocalStorageManager();
+    return LocalStorageManager.instance;
+  }
+
+  /** Forgets the instance so each test starts as a fresh process would; the game never calls this. */
+  static resetForTests(): void {
+    LocalStorageManager.instance = null;
+  }
+
+  // ---- start-up ----
+
+  /** Loads every record but the props, seeding a new player; runs at each entry into the start scene. */
+  initAllData(): void {
+    const game = readRecord("gameData");
+    if (game) {
+      this.records.gameData = game as Partial<GameState>;
+    } else {
+      this.records.gameData = {};
+      this.setGameData("newPLayer", true);
+      this.setGameData("nowPassName", "pass_0_1");
+      this.setGameData("nowNodeName", "pass_0_1");
+      this.setGameData("nowChapterName", "pass_0");
+      this.setGameData("nextChapterName", "pass_1");
+      this.setGameData("IS_FIRST_LOOK_INVENTORY", true);
+      this.setGameData("startTime", Date.now());
+      this.setGameData("musicEnable", true);
+    }
+    this.reload("bagData");
+    this.reload("clewData");
+    this.reload("strategyData");
+    this.reload("smallGameData");
+    this.reload("analyticsData");
+    for (const id of FREE_HINTS) this.setStrategyTips(id, true);
+  }
+
+  /** Loads the prop records, or seeds them from the defaults; runs once loading is complete. */
+  initPropData(): void {
+    const saved = readRecord("propData");
+    if (saved) {
+      this.records.propData = saved as Record<string, SavedProp>;
+      return;
+    }
+    this.records.propData = defaultProps();
+    this.write("propData");
+  }
+
+  // ---- game state ----
+
+  setGameData<K extends GameStateKey>(key: K, value: GameState[K]): void {
+    this.record("gameData")[key] = value;
+    this.write("gameData");
+  }
+
+  getGameData<K extends GameStateKey>(key: K): GameState[K] | undefined {
+    return own(this.record("gameData"), key) as GameState[K] | undefined;
+  }
+
+  // ---- bag ----
+
+  setBagData(itemId: string, value: boolean): void {
+    this.record("bagData")[itemId] = value;
+    this.write("bagData");
+  }
+
+  deleteBagData(itemId: string): void {
+    delete this.record("bagData")[itemId];
+    this.write("bagData");
+  }
+
+  /** A copy of the bag: item id to true. */
+  getAllBagData(): Readonly<Record<string, boolean>> {
+    return { ...this.record("bagData") };
+  }
+
+  // ---- props ----
+
+  /** The player's live record for the prop; a first read adopts a copy of the default and saves it. */
+  getPropData(id: PropId): SavedProp {
+    const key = String(id);
+    const props = this.record("propData");
+    const saved = own(props, key);
+    if (saved) return saved;
+    const fallback = own(JsonListData.propJson, key);
+    if (!fallback) return {};
+    const record: SavedProp = { ...fallback };
+    props[key] = record;
+    this.write("propData");
+    return record;
+  }
+
+  /** Copies the given fields into the player's record (made from the default first) and saves the props. */
+  setOnePropData(id: PropId, fields: Partial<PropRecord>): void {
+    const key = String(id);
+    const props = this.record("propData");
+    const fallback = own(JsonListData.propJson, key);
+    const record: SavedProp = own(props, key) ?? (fallback ? { ...fallback } : {});
+    Object.assign(record, fields);
+    props[key] = record;
+    this.write("propData");
+  }
+
+  setPropActive(id: PropId, active: boolean): void {
+    this.getPropData(id);
+    this.setOnePropData(id, { active });
+  }
+
+  // ---- clues ----
+
+  setClewData(clewId: string, found: boolean): void {
+    this.record("clewData")[clewId] = found;
+    this.write("clewData");
+  }
+
+  /** A copy of the clues found: clue id to true. */
+  getAllClewData(): Readonly<Record<string, boolean>> {
+    return { ...this.record("clewData") };
+  }
+
+  // ---- hints ----
+
+  setStrategyData(id: HintId, record: HintRecord): void {
+    this.record("strategyData")[String(id)] = { ...record };
+    this.write("strategyData");
+  }
+
+  getStrategyData(id: HintId): Readonly<HintRecord> | undefined {
+    return own(this.record("strategyData"), String(id));
+  }
+
+  /** A copy of the map of unlocked hints. */
+  getAllStrategyData(): Readonly<Record<string, Readonly<HintRecord>>> {
+    return { ...this.record("strategyData") };
+  }
+
+  /** Sets the hint's title flag and then its picture flag, saving after each. */
+  setStrategyTips(id: HintId, unlocked: boolean): void {
+    const hints = this.record("strategyData");
+    const key = String(id);
+    const record = own(hints, key) ?? {};
+    hints[key] = record;
+    record.tipShow = unlocked;
+    this.write("strategyData");
+    record.imgShow = unlocked;
+    this.write("strategyData");
+  }
+
+  // ---- mini-game flags ----
+
+  setSmallGameData(key: string, value: boolean): void {
+    this.record("smallGameData")[key] = value;
+    this.write("smallGameData");
+  }
+
+  /** The stored flag; false when absent. */
+  getSmallGameData(key: string): boolean {
+    return own(this.record("smallGameData"), key) === true;
+  }
+
+  // ---- one-time flags ----
+
+  setAnalyticsData(key: string, value: boolean): void {
+    this.record("analyticsData")[key] = value;
+    this.write("analyticsData");
+  }
+
+  /** The stored flag; false when absent. */
+  getAnalyticsData(key: string): boolean {
+    return own(this.record("analyticsData"), key) === true;
+  }
+
+  // ---- day ----
+
+  setDayData(day: number): void {
+    try {
+      storage().setItem(StorageKey.DAY, String(day));
+    } catch (err) {
+      console.log(`could not save ${StorageKey.DAY}: ${String(err)}`);
+    }
+  }
+
+  /** The remembered weekday; 0 when nothing (or nothing readable) is stored. */
+  getDayData(): number {
+    const text = storage().getItem(StorageKey.DAY);
+    if (text === null || text === "") return 0;
+    const day = Number(text);
+    if (Number.isFinite(day)) return day;
+    console.log(`saved ${StorageKey.DAY} "${text}" is not a number; reading it as 0`);
+    return 0;
+  }
+
+  // ---- records ----
+
+  /** The in-memory record, read from storage on first use (props are seeded as at start-up). */
+  private record<K extends RecordKey>(key: K): SaveRecords[K] {
+    const loaded = this.records[key];
+    if (loaded) return loaded;
+    if (key === "propData") {
+      this.initPropData();
+      return this.records[key] as SaveRecords[K];
+    }
+    const record = (readRecord(key) ?? {}) as SaveRecords[K];
+    this.records[key] = record;
+    return record;
+  }
+
+  /** Takes the stored record when there is one; otherwise keeps what is in memory (empty at first). */
+  private reload<K extends RecordKey>(key: K): void {
+    const saved = readRecord(key);
+    if (saved) this.records[key] = saved as SaveRecords[K];
+    else this.records[key] ??= {} as SaveRecords[K];
+  }
+
+  /** Writes the whole record; a failing device write is logged and the in-memory record kept. */
+  private write(key: RecordKey): void {
+    try {
+      storage().setItem(key, JSON.stringify(this.record(key)));
+    } catch (err) {
+      console.log(`could not save ${key}: ${String(err)}`);
+    }
+  }
+}

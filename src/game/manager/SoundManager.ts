@@ -1,0 +1,96 @@
+import { type AudioClip, audioEngine } from "../../engine";
+import { GameDataName } from "../event/GlobalVariable";
+import { LocalStorageManager } from "./LocalStorageManager";
+
+/**
+ * The clip registry, the music and effects, and the sound switch. Clips are registered by name
+ * as their directories load; asking for a clip that is not loaded plays nothing.
+ */
+export class SoundManager {
+  private static instance: SoundManager | null = null;
+  private clips = new Map<string, AudioClip>();
+  enabledSound = true;
+  /** The last music started while sound was on. */
+  music = "";
+  addTime = 3;
+  currTime = 0;
+  isCanAdd = false;
+
+  static getInstance(): SoundManager {
+    SoundManager.instance ??= new SoundManager();
+    return SoundManager.instance;
+  }
+
+  addSound(name: string, clip: AudioClip): void {
+    this.clips.set(name, clip);
+  }
+
+  hasSound(name: string): boolean {
+    return this.clips.has(name);
+  }
+
+  initSoundEnable(): void {
+    this.enabledSound = LocalStorageManager.getInstance().getGameData(GameDataName.MUSICENABLE) !== false;
+  }
+
+  playFx(name: string, loop = false): void {
+    if (!this.enabledSound) return;
+    const clip = this.clips.get(name);
+    if (clip) audioEngine.playEffect(clip, loop);
+  }
+
+  playMusic(name: string): void {
+    if (!this.enabledSound) return;
+    this.music = name;
+    const clip = this.clips.get(name);
+    if (!clip) return;
+    audioEngine.playMusic(clip, true);
+  }
+
+  stopMusic(): void {
+    audioEngine.stopMusic();
+  }
+
+  stopEffect(): void {
+    audioEngine.stopAllEffects();
+  }
+
+  renewMusic(): void {
+    if (this.music !== "") this.playMusic(this.music);
+  }
+
+  setenabledSound(flag: boolean): void {
+    this.enabledSound = flag;
+    LocalStorageManager.getInstance().setGameData(GameDataName.MUSICENABLE, flag);
+    if (flag && this.music !== "") this.playMusic(this.music);
+    else if (!flag) audioEngine.stopAll();
+  }
+
+  getEnable(): boolean {
+    return this.enabledSound;
+  }
+
+  setBgGameVolume(v: number): void {
+    audioEngine.setMusicVolume(v);
+  }
+
+  setGameVolume(v: number): void {
+    audioEngine.setMusicVolume(v);
+    audioEngine.setEffectsVolume(v);
+    if (v >= 1) {
+      this.isCanAdd = false;
+      this.currTime = 0;
+    }
+  }
+
+  setProgressAdd(flag: boolean): void {
+    this.isCanAdd = flag;
+  }
+
+  /** The fade-in ramp: from 0.2 to full volume over `addTime` seconds, ending itself at 1. */
+  updateAddVolume(dt: number): void {
+    if (!this.isCanAdd) return;
+    this.currTime += dt;
+    this.setGameVolume(Math.min(1, 0.2 + (0.8 * this.currTime) / this.addTime));
+  }
+}

@@ -1,0 +1,5 @@
+// Loads every component module of the game so that prefab data can name them.
+import "./commonUI/littlePopTips";
+import "./tools/BlackMask";
+import "./scenes/MenuScene";
+import "./scenes/MainScene";

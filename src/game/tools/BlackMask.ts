@@ -1,0 +1,83 @@
+import {
+  Component,
+  callFunc,
+  director,
+  fadeIn,
+  fadeOut,
+  type Node,
+  type Prefab,
+  prop,
+  registerComponent,
+  sequence,
+} from "../../engine";
+
+/** The full-screen black fade that hides the moment a panel or room is switched on or off. */
+export class BlackMask extends Component {
+  static override editor = {
+    balckNode: prop.node("黑色遮罩"),
+  };
+
+  static myPrefab: Prefab | null = null;
+  static showingNode: Node | null = null;
+
+  balckNode: Node | null = null;
+
+  /** Fades to black, switches the target on under full black (0.5 s after the call), fades back. */
+  static ShowMask(target: Node): void {
+    BlackMask.run(target, true);
+  }
+
+  /** The same, switching the target off. */
+  static HideMask(target: Node): void {
+    BlackMask.run(target, false);
+  }
+
+  private static run(target: Node, visible: boolean): void {
+    const mask = BlackMask.obtainNode();
+    const black = mask?.getComponent(BlackMask)?.balckNode;
+    if (!mask || !black) {
+      // No mask in this scene: switch at once rather than leave the panel hidden.
+      console.log("black mask unavailable: switching without the fade");
+      target.active = visible;
+      return;
+    }
+    // Requests are not queued: each runs its own fade on the one mask.
+    black.runAction(
+      sequence(
+        fadeIn(0.5),
+        callFunc(() => {
+          if (target.isValid) target.active = visible;
+        }),
+        fadeOut(0.3),
+        callFunc(() => {
+          // Another request still fading keeps the mask up (a hidden mask would pause it).
+          if (black.numberOfRunningActions <= 1) mask.active = false;
+        }),
+      ),
+    );
+  }
+
+  private static obtainNode(): Node | null {
+    const existing = BlackMask.showingNode;
+    if (existing?.isValid && existing.parent) {
+      existing.active = true;
+      return existing;
+    }
+    const canvas = director.getCanvas();
+    if (!BlackMask.myPrefab || !canvas) return null;
+    const node = BlackMask.myPrefab.instantiate();
+    const black = node.getComponent(BlackMask)?.balckNode;
+    if (black) black.opacity = 0;
+    canvas.addChild(node, 100);
+    BlackMask.showingNode = node;
+    return node;
+  }
+
+  /** Destroys the mask before the game scene is left, so the next scene makes its own. */
+  static destroySelf(): void {
+    BlackMask.showingNode?.destroy();
+    BlackMask.showingNode = null;
+  }
+}
+
+registerComponent("BlackMask", BlackMask);
