@@ -1,8 +1,24 @@
 // The engine's public surface. The game imports from here only.
 
+export { Animation } from "./anim/Animation";
+export { AnimationClip, type AnimationClipData, type WrapMode } from "./anim/AnimationClip";
+export type { EaseName, NodeTrackData, TrackMap } from "./anim/keyframes";
+export { Skeleton, type SkeletonCompleteListener, type SkeletonEventListener } from "./anim/Skeleton";
+export type {
+  SkeletonAnimation,
+  SkeletonAnimationData,
+  SkeletonData,
+  SkeletonEvent,
+} from "./anim/SkeletonAnimation";
+export { TrackEntry } from "./anim/TrackEntry";
 export { AudioClip } from "./assets/AudioClip";
+export { type Color, colorToCss, isColorText, parseColor } from "./assets/color";
 export * from "./assets/format";
 export { frameCache } from "./assets/frameCache";
+export { Prefab } from "./assets/Prefab";
+export { prefabCache } from "./assets/prefabCache";
+export { PrefabDataError } from "./assets/prefabSite";
+export { type Asset, type AssetOfType, type LoadProgress, Resources, resources } from "./assets/resources";
 export { SpriteFrame } from "./assets/SpriteFrame";
 export { AudioEngine, audioEngine } from "./audio/audioEngine";
 export { Component } from "./core/Component";
@@ -24,9 +40,43 @@ export {
   registerComponent,
   registeredComponentNames,
 } from "./core/registry";
+export { input, TouchDispatcher } from "./input/TouchDispatcher";
+export {
+  captureOf,
+  TOUCH_CANCEL,
+  TOUCH_END,
+  TOUCH_MOVE,
+  TOUCH_START,
+  TOUCH_TYPES,
+  TouchEvent,
+  type TouchEventType,
+} from "./input/TouchEvent";
 export { MemoryStorage } from "./platform/MemoryStorage";
 export * from "./platform/Platform";
-export { Sprite } from "./render/Sprite";
+export { type ColorValue, cssColor } from "./render/color";
+export { Graphics, type ShapeData } from "./render/Graphics";
+export {
+  type HorizontalAlign,
+  Label,
+  type LabelLayout,
+  type LabelOverflow,
+  type VerticalAlign,
+} from "./render/Label";
+export { Mask, type MaskType } from "./render/Mask";
+export { type RecordedCall, RecordingContext } from "./render/RecordingContext";
+export { RenderComponent } from "./render/RenderComponent";
+export { Renderer, type RenderTarget, renderer } from "./render/Renderer";
+export { RichText } from "./render/RichText";
+export { Sprite, type SpriteSizeMode, type SpriteType } from "./render/Sprite";
+export { DEFAULT_FONT_FAMILY, estimateTextWidth, setMeasureContext } from "./render/textMeasure";
+export { wrapText } from "./render/textWrap";
 export { actionManager } from "./time/ActionManager";
 export * from "./time/actions";
 export { Scheduler, timers } from "./time/Scheduler";
+export { BlockInputEvents } from "./ui/BlockInputEvents";
+export { Button, type ButtonTransition } from "./ui/Button";
+export { emitClickEvents } from "./ui/clickEvents";
+export { Layout, type LayoutResizeMode, type LayoutType } from "./ui/Layout";
+export { ProgressBar, type ProgressBarMode } from "./ui/ProgressBar";
+export { DRAG_THRESHOLD, ScrollView } from "./ui/ScrollView";
+export { Toggle } from "./ui/Toggle";

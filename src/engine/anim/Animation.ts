@@ -9,9 +9,19 @@ const EPS = 1e-9;
 
 /**
  * Plays frame clips on the node's Sprite (and, optionally, keyframes on the node and its
- * children). Time flows only in `update`, so a clip waits while its node is hidden.
+ * children). Time flows only in `update`, so a clip waits while its node is hidden and goes on
+ * when it is shown again.
  *
- * Events emitted on the node:
+ * In a prefab:
+ *
+ *   { "type": "Animation", "props": {
+ *       "clips": [ AnimationClipData, ... ],    // see AnimationClip.ts, e.g.
+ *                //  { "name": "xsyd_hand_Ani", "frames": ["hand_0", "hand_1", "hand_2"], "fps": 8, "loop": true }
+ *       "defaultClip"?: "xsyd_hand_Ani",         // played by play() without a name; default: the first clip
+ *       "playOnLoad"?: false,                    // play the default clip when the node first shows
+ *       "speed"?: 1 } }                          // playback rate of every clip
+ *
+ * Events emitted on the node (listen with `anim.on(...)` or `node.on(...)`):
  *   "finished" (clipName)  a clip that does not loop has reached its end (once per play)
  *   "loop"     (clipName)  a looping clip has come back to its start
  */
@@ -20,11 +30,14 @@ export class Animation extends Component {
     clips: prop.json("动画片段"),
     defaultClip: prop.string("默认片段"),
     playOnLoad: prop.bool("加载时播放"),
+    speed: prop.number("播放速度"),
   };
 
   clips: AnimationClipData[] = [];
   defaultClip = "";
   playOnLoad = false;
+  /** Playback rate of every clip (0 holds the clip where it is). */
+  speed = 1;
 
   private compiled = new Map<string, AnimationClip>();
   private compiledFrom: unknown = null;
@@ -82,10 +95,11 @@ export class Animation extends Component {
    */
   play(name?: string): AnimationClip | null {
     this.prepare();
-    const wanted = name ?? (this.defaultClip || this.clips[0]?.name || "");
+    const wanted = name ?? (this.defaultClip || this.compiled.keys().next().value || "");
     const clip = this.compiled.get(wanted);
     if (!clip) {
-      console.log(`Animation "${nodeLabel(this.node)}": no clip named "${wanted}"`);
+      const known = [...this.compiled.keys()].join(", ") || "none";
+      console.log(`Animation "${nodeLabel(this.node)}": no clip named "${wanted}" (clips: ${known})`);
       return null;
     }
     this.clip = clip;
@@ -124,7 +138,7 @@ export class Animation extends Component {
   override update(dt: number): void {
     const clip = this.clip;
     if (!clip || !this.playing || this.paused) return;
-    this.elapsed += dt;
+    this.elapsed += dt * clip.speed * this.speed;
     if (!clip.loops) {
       if (this.elapsed < clip.duration - EPS) {
         this.show(this.elapsed);

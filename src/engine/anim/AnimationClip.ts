@@ -7,12 +7,18 @@ import { type CompiledTrack, compileTracks, type TrackMap } from "./keyframes";
 export type WrapMode = "normal" | "reverse" | "loop" | "pingpong";
 
 /**
- * A frame clip as prefab data gives it (the `clips` property of `Animation`):
+ * A frame clip as prefab data gives it (one entry of the `clips` property of `Animation`):
  *
- *   { "name": "xsyd_hand_Ani", "frames": ["hand_0", "hand_1"], "fps": 12, "loop": true,
+ *   { "name": "xsyd_hand_Ani",                  // required, unique on the node
+ *     "frames"?: ["hand_0", "hand_1"],          // sprite frame names shown on the node's Sprite in turn
+ *     "fps"?: 12,                               // sample rate: frames per second (default 12)
+ *     "loop"?: false,                           // true = wrapMode "loop"
  *     "wrapMode"?: "normal" | "reverse" | "loop" | "pingpong",   // wins over "loop"
- *     "tracks"?: TrackMap,                                         // node keyframes, see keyframes.ts
- *     "duration"?: seconds }                                       // default: the longer of frames and tracks
+ *     "speed"?: 1,                              // playback rate of this clip
+ *     "tracks"?: TrackMap,                      // node keyframes, see keyframes.ts
+ *     "duration"?: seconds }                    // default: the longer of frames (count / fps) and tracks
+ *
+ * Frame i is shown from i / fps to (i + 1) / fps; a clip that does not loop ends showing its last frame.
  */
 export interface AnimationClipData {
   name: string;
@@ -20,6 +26,7 @@ export interface AnimationClipData {
   fps?: number;
   loop?: boolean;
   wrapMode?: WrapMode;
+  speed?: number;
   tracks?: TrackMap;
   duration?: number;
 }
@@ -35,6 +42,8 @@ export class AnimationClip {
     readonly frames: readonly string[],
     readonly fps: number,
     readonly wrapMode: WrapMode,
+    /** Playback rate of this clip (the component's `speed` multiplies it). */
+    readonly speed: number,
     readonly tracks: readonly CompiledTrack[],
     /** Seconds of one pass. */
     readonly duration: number,
@@ -81,13 +90,18 @@ export class AnimationClip {
       if (WRAP_MODES.includes(d.wrapMode as WrapMode)) wrapMode = d.wrapMode as WrapMode;
       else say(`unknown wrapMode ${JSON.stringify(d.wrapMode)}`);
     }
+    let speed = 1;
+    if (d.speed !== undefined) {
+      if (typeof d.speed === "number" && d.speed >= 0) speed = d.speed;
+      else say(`speed ${JSON.stringify(d.speed)} is not a rate of 0 or more; using 1`);
+    }
     const tracks = compileTracks(d.tracks, say);
     let duration = Math.max(frames.length / fps, ...tracks.map((t) => t.end), 0);
     if (d.duration !== undefined) {
       if (typeof d.duration === "number" && d.duration >= 0) duration = d.duration;
       else say(`duration ${JSON.stringify(d.duration)} is not a number of seconds`);
     }
-    return new AnimationClip(name, frames, fps, wrapMode, tracks, duration);
+    return new AnimationClip(name, frames, fps, wrapMode, speed, tracks, duration);
   }
 
   /**

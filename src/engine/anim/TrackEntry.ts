@@ -1,55 +1,31 @@
-import type { CompiledTrack } from "./keyframes";
+import type { SkeletonAnimation, SkeletonEvent } from "./SkeletonAnimation";
 
-/** An animation event key: `[time, name]` in the data. */
-export interface SkeletonEvent {
-  time: number;
-  name: string;
-}
-
-/**
- * One named animation of a skeleton, as prefab data gives it (the `animations` property of
- * `Skeleton` maps names to these):
- *
- *   { "duration"?: seconds,                 // default: the time of the last key
- *     "tracks": TrackMap,                   // node keyframes by child path, see keyframes.ts
- *     "events"?: [[time, "name"], ...] }    // reported to the event listener
- */
-export interface SkeletonAnimationData {
-  duration?: number;
-  tracks: import("./keyframes").TrackMap;
-  events?: [time: number, name: string][];
-}
-
-export type SkeletonData = Record<string, SkeletonAnimationData>;
-
-/** A checked animation of a skeleton. */
-export interface SkeletonAnimation {
-  readonly name: string;
-  readonly duration: number;
-  readonly tracks: readonly CompiledTrack[];
-  readonly events: readonly SkeletonEvent[];
-}
-
-/** An animation placed on a track: playing, or queued behind the one that is. */
+/** An animation placed on a skeleton's track: playing, or queued behind the one that is. */
 export class TrackEntry {
-  /** Seconds played since this entry started (keeps counting past the end of a held animation). */
+  /** Seconds played since this entry started (keeps counting while a finished entry holds its pose). */
   trackTime = 0;
   /** Completed passes: loops of a looping entry, 0 or 1 otherwise. */
   completions = 0;
-  /** Time still to wait before the entry starts (an entry added to an empty track with a delay). */
+  /** Seconds still to wait before the entry starts (an entry added to an empty track with a delay). */
   wait = 0;
+  /** Playback rate of this entry (the skeleton's `timeScale` multiplies it). */
+  timeScale = 1;
+  /**
+   * For a queued entry: the `trackTime` of the entry before it at which this one takes over.
+   * Set by `addAnimation`.
+   */
+  delay = 0;
   /** Called at each completion of this entry, before the skeleton's complete listener. */
   completeListener: ((entry: TrackEntry) => void) | null = null;
+  /** Called for each event key this entry passes, before the skeleton's event listener. */
+  eventListener: ((entry: TrackEntry, event: SkeletonEvent) => void) | null = null;
+  /** @internal The end pose of a finished entry has been applied; it needs no more work. */
+  holding = false;
 
   constructor(
     readonly animation: SkeletonAnimation,
     readonly trackIndex: number,
-    public loop: boolean,
-    /**
-     * For a queued entry: start this long after the previous entry started; 0 or less starts it
-     * when the previous entry next completes.
-     */
-    public delay = 0,
+    readonly loop: boolean,
   ) {}
 
   get name(): string {

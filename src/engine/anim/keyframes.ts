@@ -11,8 +11,10 @@ import type { OnceLog } from "./OnceLog";
  *
  *   NodeTrackData = {
  *     position?: [t, x, y, ease?][]
+ *     x?, y?:    [t, value, ease?][]               one coordinate alone (applied after position)
  *     angle?:    [t, degrees, ease?][]             clockwise positive
  *     scale?:    [t, sx, sy?, ease?][]             sy defaults to sx
+ *     scaleX?, scaleY?: [t, value, ease?][]        one axis alone (applied after scale)
  *     opacity?:  [t, 0..255, ease?][]
  *     active?:   [t, true | false][]               step
  *     frame?:    [t, spriteFrameName][]            step; the node needs a Sprite
@@ -29,16 +31,21 @@ export type EaseName = "linear" | "step" | keyof typeof ease;
 export type PositionKey = [t: number, x: number, y: number, ease?: EaseName];
 export type AngleKey = [t: number, degrees: number, ease?: EaseName];
 export type ScaleKey =
-  | [t: number, scale: number, ease?: EaseName]
-  | [t: number, sx: number, sy: number, ease?: EaseName];
+  [t: number, scale: number, ease?: EaseName] | [t: number, sx: number, sy: number, ease?: EaseName];
 export type OpacityKey = [t: number, opacity: number, ease?: EaseName];
 export type ActiveKey = [t: number, active: boolean];
 export type FrameKey = [t: number, frame: string];
 
+export type ValueKey = [t: number, value: number, ease?: EaseName];
+
 export interface NodeTrackData {
   position?: PositionKey[];
+  x?: ValueKey[];
+  y?: ValueKey[];
   angle?: AngleKey[];
   scale?: ScaleKey[];
+  scaleX?: ValueKey[];
+  scaleY?: ValueKey[];
   opacity?: OpacityKey[];
   active?: ActiveKey[];
   frame?: FrameKey[];
@@ -63,8 +70,12 @@ interface StepKey<T> {
 export interface CompiledTrack {
   path: string;
   position?: NumberKey[];
+  x?: NumberKey[];
+  y?: NumberKey[];
   angle?: NumberKey[];
   scale?: NumberKey[];
+  scaleX?: NumberKey[];
+  scaleY?: NumberKey[];
   opacity?: NumberKey[];
   active?: StepKey<boolean>[];
   frame?: StepKey<string>[];
@@ -79,8 +90,17 @@ export interface BoundTrack {
 }
 
 const EPS = 1e-9;
-const NUMBER_PROPS = ["position", "angle", "scale", "opacity"] as const;
-const NUMBER_ARITY = { position: 2, angle: 1, scale: 2, opacity: 1 } as const;
+const NUMBER_PROPS = ["position", "x", "y", "angle", "scale", "scaleX", "scaleY", "opacity"] as const;
+const NUMBER_ARITY = {
+  position: 2,
+  x: 1,
+  y: 1,
+  angle: 1,
+  scale: 2,
+  scaleX: 1,
+  scaleY: 1,
+  opacity: 1,
+} as const;
 
 function curveOf(name: unknown): Curve | null {
   if (name === undefined || name === "linear") return (p) => p;
@@ -94,7 +114,10 @@ function isRecord(v: unknown): v is Record<string, unknown> {
 }
 
 function byTime<K extends { t: number }>(keys: K[]): K[] {
-  return keys.map((k, i) => ({ k, i })).sort((a, b) => a.k.t - b.k.t || a.i - b.i).map((e) => e.k);
+  return keys
+    .map((k, i) => ({ k, i }))
+    .sort((a, b) => a.k.t - b.k.t || a.i - b.i)
+    .map((e) => e.k);
 }
 
 function compileNumberKeys(
@@ -113,7 +136,9 @@ function compileNumberKeys(
     const curve = curveOf(easeName);
     const numbers = rest.filter((n): n is number => typeof n === "number" && Number.isFinite(n));
     const wanted = NUMBER_ARITY[prop];
-    const okCount = numbers.length === rest.length && (numbers.length === wanted || (prop === "scale" && numbers.length === 1));
+    const okCount =
+      numbers.length === rest.length &&
+      (numbers.length === wanted || (prop === "scale" && numbers.length === 1));
     if (!curve || !okCount) {
       complain(`bad ${prop} key ${JSON.stringify(key)}`);
       continue;
@@ -247,6 +272,14 @@ export function applyTrack(bound: BoundTrack, t: number, log: OnceLog, who: stri
     const [x, y] = sampleNumbers(track.position, t) as [number, number];
     if (node.x !== x || node.y !== y) node.setPosition(x, y);
   }
+  if (track.x?.length) {
+    const x = sampleNumbers(track.x, t)[0]!;
+    if (node.x !== x) node.x = x;
+  }
+  if (track.y?.length) {
+    const y = sampleNumbers(track.y, t)[0]!;
+    if (node.y !== y) node.y = y;
+  }
   if (track.angle?.length) {
     const a = sampleNumbers(track.angle, t)[0]!;
     if (node.angle !== a) node.angle = a;
@@ -254,6 +287,14 @@ export function applyTrack(bound: BoundTrack, t: number, log: OnceLog, who: stri
   if (track.scale?.length) {
     const [sx, sy] = sampleNumbers(track.scale, t) as [number, number];
     if (node.scaleX !== sx || node.scaleY !== sy) node.setScale(sx, sy);
+  }
+  if (track.scaleX?.length) {
+    const sx = sampleNumbers(track.scaleX, t)[0]!;
+    if (node.scaleX !== sx) node.scaleX = sx;
+  }
+  if (track.scaleY?.length) {
+    const sy = sampleNumbers(track.scaleY, t)[0]!;
+    if (node.scaleY !== sy) node.scaleY = sy;
   }
   if (track.opacity?.length) {
     const o = sampleNumbers(track.opacity, t)[0]!;

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { Component, director, Node } from "../../engine";
+import { Component, Director, director, Node } from "../../engine";
 import { emitEvent } from "./emitEvent";
 
 class Listener extends Component {}
@@ -140,5 +140,48 @@ describe("emitEvent", () => {
     bus.on(name, fn, gone);
     bus.emit(name);
     expect(fn).not.toHaveBeenCalled();
+  });
+
+  it("lets a listener remove itself and a later listener while the emit runs", () => {
+    const name = freshName();
+    const calls: string[] = [];
+    const owner = {};
+    const later = () => calls.push("later");
+    const self = () => {
+      calls.push("self");
+      bus.off(name, self, owner);
+      bus.off(name, later, owner);
+    };
+    bus.on(name, self, owner);
+    bus.on(name, later, owner);
+    bus.on(name, () => calls.push("last"), owner);
+    bus.emit(name);
+    bus.emit(name);
+    expect(calls).toEqual(["self", "last", "last"]);
+  });
+
+  it("after the scene is left and entered again, hears each event once, by the live components", () => {
+    const name = freshName();
+    const heard: string[] = [];
+    class SceneListener extends Component {
+      tag = "";
+      override onLoad(): void {
+        bus.on(name, this.onHeard, this);
+      }
+      onHeard(this: SceneListener): void {
+        heard.push(this.tag);
+      }
+    }
+    const enter = (tag: string) => {
+      const root = Director.makeSceneRoot(tag, 750, 1334);
+      director.runScene(root);
+      const holder = new Node("holder");
+      root.addChild(holder);
+      holder.addComponent(SceneListener).tag = tag;
+    };
+    enter("first visit");
+    enter("second visit");
+    bus.emit(name);
+    expect(heard).toEqual(["second visit"]);
   });
 });

@@ -12,6 +12,11 @@ export class JsonMangaer {
     return JsonMangaer.instance;
   }
 
+  /** Shorthand for `getInstance().getJson(...)`. */
+  static getJson(tableName: LookupTableName, id: string): GoodRecord | undefined {
+    return JsonMangaer.getInstance().getJson(tableName, id);
+  }
+
   /** The record with this id, or undefined when the table has none (there is no "item_4"). */
   getJson(tableName: LookupTableName, id: string): GoodRecord | undefined {
     if (tableName !== "goods") {

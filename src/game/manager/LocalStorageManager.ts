@@ -76,33 +76,6 @@ function own<T>(record: Readonly<Record<string, T>>, key: string): T | undefined
   return Object.hasOwn(record, key) ? record[key] : undefined;
 }
 
-/** Keeps unreadable text under "<key>.corrupt" and clears the key, so the player's data is never lost. */
-function setAside(key: RecordKey, text: string): void {
-  const backup = `${key}.corrupt`;
-  try {
-    storage().setItem(backup, text);
-    storage().removeItem(key);
-    console.log(`saved record ${key} was unreadable; kept it as ${backup} and started the record afresh`);
-  } catch (err) {
-    console.log(`saved record ${key} was unreadable and could not be set aside (${String(err)})`);
-  }
-}
-
-/** The record stored under the key, or null when there is none (absent, empty, "null" or unreadable). */
-function readRecord(key: RecordKey): Record<string, unknown> | null {
-  const text = storage().getItem(key);
-  if (text === null || text === "" || text === "null") return null;
-  let value: unknown;
-  try {
-    value = JSON.parse(text);
-  } catch {
-    value = undefined;
-  }
-  if (isPlainRecord(value)) return value;
-  setAside(key, text);
-  return null;
-}
-
 function defaultProps(): Record<string, SavedProp> {
   const props: Record<string, SavedProp> = {};
   for (const [id, record] of Object.entries(JsonListData.propJson)) props[id] = { ...record };
@@ -116,6 +89,11 @@ function defaultProps(): Record<string, SavedProp> {
 export class LocalStorageManager {
   private static instance: LocalStorageManager | null = null;
   private readonly records: Partial<SaveRecords> = {};
+  /**
+   * Records whose stored text could not be read or set aside this run. They are played on in
+   * memory but never written, so the text on the device survives for a later start.
+   */
+  private readonly unwritable = new Set<RecordKey>();
 
   static getInstance(): LocalStorageManager {
     LocalStorageManager.instance ??= new LocalStorageManager();
@@ -131,7 +109,7 @@ export class LocalStorageManager {
 
   /** Loads every record but the props, seeding a new player; runs at each entry into the start scene. */
   initAllData(): void {
-    const game = readRecord("gameData");
+    const game = this.readRecord("gameData");
     if (game) {
       this.records.gameData = game as Partial<GameState>;
     } else {
@@ -155,7 +133,7 @@ export class LocalStorageManager {
 
   /** Loads the prop records, or seeds them from the defaults; runs once loading is complete. */
   initPropData(): void {
-    const saved = readRecord("propData");
+    const saved = this.readRecord("propData");
     if (saved) {
       this.records.propData = saved as Record<string, SavedProp>;
       return;
@@ -199,7 +177,7 @@ export class LocalStorageManager {
     const key = String(id);
     const props = this.record("propData");
     const saved = own(props, key);
-    if (saved) return saved;
+    if (isPlainRecord(saved)) return saved;
     const fallback = own(JsonListData.propJson, key);
     if (!fallback) return {};
     const record: SavedProp = { ...fallback };
@@ -213,7 +191,8 @@ export class LocalStorageManager {
     const key = String(id);
     const props = this.record("propData");
     const fallback = own(JsonListData.propJson, key);
-    const record: SavedProp = own(props, key) ?? (fallback ? { ...fallback } : {});
+    const saved = own(props, key);
+    const record: SavedProp = isPlainRecord(saved) ? saved : fallback ? { ...fallback } : {};
     Object.assign(record, fields);
     props[key] = record;
     this.write("propData");
@@ -300,7 +279,13 @@ export class LocalStorageManager {
 
   /** The remembered weekday; 0 when nothing (or nothing readable) is stored. */
   getDayData(): number {
-    const text = storage().getItem(StorageKey.DAY);
+    let text: string | null;
+    try {
+      text = storage().getItem(StorageKey.DAY);
+    } catch (err) {
+      console.log(`could not read ${StorageKey.DAY}: ${String(err)}; reading it as 0`);
+      return 0;
+    }
     if (text === null || text === "") return 0;
     const day = Number(text);
     if (Number.isFinite(day)) return day;
@@ -318,20 +303,62 @@ export class LocalStorageManager {
       this.initPropData();
       return this.records[key] as SaveRecords[K];
     }
-    const record = (readRecord(key) ?? {}) as SaveRecords[K];
+    const record = (this.readRecord(key) ?? {}) as SaveRecords[K];
     this.records[key] = record;
     return record;
   }
 
   /** Takes the stored record when there is one; otherwise keeps what is in memory (empty at first). */
   private reload<K extends RecordKey>(key: K): void {
-    const saved = readRecord(key);
+    const saved = this.readRecord(key);
     if (saved) this.records[key] = saved as SaveRecords[K];
     else this.records[key] ??= {} as SaveRecords[K];
   }
 
+  /**
+   * The record stored under the key, or null when there is none (absent, empty or "null").
+   * Unreadable text is set aside first; a failing device read leaves the key unwritten this run.
+   */
+  private readRecord(key: RecordKey): Record<string, unknown> | null {
+    let text: string | null;
+    try {
+      text = storage().getItem(key);
+    } catch (err) {
+      this.unwritable.add(key);
+      console.log(`could not read saved record ${key} (${String(err)}); playing on without overwriting it`);
+      return null;
+    }
+    this.unwritable.delete(key);
+    if (text === null || text === "" || text === "null") return null;
+    let value: unknown;
+    try {
+      value = JSON.parse(text);
+    } catch {
+      value = undefined;
+    }
+    if (isPlainRecord(value)) return value;
+    this.setAside(key, text);
+    return null;
+  }
+
+  /** Keeps unreadable text under "<key>.corrupt" before the record starts afresh, so nothing is lost. */
+  private setAside(key: RecordKey, text: string): void {
+    const backup = `${key}.corrupt`;
+    try {
+      storage().setItem(backup, text);
+      storage().removeItem(key);
+      console.log(`saved record ${key} was unreadable; kept it as ${backup} and started the record afresh`);
+    } catch (err) {
+      this.unwritable.add(key);
+      console.log(
+        `saved record ${key} was unreadable and could not be kept as ${backup} (${String(err)}); playing on without overwriting it`,
+      );
+    }
+  }
+
   /** Writes the whole record; a failing device write is logged and the in-memory record kept. */
   private write(key: RecordKey): void {
+    if (this.unwritable.has(key)) return;
     try {
       storage().setItem(key, JSON.stringify(this.record(key)));
     } catch (err) {
