@@ -28,16 +28,22 @@ export class TouchEvent {
   /** The phase being delivered. */
   type: TouchEventType = TOUCH_START;
   /**
-   * Set by a listener to let the touch go on to the nodes beneath its node; left false, the
-   * touch is swallowed. It is cleared before each node's listeners run.
+   * Set by a touchstart listener to let the touch go on to the nodes beneath the one it hit (the
+   * tutorial overlay lets touches inside its window reach the room); left false, the touch is
+   * swallowed. It is cleared before each hit node is handed the start.
    */
   passThrough = false;
-  /** Set once a scroll view has taken this touch as a drag: buttons then neither stay pressed nor click. */
+  /** Set once a scroll view has taken this touch as a drag: the other nodes holding it got a cancel. */
   dragged = false;
   /** The front-most node that received the start. */
   target: Node | null = null;
   /** The node whose listeners are running now. */
   currentTarget: Node | null = null;
+
+  /** @internal Set by stopPropagation; cleared by the dispatcher before each delivery. */
+  _stopped = false;
+  /** @internal A node that asked to take the touch over (see takeOver). */
+  _claimant: Node | null = null;
 
   private location: Vec2;
   private previous: Vec2;
@@ -85,6 +91,24 @@ export class TouchEvent {
   /** The location in a node's own coordinates (origin at its anchor). */
   getLocationInNode(node: Node): Vec2 {
     return node.convertToNodeSpaceAR(this.location);
+  }
+
+  /** Stops this phase from reaching further nodes (ancestors, or descendants in the capture phase). */
+  stopPropagation(): void {
+    this._stopped = true;
+  }
+
+  /** Whether the touch is now inside the target's rectangle (a release outside a button is no click). */
+  isInsideTarget(): boolean {
+    return this.target?.hitTest(this.location) ?? false;
+  }
+
+  /**
+   * Takes the rest of this touch for `node` (a scroll view that starts dragging): every other
+   * node holding the touch gets a "touchcancel" and later phases go to `node` alone.
+   */
+  takeOver(node: Node): void {
+    this._claimant = node;
   }
 
   /** @internal The dispatcher moves the touch before delivering a phase. */

@@ -4,8 +4,12 @@
  *
  * Screen: the 750 × 1334 portrait design area is scaled to fit the window without distortion,
  * centred, with bars where the window's shape differs; the backing store has devicePixelRatio
- * (capped at 2.5) device pixels per CSS pixel so text and edges stay sharp. It refits on
+ * (capped at 2) device pixels per CSS pixel so text and edges stay sharp. It refits on
  * resize and orientation change.
+ *
+ * Loading: paths of the asset tree ("manifest.json", "prefabs/view/bag.json") are read below
+ * the asset root (by default "assets/" beside the page); web addresses, "data:" and "blob:"
+ * urls and paths starting with "/" are used as they are.
  *
  * Native app: when the page runs inside the game's native app, the app must inject the global
  * object `window.VellmoorNative` with `call(className, method, argsJson)`, and may send
@@ -22,11 +26,16 @@ import type {
   RawTouchHandler,
   RawTouchPhase,
 } from "./Platform";
+import { normaliseRoot, resolveAssetUrl } from "./web/assetUrl";
 import { FrameClock } from "./web/FrameClock";
-import { type InjectedNativeBridge, NativeMessages, type NativeGlobals, wrapNativeBridge } from "./web/nativeBridge";
+import {
+  type InjectedNativeBridge,
+  type NativeGlobals,
+  NativeMessages,
+  wrapNativeBridge,
+} from "./web/nativeBridge";
 import { PointerIds } from "./web/PointerIds";
 import { SafeStorage } from "./web/SafeStorage";
-import { WebAudioBackend } from "./web/WebAudioBackend";
 import {
   computeViewport,
   DEFAULT_MAX_PIXEL_RATIO,
@@ -34,14 +43,17 @@ import {
   pageToDesign,
   type Viewport,
 } from "./web/viewport";
+import { WebAudioBackend } from "./web/WebAudioBackend";
 
 export interface WebPlatformOptions {
-  /** The canvas to draw on; by default one is made and added to the page's body. */
+  /** The canvas to draw on; by default the page's canvas#game, or a new one added to the body. */
   canvas?: HTMLCanvasElement;
   /** Highest backing-store density, in device pixels per CSS pixel. */
   maxPixelRatio?: number;
   audio?: AudioBackend;
   storage?: KeyValueStorage;
+  /** Where the asset tree lies, relative to the page or absolute; "assets/" by default. */
+  assetRoot?: string;
 }
 
 /** The drawing surface as the engine sees it; the numbers follow the latest fit. */
@@ -89,6 +101,8 @@ export class WebPlatform implements Platform {
   readonly storage: KeyValueStorage;
   readonly audio: AudioBackend;
   readonly canvas: WebCanvas;
+  /** The asset root, always ending with "/" (or "" for the page's own folder). */
+  readonly assetRoot: string;
   private readonly maxPixelRatio: number;
   private touchHandler: RawTouchHandler | null = null;
   private readonly pointers = new PointerIds();
@@ -100,8 +114,9 @@ export class WebPlatform implements Platform {
 
   constructor(options: WebPlatformOptions = {}) {
     this.maxPixelRatio = options.maxPixelRatio ?? DEFAULT_MAX_PIXEL_RATIO;
+    this.assetRoot = normaliseRoot(options.assetRoot ?? "assets/");
     this.storage = options.storage ?? new SafeStorage(() => window.localStorage);
-    this.audio = options.audio ?? new WebAudioBackend();
+    this.audio = options.audio ?? new WebAudioBackend(undefined, (url) => fetchBytes(this.resolve(url)));
 
     const element = options.canvas ?? createCanvas();
     styleForGame(element);
@@ -247,10 +262,15 @@ export class WebPlatform implements Platform {
 
   // ---- loading ----
 
+  /** The address of an asset-tree path. */
+  resolve(url: string): string {
+    return resolveAssetUrl(this.assetRoot, url);
+  }
+
   async loadText(url: string): Promise<string> {
     let res: Response;
     try {
-      res = await fetch(url);
+      res = await fetch(this.resolve(url));
     } catch (err) {
       throw new Error(`cannot load ${url}: ${err instanceof Error ? err.message : String(err)}`);
     }
@@ -266,7 +286,7 @@ export class WebPlatform implements Platform {
       img.decoding = "async";
       img.onload = () => resolve({ url, width: img.naturalWidth, height: img.naturalHeight, drawable: img });
       img.onerror = () => reject(new Error(`cannot load image ${url}`));
-      img.src = url;
+      img.src = this.resolve(url);
     });
   }
 
@@ -281,7 +301,16 @@ export class WebPlatform implements Platform {
   }
 }
 
+async function fetchBytes(url: string): Promise<ArrayBuffer> {
+  const res = await fetch(url);
+  if (!res.ok) throw new Error(`HTTP ${res.status}`);
+  return res.arrayBuffer();
+}
+
+/** The page's canvas#game, or a new one added to the body. */
 function createCanvas(): HTMLCanvasElement {
+  const existing = document.getElementById("game");
+  if (existing instanceof HTMLCanvasElement) return existing;
   const element = document.createElement("canvas");
   element.id = "game";
   document.body.appendChild(element);

@@ -1,24 +1,228 @@
+import { nodeLabel, OnceLog } from "../anim/OnceLog";
+import { type Color, parseColor } from "../assets/color";
 import type { SpriteFrame } from "../assets/SpriteFrame";
-import { Component } from "../core/Component";
 import { markRenderDirty } from "../core/dirty";
 import { prop } from "../core/editor";
+import type { Rect } from "../core/math";
 import { registerComponent } from "../core/registry";
+import { type ColorValue, colorText } from "./color";
+import { type DrawSource, filteredSource } from "./imageFilter";
+import { RenderComponent } from "./RenderComponent";
+
+/**
+ * custom: the node keeps its size (a node still 0 × 0 takes the first frame's size);
+ * trimmed, raw: the node takes each frame's size (our frames carry no trim, so both are the same).
+ */
+export type SpriteSizeMode = "custom" | "trimmed" | "raw";
+/** simple: stretched over the rectangle; sliced: nine pieces, corners unscaled; tiled: repeated at full size. */
+export type SpriteType = "simple" | "sliced" | "tiled";
+
+const SIZE_MODES: readonly SpriteSizeMode[] = ["custom", "trimmed", "raw"];
+const TYPES: readonly SpriteType[] = ["simple", "sliced", "tiled"];
+
+const log = new OnceLog();
 
 /** Draws a sprite frame over the node's rectangle. */
-export class Sprite extends Component {
+export class Sprite extends RenderComponent {
   static override editor = {
     spriteFrame: prop.frame("图片"),
+    sizeMode: prop.string("尺寸模式 custom|trimmed|raw"),
+    type: prop.string("类型 simple|sliced|tiled"),
+    color: prop.color("颜色 (乘在图片上)"),
+    grayscale: prop.bool("灰色"),
+    insetLeft: prop.number("九宫格左边 (图片像素)"),
+    insetRight: prop.number("九宫格右边"),
+    insetTop: prop.number("九宫格上边"),
+    insetBottom: prop.number("九宫格下边"),
   };
 
   private _spriteFrame: SpriteFrame | null = null;
+  private _sizeMode: SpriteSizeMode = "custom";
+  private _type: SpriteType = "simple";
+  private _color = "#ffffff";
+  private _tint: Color | null = null;
+  private _grayscale = false;
+  private _insets = { left: 0, right: 0, top: 0, bottom: 0 };
 
   get spriteFrame(): SpriteFrame | null {
     return this._spriteFrame;
   }
-
   set spriteFrame(frame: SpriteFrame | null) {
-    this._spriteFrame = frame;
+    this._spriteFrame = frame ?? null;
+    this.applySize();
     markRenderDirty();
+  }
+
+  get sizeMode(): SpriteSizeMode {
+    return this._sizeMode;
+  }
+  set sizeMode(v: string) {
+    this._sizeMode = this.pick(v, SIZE_MODES, "custom", "sizeMode");
+    this.applySize();
+  }
+
+  get type(): SpriteType {
+    return this._type;
+  }
+  set type(v: string) {
+    this._type = this.pick(v, TYPES, "simple", "type");
+    markRenderDirty();
+  }
+
+  /** Multiplied over the picture; white leaves it as it is. */
+  get color(): string {
+    return this._color;
+  }
+  set color(v: ColorValue) {
+    const text = colorText(v);
+    if (!text) {
+      log.log(`color|${String(v)}`, `Sprite: unreadable color ${JSON.stringify(v)}`);
+      return;
+    }
+    this._color = text;
+    const c = parseColor(text);
+    this._tint = c && (c.r < 255 || c.g < 255 || c.b < 255 || c.a < 255) ? c : null;
+    markRenderDirty();
+  }
+
+  get grayscale(): boolean {
+    return this._grayscale;
+  }
+  set grayscale(v: boolean) {
+    this._grayscale = v;
+    markRenderDirty();
+  }
+
+  get insetLeft(): number {
+    return this._insets.left;
+  }
+  set insetLeft(v: number) {
+    this.setInset("left", v);
+  }
+  get insetRight(): number {
+    return this._insets.right;
+  }
+  set insetRight(v: number) {
+    this.setInset("right", v);
+  }
+  get insetTop(): number {
+    return this._insets.top;
+  }
+  set insetTop(v: number) {
+    this.setInset("top", v);
+  }
+  get insetBottom(): number {
+    return this._insets.bottom;
+  }
+  set insetBottom(v: number) {
+    this.setInset("bottom", v);
+  }
+
+  override onLoad(): void {
+    this.applySize();
+  }
+
+  private setInset(side: "left" | "right" | "top" | "bottom", v: number): void {
+    this._insets[side] = Math.max(0, v);
+    markRenderDirty();
+  }
+
+  private pick<T extends string>(value: string, allowed: readonly T[], fallback: T, what: string): T {
+    if ((allowed as readonly string[]).includes(value)) return value as T;
+    log.log(`${what}|${value}`, `Sprite: unknown ${what} "${value}", using "${fallback}"`);
+    return fallback;
+  }
+
+  // Prefab data may set the frame before the component is on its node: onLoad applies it then.
+  private applySize(): void {
+    const frame = this._spriteFrame;
+    if (!frame || !this.node) return;
+    const adopt = this._sizeMode !== "custom" || (this.node.width === 0 && this.node.height === 0);
+    if (adopt && (this.node.width !== frame.width || this.node.height !== frame.height))
+      this.node.setContentSize(frame.width, frame.height);
+  }
+
+  // ---- drawing ----
+
+  override draw(ctx: CanvasRenderingContext2D): void {
+    const frame = this._spriteFrame;
+    if (!frame) return;
+    const drawable = frame.image.drawable;
+    if (!drawable) {
+      log.log(
+        `noimage|${frame.name}`,
+        `Sprite "${nodeLabel(this.node)}": picture of frame "${frame.name}" (${frame.image.url}) is not loaded`,
+      );
+      return;
+    }
+    const src = this.source(frame, drawable, ctx);
+    const r = this.nodeRect();
+    if (r.width === 0 || r.height === 0) return;
+    if (this._type === "sliced") drawSliced(ctx, src, r, this._insets);
+    else if (this._type === "tiled") drawTiled(ctx, src, r);
+    else ctx.drawImage(src.image, src.sx, src.sy, src.sw, src.sh, r.x, r.y, r.width, r.height);
+  }
+
+  private source(frame: SpriteFrame, drawable: CanvasImageSource, ctx: CanvasRenderingContext2D): DrawSource {
+    const r = frame.rect;
+    const plain = { image: drawable, sx: r.x, sy: r.y, sw: r.width, sh: r.height };
+    if (!this._tint && !this._grayscale) return plain;
+    const copy = filteredSource(frame, drawable, this._tint, this._grayscale, ctx);
+    if (!copy) log.log(`nofilter|${frame.name}`, `Sprite: frame "${frame.name}" drawn without its colour`);
+    return copy ?? plain;
+  }
+}
+
+interface Insets {
+  left: number;
+  right: number;
+  top: number;
+  bottom: number;
+}
+
+/** Nine pieces: corners at their own size (shrunk together when the node is smaller), edges stretched. */
+export function drawSliced(ctx: CanvasRenderingContext2D, src: DrawSource, r: Rect, insets: Insets): void {
+  const left = Math.min(insets.left, src.sw);
+  const right = Math.min(insets.right, src.sw - left);
+  const top = Math.min(insets.top, src.sh);
+  const bottom = Math.min(insets.bottom, src.sh - top);
+  const kx = left + right > r.width ? r.width / (left + right) : 1;
+  const ky = top + bottom > r.height ? r.height / (top + bottom) : 1;
+  const sxs = [0, left, src.sw - right, src.sw];
+  const sys = [0, top, src.sh - bottom, src.sh];
+  const dxs = [0, left * kx, r.width - right * kx, r.width];
+  const dys = [0, top * ky, r.height - bottom * ky, r.height];
+  for (let row = 0; row < 3; row++) {
+    for (let col = 0; col < 3; col++) {
+      const sw = sxs[col + 1]! - sxs[col]!;
+      const sh = sys[row + 1]! - sys[row]!;
+      const dw = dxs[col + 1]! - dxs[col]!;
+      const dh = dys[row + 1]! - dys[row]!;
+      if (sw <= 0 || sh <= 0 || dw <= 0 || dh <= 0) continue;
+      ctx.drawImage(
+        src.image,
+        src.sx + sxs[col]!,
+        src.sy + sys[row]!,
+        sw,
+        sh,
+        r.x + dxs[col]!,
+        r.y + dys[row]!,
+        dw,
+        dh,
+      );
+    }
+  }
+}
+
+/** The picture repeated at its own size from the top-left corner; the last row and column are cut. */
+export function drawTiled(ctx: CanvasRenderingContext2D, src: DrawSource, r: Rect): void {
+  if (src.sw <= 0 || src.sh <= 0) return;
+  for (let y = 0; y < r.height; y += src.sh) {
+    const h = Math.min(src.sh, r.height - y);
+    for (let x = 0; x < r.width; x += src.sw) {
+      const w = Math.min(src.sw, r.width - x);
+      ctx.drawImage(src.image, src.sx, src.sy, w, h, r.x + x, r.y + y, w, h);
+    }
   }
 }
 

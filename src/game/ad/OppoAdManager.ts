@@ -1,6 +1,13 @@
 import { BuildSettings } from "../BuildSettings";
 import { littlePopTips } from "../commonUI/littlePopTips";
-import { describeError, type NativeAdRecord, type QGNativeAd, type QGRewardedVideoAd, qgApi, quietly } from "./hostApis";
+import {
+  describeError,
+  type NativeAdRecord,
+  type QGNativeAd,
+  type QGRewardedVideoAd,
+  qgApi,
+  quietly,
+} from "./hostApis";
 
 /** Native ads and the rewarded video of the OPPO quick-game host. */
 export class OppoAdManager {
@@ -9,6 +16,11 @@ export class OppoAdManager {
   static getInstance(): OppoAdManager {
     OppoAdManager.instance ??= new OppoAdManager();
     return OppoAdManager.instance;
+  }
+
+  /** Forgets the instance so each test starts from a fresh one; the game never calls this. */
+  static resetForTests(): void {
+    OppoAdManager.instance = null;
   }
 
   private nativeAd: QGNativeAd | null = null;

@@ -29,6 +29,11 @@ export class TTAdManager {
     return TTAdManager.instance;
   }
 
+  /** Forgets the instance so each test starts from a fresh one; the game never calls this. */
+  static resetForTests(): void {
+    TTAdManager.instance = null;
+  }
+
   private strategyBanner: TTBannerAd | null = null;
   private clewBanner: TTBannerAd | null = null;
   videoAd: TTRewardedVideoAd | null = null;

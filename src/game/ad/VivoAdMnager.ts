@@ -1,7 +1,13 @@
 import { BuildSettings } from "../BuildSettings";
 import { littlePopTips } from "../commonUI/littlePopTips";
 import { SoundManager } from "../manager/SoundManager";
-import { describeError, type NativeAdRecord, type QGNativeAd, type QGRewardedVideoAd, qgApi } from "./hostApis";
+import {
+  describeError,
+  type NativeAdRecord,
+  type QGNativeAd,
+  type QGRewardedVideoAd,
+  qgApi,
+} from "./hostApis";
 
 /** Host codes of the vivo rewarded video. */
 const TOO_FREQUENT = -3;
@@ -21,6 +27,11 @@ export class VivoAdMnager {
   static getInstance(): VivoAdMnager {
     VivoAdMnager.instance ??= new VivoAdMnager();
     return VivoAdMnager.instance;
+  }
+
+  /** Forgets the instance so each test starts from a fresh one; the game never calls this. */
+  static resetForTests(): void {
+    VivoAdMnager.instance = null;
   }
 
   private nativeAd: QGNativeAd | null = null;

@@ -229,7 +229,8 @@ export function quietly(what: string, result: Promise<void> | void): void {
 export function describeError(err: unknown): string {
   if (err && typeof err === "object") {
     const e = err as HostAdError;
-    if (e.errCode !== undefined || e.errMsg !== undefined) return `code ${e.errCode} ${e.errMsg ?? ""}`.trim();
+    if (e.errCode !== undefined || e.errMsg !== undefined)
+      return `code ${e.errCode} ${e.errMsg ?? ""}`.trim();
   }
   return String(err);
 }

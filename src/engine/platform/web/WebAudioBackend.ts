@@ -201,7 +201,7 @@ export class WebAudioBackend implements AudioBackend {
 
   private startWaitingMusic(): void {
     const ctx = this.ctx;
-    if (!ctx || ctx.state !== "running" || !this.channels) return;
+    if (ctx?.state !== "running" || !this.channels) return;
     const waiting = this.waitingMusic;
     this.waitingMusic = [];
     for (const sound of waiting) sound.start(ctx, this.channels[sound.options.channel]);

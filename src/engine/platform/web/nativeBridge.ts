@@ -38,7 +38,11 @@ export class NativeMessages {
     this.listeners.set(event, list);
     return () => {
       const now = this.listeners.get(event);
-      if (now) this.listeners.set(event, now.filter((h) => h !== handler));
+      if (now)
+        this.listeners.set(
+          event,
+          now.filter((h) => h !== handler),
+        );
     };
   }
 

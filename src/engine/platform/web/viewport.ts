@@ -39,7 +39,8 @@ export interface ViewportInput {
   canvasTop?: number;
 }
 
-export const DEFAULT_MAX_PIXEL_RATIO = 2.5;
+/** Cheap phones have 3× screens but not the fill rate to draw them: 2 keeps text sharp enough. */
+export const DEFAULT_MAX_PIXEL_RATIO = 2;
 
 export function computeViewport(input: ViewportInput): Viewport {
   const cssWidth = Math.max(1, input.cssWidth);

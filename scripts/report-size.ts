@@ -1,0 +1,16 @@
+// Prints the size of the web build and fails when it does not fit the mini-game hosts.
+import { existsSync } from "node:fs";
+import { resolve } from "node:path";
+import { BUDGET, kb, measureBuild, overBudget } from "./assetBuild/measureBuild";
+
+const dir = resolve(import.meta.dirname, "../dist/web");
+if (!existsSync(dir)) {
+  console.error(`no web build at ${dir}; run "npm run build" first`);
+  process.exit(1);
+}
+const size = measureBuild(dir);
+console.log(`dist/web: ${kb(size.total)} in ${size.files} files (budget ${kb(BUDGET.total)})`);
+console.log(`code, gzipped: ${kb(size.codeGzip)} (budget ${kb(BUDGET.codeGzip)})`);
+const faults = overBudget(size);
+for (const fault of faults) console.error(`over budget: ${fault}`);
+if (faults.length > 0) process.exit(1);

@@ -1,0 +1,225 @@
+import { director } from "../core/Director";
+import type { Vec2 } from "../core/math";
+import type { Node } from "../core/Node";
+import type { Platform, RawTouch, RawTouchPhase } from "../platform/Platform";
+import {
+  captureOf,
+  TOUCH_CANCEL,
+  TOUCH_END,
+  TOUCH_MOVE,
+  TOUCH_START,
+  TOUCH_TYPES,
+  TouchEvent,
+  type TouchEventType,
+} from "./TouchEvent";
+
+/** A touch in progress: the nodes that received its start hold it until it ends. */
+interface HeldTouch {
+  event: TouchEvent;
+  holders: Node[];
+}
+
+const PHASE_TYPES: Record<RawTouchPhase, TouchEventType> = {
+  start: TOUCH_START,
+  move: TOUCH_MOVE,
+  end: TOUCH_END,
+  cancel: TOUCH_CANCEL,
+};
+
+/** A node takes touches once it listens to any touch type (a tap actor may listen to "touchend" only). */
+function isTouchable(node: Node): boolean {
+  return TOUCH_TYPES.some((t) => node.hasListeners(t));
+}
+
+function canReceive(node: Node): boolean {
+  return node.isValid && node.activeInHierarchy;
+}
+
+/** Hit test that refuses nodes scaled to nothing (their inverted matrix would map every point inside). */
+function hits(node: Node, at: Vec2): boolean {
+  const m = node.getWorldMatrix();
+  if (m.a * m.d - m.b * m.c === 0) return false;
+  return node.hitTest(at);
+}
+
+/**
+ * Routes the platform's touches to the nodes of the running scene.
+ *
+ * Start: nodes are tried front to back in drawing order (children above their parent, siblings
+ * by zIndex then child order); the first active node that listens to touches and contains the
+ * point receives "touchstart" and swallows the touch, unless a listener sets `passThrough`, in
+ * which case the next node beneath is tried as well. Every node that received the start holds
+ * the touch: its move, end and cancel go to it wherever the finger goes.
+ *
+ * Each delivery runs a capture phase ("touchstart:capture" on ancestors, root first), the
+ * target's own listeners, then bubbles to listening ancestors; `stopPropagation` ends it.
+ * Every touch id is tracked on its own.
+ */
+export class TouchDispatcher {
+  private readonly touches = new Map<number, HeldTouch>();
+  private readonly clipping = new WeakSet<Node>();
+  private attached: Platform | null = null;
+
+  /** Takes the platform's touches from now on. */
+  attach(platform: Platform): void {
+    if (this.attached === platform) return;
+    this.attached = platform;
+    platform.onTouch((phase, touch) => this.dispatchTouch(phase, touch));
+  }
+
+  /**
+   * Marks a node whose rectangle clips its descendants' touches (the view of a scroll view:
+   * slots scrolled out of sight cannot be tapped).
+   */
+  setTouchClip(node: Node, clips: boolean): void {
+    if (clips) this.clipping.add(node);
+    else this.clipping.delete(node);
+  }
+
+  isTouchClip(node: Node): boolean {
+    return this.clipping.has(node);
+  }
+
+  /** Number of touches in progress. */
+  get touchCount(): number {
+    return this.touches.size;
+  }
+
+  /** Delivers one phase of a raw touch (design coordinates); the platform and tests call this. */
+  dispatchTouch(phase: RawTouchPhase, raw: RawTouch): void {
+    const at = { x: raw.x, y: raw.y };
+    if (phase === "start") {
+      // A start for an id still held means its end was lost: close the old touch first.
+      if (this.touches.has(raw.id)) this.finish(raw.id, TOUCH_CANCEL, at);
+      this.begin(raw.id, at);
+      return;
+    }
+    const held = this.touches.get(raw.id);
+    if (!held) return;
+    if (phase === "move") {
+      held.event._moveTo(at);
+      this.deliverToHolders(held, TOUCH_MOVE);
+    } else {
+      this.finish(raw.id, PHASE_TYPES[phase], at);
+    }
+  }
+
+  /** Cancels every touch in progress (the page was hidden, a scene is being replaced). */
+  cancelAll(): void {
+    for (const [id, held] of [...this.touches]) this.finish(id, TOUCH_CANCEL, held.event.getLocation());
+  }
+
+  /** Forgets every touch without telling anyone (tests start each case clean). */
+  reset(): void {
+    this.touches.clear();
+  }
+
+  private begin(id: number, at: Vec2): void {
+    const scene = director.getScene();
+    if (!scene) return;
+    const event = new TouchEvent(id, at);
+    const held: HeldTouch = { event, holders: [] };
+    this.touches.set(id, held);
+    const candidates: Node[] = [];
+    this.collect(scene, at, candidates);
+    const notified = new Set<Node>();
+    for (const node of candidates) {
+      // A node already reached by bubbling, or changed by an earlier listener, is not hit again.
+      if (notified.has(node) || !canReceive(node)) continue;
+      event.passThrough = false;
+      held.holders.push(node);
+      this.deliver(event, node, TOUCH_START, notified);
+      if (event._claimant) {
+        this.applyTakeOver(held);
+        break;
+      }
+      if (!event.passThrough) break;
+    }
+    if (held.holders.length === 0) this.touches.delete(id);
+  }
+
+  private finish(id: number, type: TouchEventType, at: Vec2): void {
+    const held = this.touches.get(id);
+    if (!held) return;
+    // Forget the touch first so that a throwing listener cannot leave it stuck.
+    this.touches.delete(id);
+    held.event._moveTo(at);
+    this.deliverToHolders(held, type);
+  }
+
+  private deliverToHolders(held: HeldTouch, type: TouchEventType): void {
+    const notified = new Set<Node>();
+    for (const holder of [...held.holders]) {
+      if (!canReceive(holder)) continue;
+      this.deliver(held.event, holder, type, notified);
+      if (held.event._claimant) {
+        this.applyTakeOver(held);
+        break;
+      }
+    }
+  }
+
+  /** Front-to-back list of touchable nodes under the point. */
+  private collect(node: Node, at: Vec2, out: Node[]): void {
+    if (!node.activeInHierarchy) return;
+    if (this.clipping.has(node) && !hits(node, at)) return;
+    const children = node.sortedChildren;
+    for (let i = children.length - 1; i >= 0; i--) this.collect(children[i], at, out);
+    if (isTouchable(node) && hits(node, at)) out.push(node);
+  }
+
+  /** Capture phase on ancestors, the target, then bubbling; each node hears a phase once. */
+  private deliver(event: TouchEvent, target: Node, type: TouchEventType, notified: Set<Node>): void {
+    event.type = type;
+    event.target = target;
+    event._stopped = false;
+    const ancestors: Node[] = [];
+    for (let p = target.parent; p; p = p.parent) ancestors.push(p);
+    const capture = captureOf(type);
+    const halted = (): boolean => event._stopped || (event._claimant !== null && event._claimant !== target);
+    try {
+      for (let i = ancestors.length - 1; i >= 0 && !halted(); i--) {
+        const node = ancestors[i];
+        if (notified.has(node) || !node.hasListeners(capture)) continue;
+        notified.add(node);
+        event.currentTarget = node;
+        node.emit(capture, event);
+      }
+      if (!halted() && !notified.has(target)) {
+        notified.add(target);
+        event.currentTarget = target;
+        target.emit(type, event);
+      }
+      for (const node of ancestors) {
+        if (halted()) break;
+        if (notified.has(node) || !node.hasListeners(type)) continue;
+        notified.add(node);
+        event.currentTarget = node;
+        node.emit(type, event);
+      }
+    } finally {
+      event.currentTarget = null;
+    }
+  }
+
+  /** Hands the touch to the node that claimed it; the others hear a cancel. */
+  private applyTakeOver(held: HeldTouch): void {
+    const event = held.event;
+    const claimant = event._claimant;
+    event._claimant = null;
+    if (!claimant) return;
+    const type = event.type;
+    event.dragged = true;
+    const others = held.holders.filter((h) => h !== claimant);
+    held.holders = [claimant];
+    // The claimant itself does not hear the cancel it caused.
+    const notified = new Set<Node>([claimant]);
+    for (const node of others) if (canReceive(node)) this.deliver(event, node, TOUCH_CANCEL, notified);
+    event._claimant = null;
+    event.type = type;
+    event.target = claimant;
+  }
+}
+
+/** The one touch dispatcher of the game. */
+export const input = new TouchDispatcher();

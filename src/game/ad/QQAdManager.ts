@@ -1,0 +1,103 @@
+import { BuildSettings } from "../BuildSettings";
+import { littlePopTips } from "../commonUI/littlePopTips";
+import { describeError, type QQBannerAd, type QQRewardedVideoAd, qqApi, quietly } from "./hostApis";
+
+const BANNER_WIDTH = 320;
+
+/** Ads of the QQ host: one bottom banner, the rewarded video and the item inspector's interstitial. */
+export class QQAdManager {
+  private static instance: QQAdManager | null = null;
+
+  static getInstance(): QQAdManager {
+    QQAdManager.instance ??= new QQAdManager();
+    return QQAdManager.instance;
+  }
+
+  /** Forgets the instance so each test starts from a fresh one; the game never calls this. */
+  static resetForTests(): void {
+    QQAdManager.instance = null;
+  }
+
+  private bannerAd: QQBannerAd | null = null;
+  videoAd: QQRewardedVideoAd | null = null;
+  nodeCallFunc: (() => void) | null = null;
+  mustCallFunc = true;
+
+  /** Facade initialisation: the one banner, kept hidden until a panel shows it. */
+  setAdManagerData(): void {
+    const qq = qqApi();
+    if (!qq) return;
+    try {
+      const { windowWidth, windowHeight } = qq.getSystemInfoSync();
+      const banner = qq.createBannerAd({
+        adUnitId: BuildSettings.qq.bannerAdUnitId,
+        style: { width: BANNER_WIDTH, top: 0, left: 0 },
+      });
+      // Centre it on the bottom edge once the host knows its real size.
+      banner.onResize((size) => {
+        banner.style.top = windowHeight - size.height;
+        banner.style.left = (windowWidth - size.width) / 2;
+      });
+      banner.onError((err) => console.log(`banner failed: ${describeError(err)}`));
+      banner.onLoad(() => console.log("banner loaded"));
+      this.bannerAd = banner;
+    } catch (err) {
+      console.log(`banner could not be created: ${describeError(err)}`);
+    }
+  }
+
+  showTopBannerAd(): void {
+    if (qqApi() && this.bannerAd) quietly("banner show", this.bannerAd.show());
+  }
+
+  hideTopBannerAd(): void {
+    if (qqApi()) this.bannerAd?.hide();
+  }
+
+  showRewordVideoAd(callFunc: (() => void) | null = null, mustCallFunc = true): void {
+    const qq = qqApi();
+    if (!qq) {
+      callFunc?.();
+      return;
+    }
+    this.nodeCallFunc = callFunc;
+    this.mustCallFunc = mustCallFunc;
+    if (!this.videoAd) {
+      const created = qq.createRewardedVideoAd({ adUnitId: BuildSettings.qq.rewardVideoAdUnitId });
+      created.onError((err) => {
+        console.log(`rewarded video failed: ${describeError(err)}`);
+        if (this.nodeCallFunc && this.mustCallFunc) this.nodeCallFunc();
+        else littlePopTips.ShowPop("对不起，暂无合适的视频");
+      });
+      created.onClose((res) => {
+        if (res?.isEnded) this.nodeCallFunc?.();
+      });
+      this.videoAd = created;
+    }
+    const videoAd = this.videoAd;
+    // Failures reach the player through the error notification; here they are only logged.
+    videoAd
+      .load()
+      .then(() => videoAd.show())
+      .catch((err: unknown) => console.log(`rewarded video load or show failed: ${describeError(err)}`));
+  }
+
+  /** A fresh interstitial for every inspected item. */
+  showGetInterstitiaAd(): void {
+    const qq = qqApi();
+    if (!qq) return;
+    try {
+      const ad = qq.createInterstitialAd({ adUnitId: BuildSettings.qq.inventoryInterstitialAdUnitId });
+      quietly("interstitial load", ad.load());
+      quietly("interstitial show", ad.show());
+    } catch (err) {
+      console.log(`interstitial failed: ${describeError(err)}`);
+    }
+  }
+
+  /** No result interstitial on this host. */
+  createResultInterstitialAd(): void {}
+
+  /** The item inspector's interstitial is created when it is shown. */
+  createGetInterstitialAd(): void {}
+}

@@ -1,0 +1,214 @@
+/**
+ * End-to-end harness: serves the web build (dist/web) from a small local server, drives it in
+ * headless Chromium (the system's `chromium`, never a downloaded one) and finds the points to
+ * tap through the game's test hook `__vellmoor` (see README, "Test hook").
+ */
+import { accessSync, constants, existsSync } from "node:fs";
+import { readFile, stat } from "node:fs/promises";
+import { createServer, type Server } from "node:http";
+import type { AddressInfo } from "node:net";
+import { delimiter, extname, join, normalize, resolve, sep } from "node:path";
+import { type Browser, type BrowserContext, chromium, type Page } from "playwright-core";
+import type { NodeBox } from "../../src/engine/testhook/testHook";
+
+export const WEB_BUILD = resolve(import.meta.dirname, "../../dist/web");
+
+const CONTENT_TYPES: Record<string, string> = {
+  ".html": "text/html; charset=utf-8",
+  ".js": "text/javascript; charset=utf-8",
+  ".mjs": "text/javascript; charset=utf-8",
+  ".css": "text/css; charset=utf-8",
+  ".json": "application/json; charset=utf-8",
+  ".png": "image/png",
+  ".jpg": "image/jpeg",
+  ".svg": "image/svg+xml",
+  ".mp3": "audio/mpeg",
+  ".ogg": "audio/ogg",
+  ".wav": "audio/wav",
+  ".ico": "image/x-icon",
+};
+
+export interface StaticServer {
+  url: string;
+  close(): Promise<void>;
+}
+
+/** Serves a folder on 127.0.0.1 at a free port; only files inside the folder are served. */
+export async function startServer(root = WEB_BUILD): Promise<StaticServer> {
+  if (!existsSync(join(root, "index.html")))
+    throw new Error(`no web build in ${root}: run "npm run build" before the end-to-end tests`);
+  const server: Server = createServer(async (req, res) => {
+    try {
+      const pathname = decodeURIComponent(new URL(req.url ?? "/", "http://localhost").pathname);
+      const file = normalize(join(root, pathname.endsWith("/") ? `${pathname}index.html` : pathname));
+      if (file !== root && !file.startsWith(root + sep)) {
+        res.writeHead(403).end();
+        return;
+      }
+      if (!(await stat(file)).isFile()) throw new Error("not a file");
+      const body = await readFile(file);
+      res.writeHead(200, {
+        "content-type": CONTENT_TYPES[extname(file).toLowerCase()] ?? "application/octet-stream",
+        "cache-control": "no-store",
+      });
+      res.end(body);
+    } catch {
+      res.writeHead(404, { "content-type": "text/plain" }).end("not found");
+    }
+  });
+  await new Promise<void>((ok, fail) => {
+    server.once("error", fail);
+    server.listen(0, "127.0.0.1", () => ok());
+  });
+  const { port } = server.address() as AddressInfo;
+  return {
+    url: `http://127.0.0.1:${port}/`,
+    close: () => new Promise<void>((ok) => server.close(() => ok())),
+  };
+}
+
+/** The browser to drive: CHROMIUM_PATH, else `chromium` (or `chromium-browser`) on PATH. */
+export function findChromium(): string {
+  const fromEnv = process.env.CHROMIUM_PATH;
+  if (fromEnv) return fromEnv;
+  for (const dir of (process.env.PATH ?? "").split(delimiter)) {
+    for (const name of ["chromium", "chromium-browser"]) {
+      const candidate = join(dir, name);
+      try {
+        accessSync(candidate, constants.X_OK);
+        return candidate;
+      } catch {
+        // not here
+      }
+    }
+  }
+  throw new Error("no Chromium found: install the chromium package or set CHROMIUM_PATH");
+}
+
+export function launchBrowser(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: [
+      "--disable-gpu",
+      "--disable-quic",
+      "--no-first-run",
+      "--disable-background-networking",
+      "--disable-component-update",
+      "--disable-sync",
+      // Sound may start without a gesture, so the first tap is not needed for audio in tests.
+      "--autoplay-policy=no-user-gesture-required",
+    ],
+  });
+}
+
+export interface GamePage {
+  context: BrowserContext;
+  page: Page;
+  /** The page's console lines and uncaught errors, for messages when a step fails. */
+  log: string[];
+  /** Uncaught errors of the page only. */
+  errors: string[];
+}
+
+/** A fresh phone (390 × 844 CSS pixels, 2× screen, touch) with empty storage, on the game. */
+export async function openGame(browser: Browser, url: string): Promise<GamePage> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    hasTouch: true,
+    isMobile: true,
+    locale: "zh-CN",
+  });
+  const page = await context.newPage();
+  const log: string[] = [];
+  const errors: string[] = [];
+  page.on("console", (m) => log.push(`[${m.type()}] ${m.text()}`));
+  page.on("pageerror", (e) => {
+    errors.push(String(e));
+    log.push(`[pageerror] ${String(e)}`);
+  });
+  await page.goto(url);
+  return { context, page, log, errors };
+}
+
+const DEFAULT_TIMEOUT = 30_000;
+
+/** Runs a wait; on failure adds the page's recent console lines to the message. */
+async function explained<T>(game: GamePage, what: string, wait: () => Promise<T>): Promise<T> {
+  try {
+    return await wait();
+  } catch (err) {
+    const tail = game.log.slice(-30).join("\n  ");
+    throw new Error(`${what}: ${err instanceof Error ? err.message : String(err)}\n page log:\n  ${tail}`);
+  }
+}
+
+/** Waits until the scene of that name runs. */
+export async function waitForScene(game: GamePage, name: string, timeout = DEFAULT_TIMEOUT): Promise<void> {
+  await explained(game, `scene ${name} did not open`, () =>
+    game.page.waitForFunction(
+      (n) => globalThis.__vellmoor?.ready() && globalThis.__vellmoor.scene() === n,
+      name,
+      {
+        timeout,
+      },
+    ),
+  );
+}
+
+/** Waits until the node at `path` exists and is shown; returns its page box. */
+export async function waitForNode(game: GamePage, path: string, timeout = DEFAULT_TIMEOUT): Promise<NodeBox> {
+  const handle = await explained(game, `node ${path} was not shown`, () =>
+    game.page.waitForFunction(
+      (p) => {
+        const box = globalThis.__vellmoor?.find(p);
+        return box?.shown ? box : null;
+      },
+      path,
+      { timeout },
+    ),
+  );
+  return (await handle.jsonValue()) as NodeBox;
+}
+
+/** Clicks the centre of the node at `path` once it is shown. */
+export async function tapNode(game: GamePage, path: string, timeout = DEFAULT_TIMEOUT): Promise<void> {
+  const box = await waitForNode(game, path, timeout);
+  await game.page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+}
+
+/** The text of the label on the node at `path` (null when none). */
+export function nodeText(game: GamePage, path: string): Promise<string | null> {
+  return game.page.evaluate((p) => globalThis.__vellmoor?.text(p) ?? null, path);
+}
+
+/** Waits until the label on the node at `path` shows a text matching `pattern`; returns it. */
+export async function waitForText(
+  game: GamePage,
+  path: string,
+  pattern: RegExp,
+  timeout = DEFAULT_TIMEOUT,
+): Promise<string> {
+  const handle = await explained(game, `label ${path} never matched ${pattern}`, () =>
+    game.page.waitForFunction(
+      ([p, source, flags]) => {
+        const text = globalThis.__vellmoor?.text(p);
+        return typeof text === "string" && new RegExp(source, flags).test(text) ? text : null;
+      },
+      [path, pattern.source, pattern.flags] as const,
+      { timeout },
+    ),
+  );
+  return (await handle.jsonValue()) as string;
+}
+
+/** A saved record as the game reads it (through the test hook). */
+export function savedItem(game: GamePage, key: string): Promise<string | null> {
+  return game.page.evaluate((k) => globalThis.__vellmoor?.storage(k) ?? null, key);
+}
+
+/** The same key read straight from the browser's localStorage, to see it really reached the device. */
+export function deviceItem(game: GamePage, key: string): Promise<string | null> {
+  return game.page.evaluate((k) => localStorage.getItem(k), key);
+}

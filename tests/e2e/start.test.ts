@@ -1,0 +1,62 @@
+import type { Browser } from "playwright-core";
+import { afterAll, beforeAll, expect, it } from "vitest";
+import {
+  deviceItem,
+  type GamePage,
+  launchBrowser,
+  openGame,
+  type StaticServer,
+  savedItem,
+  startServer,
+  tapNode,
+  waitForNode,
+  waitForScene,
+  waitForText,
+} from "./harness";
+
+const PROGRESS_LABEL = "Canvas/loadNode/progressLabel";
+const TAP_TIP = "Canvas/tapTip";
+
+let server: StaticServer;
+let browser: Browser;
+let game: GamePage | null = null;
+
+beforeAll(async () => {
+  server = await startServer();
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await game?.context.close();
+  await browser?.close();
+  await server?.close();
+});
+
+/** From the start screen: loading reaches 100%, a tap on the prompt opens the game scene. */
+async function startGame(g: GamePage): Promise<void> {
+  await waitForScene(g, "MenuScene");
+  await waitForNode(g, TAP_TIP);
+  const label = await waitForText(g, PROGRESS_LABEL, /100%$/, 60_000);
+  expect(label).toMatch(/^正在加载.*:100%$/);
+  await tapNode(g, TAP_TIP);
+  await waitForScene(g, "MainScene");
+}
+
+it("starts on the start screen, enters the game on a tap and keeps the save over a reload", async () => {
+  game = await openGame(browser, server.url);
+  expect(await deviceItem(game, "gameData")).toBeNull();
+
+  await startGame(game);
+  const saved = await savedItem(game, "gameData");
+  expect(saved).not.toBeNull();
+  // Written to the browser's own storage, not kept in memory only.
+  expect(await deviceItem(game, "gameData")).toBe(saved);
+
+  await game.page.reload();
+  await waitForScene(game, "MenuScene");
+  // The start screen restores the save instead of seeding a new one.
+  expect(JSON.parse((await deviceItem(game, "gameData")) ?? "null")).toEqual(JSON.parse(saved ?? "null"));
+  await startGame(game);
+
+  expect(game.errors).toEqual([]);
+});
