@@ -1,6 +1,6 @@
 import { defineConfig } from "vite";
 
-// The web build: the game code plus the generated asset tree in build/assets,
+// The web build: the game code plus the generated asset tree (build/public/assets),
 // served under /assets so that the resource manifest paths work unchanged.
 export default defineConfig({
   root: ".",

@@ -1,4 +1,4 @@
-// Builds the game's asset root (build/public) from the sources in assets/: pictures to PNG,
+// Builds the game's asset root (build/public/assets, served as assets/) from the sources in assets/: pictures to PNG,
 // sound recipes to MP3, prefab and scene data checked and copied, and the manifest.
 import { resolve } from "node:path";
 import { buildAssets } from "./assetBuild/buildAssets";
@@ -8,7 +8,7 @@ const started = Date.now();
 try {
   const result = buildAssets({
     sourceRoot: resolve(project, "assets"),
-    outRoot: resolve(project, "build/public"),
+    outRoot: resolve(project, "build/public/assets"),
     cacheDir: resolve(project, "build/.cache"),
   });
   for (const file of result.built) console.log(`  built ${file}`);

@@ -9,7 +9,7 @@ import { type AssetJob, type AssetKind, scanAssets } from "./scanAssets";
 export interface BuildOptions {
   /** The source tree (assets/). */
   sourceRoot: string;
-  /** The asset root written for the game (build/public/). */
+  /** The asset root written for the game (build/public/assets/). */
   outRoot: string;
   /** Where the build remembers what it made (build/.cache/). */
   cacheDir: string;

@@ -63,7 +63,9 @@ export function convert(job: AssetJob, source: Uint8Array): Converted {
       try {
         return svgToPng(new TextDecoder().decode(source));
       } catch (err) {
-        throw new Error(`${job.source}: cannot render SVG (${err instanceof Error ? err.message : String(err)})`);
+        throw new Error(
+          `${job.source}: cannot render SVG (${err instanceof Error ? err.message : String(err)})`,
+        );
       }
     case "png": {
       const size = pngSize(source);

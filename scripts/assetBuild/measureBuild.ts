@@ -42,7 +42,8 @@ export function measureBuild(dir: string): BuildSize {
 /** The budget lines that a build passes, empty when it fits. */
 export function overBudget(size: BuildSize, budget: Budget = BUDGET): string[] {
   const faults: string[] = [];
-  if (size.total > budget.total) faults.push(`total ${kb(size.total)} is over the budget of ${kb(budget.total)}`);
+  if (size.total > budget.total)
+    faults.push(`total ${kb(size.total)} is over the budget of ${kb(budget.total)}`);
   if (size.codeGzip > budget.codeGzip) {
     faults.push(`gzipped code ${kb(size.codeGzip)} is over the budget of ${kb(budget.codeGzip)}`);
   }

@@ -77,7 +77,9 @@ export function scanAssets(root: string): AssetJob[] {
     else byName.set(job.name, job);
   }
   if (clashes.length > 0) {
-    throw new Error(`asset names must be unique across the asset tree; duplicates:\n  ${clashes.join("\n  ")}`);
+    throw new Error(
+      `asset names must be unique across the asset tree; duplicates:\n  ${clashes.join("\n  ")}`,
+    );
   }
   return jobs;
 }

@@ -1,6 +1,6 @@
 import type { Envelope } from "./envelope";
-import { NOISES, TONES, type Wave } from "./oscillators";
 import type { Pitch } from "./notes";
+import { NOISES, TONES, type Wave } from "./oscillators";
 
 /** A cutoff in Hz, or [from, to] swept over the sound of the voice. */
 export type Cutoff = number | [number, number];
@@ -129,10 +129,15 @@ function checkVoice(v: unknown, where: string): void {
   check(isObject(v), where, "a voice must be an object");
   const voice = v as Json;
   check(WAVES.includes(voice.wave as string), where, `"wave" must be one of ${WAVES.join(", ")}`);
-  for (const key of ["at", "length", "gain", "q", "duty", "detune"]) num(voice, key, where, key === "detune" ? -1200 : 0);
+  for (const key of ["at", "length", "gain", "q", "duty", "detune"])
+    num(voice, key, where, key === "detune" ? -1200 : 0);
   if (voice.freq !== undefined) pitch(voice.freq, `${where}.freq`);
   if (voice.to !== undefined) pitch(voice.to, `${where}.to`);
-  check(voice.sweep === undefined || voice.sweep === "exp" || voice.sweep === "lin", where, `"sweep" is "exp" or "lin"`);
+  check(
+    voice.sweep === undefined || voice.sweep === "exp" || voice.sweep === "lin",
+    where,
+    `"sweep" is "exp" or "lin"`,
+  );
   for (const key of ["lowpass", "highpass", "bandpass"]) cutoff(voice, key, where);
   if (voice.env !== undefined) {
     check(isObject(voice.env), where, `"env" must be an object`);
@@ -170,13 +175,21 @@ function checkSequence(s: unknown, where: string): void {
       for (const one of Array.isArray(p) ? p : [p]) pitch(one, at);
       check(typeof beat === "number" && beat >= 0, at, "the start beat must be a number ≥ 0");
       check(typeof beats === "number" && beats > 0, at, "the length in beats must be a number > 0");
-      check(gain === undefined || (typeof gain === "number" && gain >= 0), at, "the gain must be a number ≥ 0");
+      check(
+        gain === undefined || (typeof gain === "number" && gain >= 0),
+        at,
+        "the gain must be a number ≥ 0",
+      );
     });
   }
   if (seq.arp !== undefined) {
     check(isObject(seq.arp), where, `"arp" must be an object`);
     const arp = seq.arp as Json;
-    check(Array.isArray(arp.chords) && arp.chords.length > 0, `${where}.arp`, `"chords" must be a list of chords`);
+    check(
+      Array.isArray(arp.chords) && arp.chords.length > 0,
+      `${where}.arp`,
+      `"chords" must be a list of chords`,
+    );
     for (const chord of arp.chords as unknown[]) {
       check(Array.isArray(chord) && chord.length > 0, `${where}.arp`, "a chord must be a list of pitches");
       for (const p of chord as unknown[]) pitch(p, `${where}.arp`);
@@ -186,7 +199,11 @@ function checkSequence(s: unknown, where: string): void {
     num(arp, "hold", `${where}.arp`, 0);
     num(arp, "times", `${where}.arp`, 1);
     const patterns = ["up", "down", "updown"];
-    check(arp.pattern === undefined || patterns.includes(arp.pattern as string), `${where}.arp`, `"pattern" is up, down or updown`);
+    check(
+      arp.pattern === undefined || patterns.includes(arp.pattern as string),
+      `${where}.arp`,
+      `"pattern" is up, down or updown`,
+    );
   }
 }
 
@@ -209,12 +226,16 @@ export function parseRecipe(value: unknown): SoundRecipe {
   check(r.voices !== undefined || r.sequences !== undefined, "recipe", `needs "voices" or "sequences"`);
   if (r.voices !== undefined) {
     check(Array.isArray(r.voices), "recipe", `"voices" must be a list`);
-    (r.voices as unknown[]).forEach((v, i) => checkVoice(v, `voices[${i}]`));
+    (r.voices as unknown[]).forEach((v, i) => {
+      checkVoice(v, `voices[${i}]`);
+    });
   }
   if (r.sequences !== undefined) {
     check(Array.isArray(r.sequences), "recipe", `"sequences" must be a list`);
     check(typeof r.tempo === "number", "recipe", `"tempo" is required with "sequences"`);
-    (r.sequences as unknown[]).forEach((s, i) => checkSequence(s, `sequences[${i}]`));
+    (r.sequences as unknown[]).forEach((s, i) => {
+      checkSequence(s, `sequences[${i}]`);
+    });
   }
   if (r.echo !== undefined) {
     check(isObject(r.echo), "recipe", `"echo" must be {time, feedback, mix}`);

@@ -139,7 +139,8 @@ export function renderRecipe(recipe: SoundRecipe, seed = recipe.seed ?? 1): Floa
   const mix = new Float32Array(Math.round(recipe.duration * SAMPLE_RATE));
   const random = seededRandom(seed);
   const events: Event[] = [];
-  for (const v of recipe.voices ?? []) events.push(...expandRepeats({ ...v, at: v.at ?? 0, length: v.length ?? 0.1 }));
+  for (const v of recipe.voices ?? [])
+    events.push(...expandRepeats({ ...v, at: v.at ?? 0, length: v.length ?? 0.1 }));
   for (const s of recipe.sequences ?? []) events.push(...sequenceEvents(s, recipe.tempo ?? 120));
   for (const ev of events) renderVoice(mix, ev, loop, random);
 

@@ -12,6 +12,14 @@ function envText(name: string, fallback: string): string {
   return typeof value === "string" && value !== "" ? value : fallback;
 }
 
+/** A build-time id that must have a given form; a malformed one is reported and the default kept. */
+function envId(name: string, fallback: string, form: RegExp, formText: string): string {
+  const value = envText(name, fallback);
+  if (form.test(value)) return value;
+  console.log(`build setting ${name} "${value}" is not ${formText}: using ${fallback}`);
+  return fallback;
+}
+
 export const BuildSettings = {
   /** The host the build is packaged for; validated by `AdManager`. */
   adType: envText("VITE_AD_TYPE", "OPPO_AD_TYPE"),
@@ -42,7 +50,7 @@ export const BuildSettings = {
     rewardVideoAdUnitId: "6843127",
     /** Configured for the host console; the game creates no Baidu banner. */
     bannerAdUnitId: "6843135",
-    appSid: envText("VITE_BAIDU_APP_SID", "e7a3c91f"),
+    appSid: envId("VITE_BAIDU_APP_SID", "e7a3c91f", /^[0-9a-f]{8}$/, "8 hexadecimal digits"),
   },
 
   /** QQ host: 32-digit hexadecimal unit ids. */

@@ -3,3 +3,6 @@ import "./commonUI/littlePopTips";
 import "./tools/BlackMask";
 import "./scenes/MenuScene";
 import "./scenes/MainScene";
+import "./actors/propActor";
+import "./actors/goodActor";
+import "./GameConfig";

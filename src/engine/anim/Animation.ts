@@ -2,6 +2,7 @@ import { Component } from "../core/Component";
 import { prop } from "../core/editor";
 import { registerComponent } from "../core/registry";
 import { AnimationClip, type AnimationClipData } from "./AnimationClip";
+import { framesInTracks } from "./framesInTracks";
 import { applyTrack, type BoundTrack, bindTracks, showFrame } from "./keyframes";
 import { nodeLabel, OnceLog } from "./OnceLog";
 
@@ -32,6 +33,16 @@ export class Animation extends Component {
     playOnLoad: prop.bool("加载时播放"),
     speed: prop.number("播放速度"),
   };
+
+  /** Frames of every clip, shown by name or by "frame" keys. */
+  static framesInProps(props: Record<string, unknown>): string[] {
+    const clips = Array.isArray(props.clips) ? (props.clips as unknown[]) : [];
+    return clips.flatMap((clip) => {
+      const c = (clip ?? {}) as { frames?: unknown; tracks?: unknown };
+      const shown = Array.isArray(c.frames) ? c.frames.filter((f): f is string => typeof f === "string") : [];
+      return [...shown, ...framesInTracks(c.tracks)];
+    });
+  }
 
   clips: AnimationClipData[] = [];
   defaultClip = "";

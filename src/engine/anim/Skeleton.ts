@@ -2,6 +2,7 @@ import { Component } from "../core/Component";
 import { prop } from "../core/editor";
 import type { Node } from "../core/Node";
 import { registerComponent } from "../core/registry";
+import { framesInTracks } from "./framesInTracks";
 import { applyTrack, type BoundTrack, bindTracks } from "./keyframes";
 import { nodeLabel, OnceLog } from "./OnceLog";
 import { capturePose, type NodePose, type PoseProp, posePropsOf, restorePose } from "./pose";
@@ -49,6 +50,15 @@ export class Skeleton extends Component {
     timeScale: prop.number("播放速度"),
     paused: prop.bool("暂停"),
   };
+
+  /** Frames that the animations' "frame" keys show. */
+  static framesInProps(props: Record<string, unknown>): string[] {
+    const data = props.skeletonData as
+      | { animations?: Record<string, { tracks?: unknown }> }
+      | null
+      | undefined;
+    return Object.values(data?.animations ?? {}).flatMap((a) => framesInTracks(a?.tracks));
+  }
 
   skeletonData: SkeletonData | null = null;
   loop = true;

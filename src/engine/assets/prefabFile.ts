@@ -113,6 +113,8 @@ function walk(node: NodeData, file: string, parentPath: string | null, deps: Pre
       if (spec.kind === "prefab" || spec.kind === "prefabs")
         for (const v of values) note(deps.prefabs, v, site);
     }
+    const site: PrefabSite = { file, node: path, component: c.type };
+    for (const frame of cls.framesInProps?.(c.props ?? {}) ?? []) note(deps.frames, frame, site);
   }
   for (const child of node.children ?? []) walk(child, file, path, deps);
 }

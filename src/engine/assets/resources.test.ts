@@ -8,6 +8,9 @@ import type { Node } from "../core/Node";
 import { registerComponent } from "../core/registry";
 import type { ImageSource } from "../platform/Platform";
 import { TestPlatform } from "../platform/TestPlatform";
+import "../anim/Animation";
+import "../anim/Skeleton";
+import "../render/Sprite";
 import { AudioClip } from "./AudioClip";
 import type { ManifestEntry, NodeData } from "./format";
 import { frameCache } from "./frameCache";
@@ -455,6 +458,24 @@ describe("resources", () => {
     expect(lifecycle).toEqual(["load Canvas target=-", "enable Canvas"]);
     expect(prefabCache.has("scenes/MenuScene")).toBe(false);
     await expect(director.loadScene("NoScene")).rejects.toThrow(/no asset "scenes\/NoScene"/);
+  });
+
+  it("loads the frames that animation clips and skeleton keys show along with the prefab", async () => {
+    for (const f of ["lamp_1", "lamp_2", "lid_open"]) addPicture(`menu/${f}`);
+    addPrefab("prefabs/view/lamp", {
+      name: "lamp",
+      components: [
+        { type: "Sprite", props: { spriteFrame: "lamp_1" } },
+        { type: "Animation", props: { clips: [{ name: "glow", frames: ["lamp_1", "lamp_2"] }] } },
+        {
+          type: "Skeleton",
+          props: { skeletonData: { animations: { open: { tracks: { "": { frame: [[0, "lid_open"]] } } } } } },
+        },
+      ],
+    });
+    start();
+    await resources.load("prefabs/view/lamp", "prefab");
+    expect(["lamp_1", "lamp_2", "lid_open"].map((f) => frameCache.has(f))).toEqual([true, true, true]);
   });
 
   it("refuses to load before it is set up", async () => {

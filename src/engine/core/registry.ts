@@ -8,6 +8,11 @@ export interface ComponentClass<T extends Component = Component> {
   editor?: EditorProps;
   /** Registered name; set by `registerComponent`. */
   className?: string;
+  /**
+   * Sprite frames named inside JSON properties (animation clips, skeleton keys), so that a prefab's
+   * loader fetches them with the prefab. Frame-kind properties are found without it.
+   */
+  framesInProps?(props: Record<string, unknown>): string[];
 }
 
 const classes = new Map<string, ComponentClass>();

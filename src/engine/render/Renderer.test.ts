@@ -47,7 +47,12 @@ function drawn(): { name: string; alpha: number }[] {
 }
 
 function picture(name: string): SpriteFrame {
-  return new SpriteFrame(name, { width: 64, height: 32, url: `img/${name}.png`, drawable: {} as CanvasImageSource });
+  return new SpriteFrame(name, {
+    width: 64,
+    height: 32,
+    url: `img/${name}.png`,
+    drawable: {} as CanvasImageSource,
+  });
 }
 
 beforeEach(() => {
@@ -116,7 +121,7 @@ describe("renderer", () => {
     node.addComponent(Sprite).spriteFrame = picture("door");
     renderer.render(director.getScene()!, target(0.5, 10, 20));
     const [img] = ctx.ops("drawImage");
-    expect(img!.args.slice(5)).toEqual([0, -20, 40, 20]);
+    expect(img!.args.slice(5).map((v) => (v as number) + 0)).toEqual([0, -20, 40, 20]);
     const at = (x: number, y: number) => RecordingContext.apply(img!, x, y);
     const near = (p: { x: number; y: number }, x: number, y: number) => {
       expect(p.x).toBeCloseTo(x);

@@ -22,7 +22,10 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-const ad = (adId: number | string): NativeAdRecord => ({ adId, imgUrlList: [`https://ads.example/${adId}.jpg`] });
+const ad = (adId: number | string): NativeAdRecord => ({
+  adId,
+  imgUrlList: [`https://ads.example/${adId}.jpg`],
+});
 
 describe("native ads", () => {
   it("OPPO keeps the first ad of every load and gives the newest", () => {
@@ -68,17 +71,28 @@ describe("OPPO rewarded video", () => {
     ["no video, mustCallFunc true", "load fails", true, 1, []],
   ])("%s", async (_case, outcome, mustCallFunc, rewards, expectedToasts) => {
     resetAds("OPPO_AD_TYPE");
+    if (outcome === "load fails") qg.videoLoadErrCode = 5;
+    else qg.videoOutcomes.push(outcome);
     const reward = vi.fn();
-    OppoAdManager.getInstance().showRewordVideoAd(reward, mustCallFunc);
-    const video = qg.videos[0];
-    if (outcome === "load fails") video.loadErrCode = 5;
-    else video.outcomes.push(outcome);
-    // The request above already asked for a load; ask again with the outcome in place.
     OppoAdManager.getInstance().showRewordVideoAd(reward, mustCallFunc);
     await flush();
     expect(qg.videos).toHaveLength(1);
+    expect(qg.videos[0].options).toEqual({ adUnitId: BuildSettings.oppo.rewardVideoAdUnitId });
     expect(reward).toHaveBeenCalledTimes(rewards);
     expect(toasts).toEqual(expectedToasts);
+  });
+
+  it("keeps one video object and rewards the action of the latest request", async () => {
+    resetAds("OPPO_AD_TYPE");
+    const first = vi.fn();
+    const second = vi.fn();
+    qg.videoOutcomes.push("closed", "watched");
+    OppoAdManager.getInstance().showRewordVideoAd(first, false);
+    await flush();
+    OppoAdManager.getInstance().showRewordVideoAd(second, false);
+    await flush();
+    expect(qg.videos).toHaveLength(1);
+    expect([first.mock.calls.length, second.mock.calls.length]).toEqual([0, 1]);
   });
 });
 
@@ -114,13 +128,15 @@ describe("vivo rewarded video", () => {
     [30008, true, 0, []],
     [1001, false, 0, ["视频数量已用完"]],
     [1001, true, 1, []],
-  ] as const)("error %i with mustCallFunc %s: %i rewards, toasts %j", async (code, must, rewards, expected) => {
-    const reward = vi.fn();
-    VivoAdMnager.getInstance().showRewordVideoAd(reward, must);
-    qg.videos[0].loadErrCode = code;
-    VivoAdMnager.getInstance().showRewordVideoAd(reward, must);
-    await flush();
-    expect(reward).toHaveBeenCalledTimes(rewards);
-    expect(toasts).toEqual(expected);
-  });
+  ] as const)(
+    "error %i with mustCallFunc %s: %i rewards, toasts %j",
+    async (code, must, rewards, expected) => {
+      qg.videoLoadErrCode = code;
+      const reward = vi.fn();
+      VivoAdMnager.getInstance().showRewordVideoAd(reward, must);
+      await flush();
+      expect(reward).toHaveBeenCalledTimes(rewards);
+      expect(toasts).toEqual(expected);
+    },
+  );
 });

@@ -134,7 +134,7 @@ describe("TTAdManager interstitials", () => {
   });
 
   it.each(slots)("%s: never shown in another app of the host", async (_slot, open) => {
-    tt.systemInfo = { ...tt.systemInfo, appName: "Douyin" };
+    tt.systemInfo = { ...tt.systemInfo, appName: "OtherApp" };
     open(TTAdManager.getInstance());
     await flush();
     expect(tt.interstitials).toHaveLength(0);

@@ -9,6 +9,7 @@ import { AndroidAdMnager } from "./AndroidAdMnager";
 import { BaiduAdManager } from "./BaiduAdManager";
 import type {
   HostAdError,
+  KKVideoRequest,
   NativeAdRecord,
   SizeReport,
   SystemInfo,
@@ -195,6 +196,8 @@ export class FakeHost {
   failInterstitialLoads = false;
   /** Outcomes given to the video the manager creates. */
   videoOutcomes: VideoOutcome[] = [];
+  /** When set, the video the manager creates fails every load with this code. */
+  videoLoadErrCode: number | null = null;
   systemInfo: SystemInfo = { windowWidth: 400, windowHeight: 800, appName: "Toutiao" };
 
   getSystemInfoSync(): SystemInfo {
@@ -211,6 +214,7 @@ export class FakeHost {
   createRewardedVideoAd(options: unknown): FakeVideoAd {
     const video = new FakeVideoAd(options);
     video.outcomes = this.videoOutcomes;
+    video.loadErrCode = this.videoLoadErrCode;
     this.videos.push(video);
     return video;
   }
@@ -264,5 +268,41 @@ export class FakeQuickGame extends FakeHost {
     const ad = new FakeNativeAd(options);
     this.nativeAds.push(ad);
     return ad;
+  }
+}
+
+/** One answer of the KuaiKan SDK to a callback. */
+export interface KKAnswer {
+  code: number;
+  status?: number;
+}
+
+/** The KuaiKan web SDK: each `isVideoReady` and `playAdVideo` answers with the next queued answer. */
+export class FakeKuaiKan {
+  readonly configs: { debug: boolean; fullScreen: boolean; appId: number }[] = [];
+  readonly preloads: KKVideoRequest[] = [];
+  readonly readyChecks: KKVideoRequest[] = [];
+  readonly plays: (KKVideoRequest & { extra: string })[] = [];
+  /** Answers of `isVideoReady`; when none is left the video is ready. */
+  readyAnswers: KKAnswer[] = [];
+  /** Answers of `playAdVideo`; when none is left the video is watched to the end. */
+  playAnswers: KKAnswer[] = [];
+
+  config(options: { debug: boolean; fullScreen: boolean; appId: number }): void {
+    this.configs.push(options);
+  }
+  preloadAdVideos(request: KKVideoRequest): void {
+    this.preloads.push(request);
+    later(() => request.callback({ code: 200, data: { status: 1 } }));
+  }
+  isVideoReady(request: KKVideoRequest): void {
+    this.readyChecks.push(request);
+    const answer = this.readyAnswers.shift() ?? { code: 200, status: 1 };
+    later(() => request.callback({ code: answer.code, data: { status: answer.status } }));
+  }
+  playAdVideo(request: KKVideoRequest & { extra: string }): void {
+    this.plays.push(request);
+    const answer = this.playAnswers.shift() ?? { code: 200, status: 5 };
+    later(() => request.callback({ code: answer.code, data: { status: answer.status } }));
   }
 }

@@ -74,6 +74,13 @@ export class littlePopTips extends Component {
     return node;
   }
 
+  /** Forgets the class-wide toast state so each test starts as a fresh process would; the game never calls this. */
+  static resetForTests(): void {
+    littlePopTips.myPrefab = null;
+    littlePopTips.showingNode = null;
+    littlePopTips.isShowing = false;
+  }
+
   override onDestroy(): void {
     // The scene that held the toast is gone: a toast that was on screen must not block the next.
     if (littlePopTips.showingNode === this.node) {

@@ -32,7 +32,9 @@ const silent = (type: ResTypeValue, url: string): LoadEntry => ({ type, url, tip
 
 /** The background list: every other chapter, the clue, hint and item pictures, and the shared panels. */
 const resList_onScene_common: LoadEntry[] = [
-  ...[13, 12, 11, 10, 9, 8, 7, 6, 5, 4, 3].map((i) => silent(ResType.RES_PREFAB_ON_SCENE, `prefabs/pass_${i}`)),
+  ...[13, 12, 11, 10, 9, 8, 7, 6, 5, 4, 3].map((i) =>
+    silent(ResType.RES_PREFAB_ON_SCENE, `prefabs/pass_${i}`),
+  ),
   silent(ResType.RES_IMG_ON_SCENE, "clew"),
   silent(ResType.RES_IMG_ON_SCENE, "strategy"),
   ...[12, 11, 10, 9, 8, 7, 6, 5, 4, 3, 2].map((i) => silent(ResType.RES_SOUND_ON_SCENE, `sound/effect${i}`)),

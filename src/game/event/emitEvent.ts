@@ -24,6 +24,11 @@ export class emitEvent {
     return emitEvent.instance;
   }
 
+  /** Forgets the instance so each test starts as a fresh process would; the game never calls this. */
+  static resetForTests(): void {
+    emitEvent.instance = null;
+  }
+
   private constructor() {}
 
   /** Adds a listener; the same callback and owner registered twice for one name still runs once. */

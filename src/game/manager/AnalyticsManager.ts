@@ -26,6 +26,11 @@ export class AnalyticsManager {
     return AnalyticsManager.instance;
   }
 
+  /** Forgets the instance so each test starts as a fresh process would; the game never calls this. */
+  static resetForTests(): void {
+    AnalyticsManager.instance = null;
+  }
+
   reportAnalytics(name: string, data: AnalyticsData = {}): void {
     const host = byteDanceHost();
     if (!host) return;

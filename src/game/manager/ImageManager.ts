@@ -10,6 +10,11 @@ export class ImageManager {
     return ImageManager.instance;
   }
 
+  /** Forgets the instance so each test starts as a fresh process would; the game never calls this. */
+  static resetForTests(): void {
+    ImageManager.instance = null;
+  }
+
   addSpriteFrame(name: string, frame: SpriteFrame): void {
     this.frames.set(name, frame);
   }

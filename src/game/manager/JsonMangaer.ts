@@ -12,6 +12,11 @@ export class JsonMangaer {
     return JsonMangaer.instance;
   }
 
+  /** Forgets the instance so each test starts as a fresh process would; the game never calls this. */
+  static resetForTests(): void {
+    JsonMangaer.instance = null;
+  }
+
   /** Shorthand for `getInstance().getJson(...)`. */
   static getJson(tableName: LookupTableName, id: string): GoodRecord | undefined {
     return JsonMangaer.getInstance().getJson(tableName, id);

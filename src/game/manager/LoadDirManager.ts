@@ -1,8 +1,8 @@
-import { AudioClip, type Node, Prefab, resources, SpriteFrame, type Sprite, timers } from "../../engine";
+import { AudioClip, type Node, Prefab, resources, type Sprite, SpriteFrame, timers } from "../../engine";
+import { emitEvent } from "../event/emitEvent";
+import { EmitEventName, GameDataName } from "../event/GlobalVariable";
 import type { LoadEntry } from "../event/ResList";
 import { ResType } from "../event/ResType";
-import { EmitEventName, GameDataName } from "../event/GlobalVariable";
-import { emitEvent } from "../event/emitEvent";
 import { BlackMask } from "../tools/BlackMask";
 import { ImageManager } from "./ImageManager";
 import { LocalStorageManager } from "./LocalStorageManager";
@@ -64,6 +64,9 @@ export class LoadDirManager {
   private running = new Map<string, Promise<void>>();
   /** On-demand loads still running, joined by a second request for the same path. */
   private pendingSingles = new Map<string, Promise<unknown>>();
+  /** The last picture request of each sprite, by a running number. */
+  private latestImageRequest = new WeakMap<Sprite, number>();
+  private imageRequestCount = 0;
   private mainQueue: LoadEntry[] = [];
   private silentQueue: LoadEntry[] = [];
   private mainBusy = false;
@@ -76,6 +79,11 @@ export class LoadDirManager {
   static getInstance(): LoadDirManager {
     LoadDirManager.instance ??= new LoadDirManager();
     return LoadDirManager.instance;
+  }
+
+  /** Forgets the instance so each test starts as a fresh process would; the game never calls this. */
+  static resetForTests(): void {
+    LoadDirManager.instance = null;
   }
 
   // ---- batch loading ----
@@ -95,6 +103,11 @@ export class LoadDirManager {
 
   isLoadOK(): boolean {
     return this.doneCount === this.totalCount;
+  }
+
+  /** True while any queue or on-demand load is still running. */
+  get isBusy(): boolean {
+    return this.mainBusy || this.silentBusy || this.pendingSingles.size > 0;
   }
 
   private progress(tip: string, progress: number): void {
@@ -169,13 +182,17 @@ export class LoadDirManager {
     if (this.requested.has(path)) return;
     this.loadSingle(path, () => resources.load(path, "prefab")).then(
       (prefab) => {
-        if (!(prefab instanceof Prefab)) return;
         PrefabManager.getInstance().addPrefab(prefab.name, prefab);
         this.requested.add(path);
+        // A request that joined this load finds the panel already made by the first one.
         if (!parent.isValid || parent.getChildByName(name)) return;
-        const child = this.addPanel(parent, prefab, name);
-        child.active = false;
-        BlackMask.ShowMask(child);
+        try {
+          const child = this.addPanel(parent, prefab, name);
+          child.active = false;
+          BlackMask.ShowMask(child);
+        } catch (err) {
+          console.log(`panel ${name} could not be built: ${String(err)}`);
+        }
       },
       (err: unknown) => console.log(`panel ${path} failed to load: ${String(err)}`),
     );
@@ -194,9 +211,10 @@ export class LoadDirManager {
    */
   loadPrefabAndCallBack(path: string, name: string, callback: (prefab: Prefab) => void): void {
     if (this.isStartLoadSingle) return;
-    if (!PANELS_KEEPING_VIEW.has(name)) {
-      LocalStorageManager.getInstance().setGameData(GameDataName.NOWNODENAME, name);
-    }
+    const save = LocalStorageManager.getInstance();
+    const previousView = save.getGameData(GameDataName.NOWNODENAME);
+    const changesView = !PANELS_KEEPING_VIEW.has(name);
+    if (changesView) save.setGameData(GameDataName.NOWNODENAME, name);
     const cached = PrefabManager.getInstance().getPrefab(name);
     if (cached) {
       callback(cached);
@@ -206,9 +224,12 @@ export class LoadDirManager {
     this.isStartLoadSingle = true;
     resources.load(path, "prefab").then(
       (prefab) => {
-        if (prefab instanceof Prefab) {
-          PrefabManager.getInstance().addPrefab(prefab.name, prefab);
+        PrefabManager.getInstance().addPrefab(prefab.name, prefab);
+        try {
           callback(prefab);
+        } catch (err) {
+          // Even a panel that failed to build must not keep every later panel shut.
+          console.log(`panel ${name} could not be opened: ${String(err)}`);
         }
         timers.once(() => (this.isStartLoadSingle = false), SINGLE_LOAD_COOLDOWN, this);
       },
@@ -216,24 +237,38 @@ export class LoadDirManager {
         // A failed load must not block every later panel: drop the request and free the lock.
         console.log(`panel ${path} failed to load: ${String(err)}`);
         this.isStartLoadSingle = false;
+        // The panel never came up: the view in front is still the one before it.
+        if (changesView && previousView !== undefined && save.getGameData(GameDataName.NOWNODENAME) === name) {
+          save.setGameData(GameDataName.NOWNODENAME, previousView);
+        }
       },
     );
   }
 
   /** Shows the sprite frame `name` in the sprite, loading it from `path` when it is not cached. */
   loadImgAndAdd(sprite: Sprite, path: string, name: string): void {
+    // Only the latest request of a sprite may fill it: a slow earlier picture must not replace it.
+    this.imageRequestCount += 1;
+    const request = this.imageRequestCount;
+    this.latestImageRequest.set(sprite, request);
     const cached = ImageManager.getInstance().getSpriteFrame(name);
     if (cached) {
       sprite.spriteFrame = cached;
       return;
     }
-    if (this.requested.has(path)) return;
+    if (this.requested.has(path)) {
+      // Loaded before, but cached under the picture's own name, which differs from `name`.
+      const loaded = resources.get(path);
+      if (loaded instanceof SpriteFrame) sprite.spriteFrame = loaded;
+      else console.log(`picture ${path} was requested but is not loaded; nothing to show as ${name}`);
+      return;
+    }
     this.loadSingle(path, () => resources.load(path, "image")).then(
       (frame) => {
-        if (!(frame instanceof SpriteFrame)) return;
-        ImageManager.getInstance().addSpriteFrame(name, frame);
+        ImageManager.getInstance().addSpriteFrame(frame.name, frame);
         this.requested.add(path);
-        if (sprite.isValid) sprite.spriteFrame = frame;
+        if (frame.name !== name) console.log(`picture ${path} is named ${frame.name}, not ${name}`);
+        if (sprite.isValid && this.latestImageRequest.get(sprite) === request) sprite.spriteFrame = frame;
       },
       (err: unknown) => console.log(`picture ${path} failed to load: ${String(err)}`),
     );

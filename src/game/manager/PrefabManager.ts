@@ -10,6 +10,11 @@ export class PrefabManager {
     return PrefabManager.instance;
   }
 
+  /** Forgets the instance so each test starts as a fresh process would; the game never calls this. */
+  static resetForTests(): void {
+    PrefabManager.instance = null;
+  }
+
   addPrefab(name: string, prefab: Prefab): void {
     this.prefabs.set(name, prefab);
   }

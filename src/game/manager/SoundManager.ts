@@ -21,6 +21,11 @@ export class SoundManager {
     return SoundManager.instance;
   }
 
+  /** Forgets the instance so each test starts as a fresh process would; the game never calls this. */
+  static resetForTests(): void {
+    SoundManager.instance = null;
+  }
+
   addSound(name: string, clip: AudioClip): void {
     this.clips.set(name, clip);
   }

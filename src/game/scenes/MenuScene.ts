@@ -1,4 +1,12 @@
-import { Component, director, type Label, type Node, type ProgressBar, prop, registerComponent } from "../../engine";
+import {
+  Component,
+  director,
+  type Label,
+  type Node,
+  type ProgressBar,
+  prop,
+  registerComponent,
+} from "../../engine";
 import { AdManager } from "../ad/AdManager";
 import { BuildSettings } from "../BuildSettings";
 import { emitEvent } from "../event/emitEvent";

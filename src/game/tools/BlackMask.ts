@@ -73,6 +73,12 @@ export class BlackMask extends Component {
     return node;
   }
 
+  /** Forgets the class-wide mask state so each test starts as a fresh process would; the game never calls this. */
+  static resetForTests(): void {
+    BlackMask.myPrefab = null;
+    BlackMask.showingNode = null;
+  }
+
   /** Destroys the mask before the game scene is left, so the next scene makes its own. */
   static destroySelf(): void {
     BlackMask.showingNode?.destroy();

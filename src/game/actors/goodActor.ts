@@ -1,0 +1,69 @@
+import { Component, prop, registerComponent } from "../../engine";
+import { emitEvent } from "../event/emitEvent";
+import { EmitEventName } from "../event/GlobalVariable";
+import { JsonMangaer } from "../manager/JsonMangaer";
+import { LocalStorageManager } from "../manager/LocalStorageManager";
+import { SoundManager } from "../manager/SoundManager";
+import { propActor } from "./propActor";
+
+/**
+ * A collectible object: its tap announces the item, puts it into the bag and hides the object
+ * for good. The item id comes from the button's custom event data ("item_11").
+ */
+export class goodActor extends Component {
+  static override editor = {
+    isOpenDes: prop.bool("是否弹出物品介绍"),
+    isInventories: prop.bool("是否收入到物品栏"),
+    isHide: prop.bool("物品是否消失"),
+  };
+
+  /** Announce the item, so the main scene opens the item inspector. */
+  isOpenDes = false;
+  /** Put the item into the bag. */
+  isInventories = false;
+  /** Hide the object for good after the tap, through the prop actor on this node. */
+  isHide = false;
+
+  /** Button handler; the custom event data is the item id. */
+  onClickGood(_event: unknown, itemId: string): void {
+    SoundManager.getInstance().playFx("getEffect");
+    const record = JsonMangaer.getJson("goods", itemId);
+    if (!record && (this.isOpenDes || this.isInventories)) {
+      // Hiding the object now would take an item that never reached the bag.
+      console.log(
+        `goodActor on "${this.node.name}": no item "${itemId}" in the item table; the object stays`,
+      );
+      return;
+    }
+    const bus = emitEvent.getInstance();
+    if (record && this.isOpenDes) bus.emit(EmitEventName.GOODDESCRIBE, record);
+    if (record && this.isInventories) {
+      bus.emit(EmitEventName.COLLECTGOOD, record);
+      this.makeSureItIsSaved(record.goodId);
+    }
+    if (this.isHide) this.hideForGood();
+  }
+
+  /**
+   * The bag saves what it takes; should no bag have taken the item, it is saved here, before the
+   * object vanishes, so a restart finds it in the bag rather than nowhere.
+   */
+  private makeSureItIsSaved(goodId: string): void {
+    const store = LocalStorageManager.getInstance();
+    if (store.getAllBagData()[goodId] === true) return;
+    console.log(`goodActor on "${this.node.name}": no bag took "${goodId}"; saving it into the bag`);
+    store.setBagData(goodId, true);
+  }
+
+  private hideForGood(): void {
+    const actor = this.getComponent(propActor);
+    if (actor) {
+      actor.refreshSelf({ active: false });
+      return;
+    }
+    console.log(`goodActor on "${this.node.name}" has no propActor; hidden until the room is built again`);
+    this.node.active = false;
+  }
+}
+
+registerComponent("goodActor", goodActor);
