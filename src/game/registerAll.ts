@@ -6,3 +6,4 @@ import "./scenes/MainScene";
 import "./actors/propActor";
 import "./actors/goodActor";
 import "./GameConfig";
+import "./ad/OppoImgNode";

@@ -22,6 +22,8 @@ import {
 import { bootHeadless } from "../../src/engine/boot";
 import { TestPlatform } from "../../src/engine/platform/TestPlatform";
 import { AdManager } from "../../src/game/ad/AdManager";
+import { resetAds } from "../../src/game/ad/fakeHosts";
+import { littlePopTips } from "../../src/game/commonUI/littlePopTips";
 import { emitEvent } from "../../src/game/event/emitEvent";
 import { AnalyticsManager } from "../../src/game/manager/AnalyticsManager";
 import { DataCenter } from "../../src/game/manager/DataCenter";
@@ -32,6 +34,7 @@ import { LocalStorageManager } from "../../src/game/manager/LocalStorageManager"
 import { PrefabManager } from "../../src/game/manager/PrefabManager";
 import { SoundManager } from "../../src/game/manager/SoundManager";
 import "../../src/game/registerAll";
+import { BlackMask } from "../../src/game/tools/BlackMask";
 
 export const ASSET_ROOT = resolve(import.meta.dirname, "../../build/public/assets");
 
@@ -51,7 +54,9 @@ export function resetGameSingletons(): void {
   ImageManager.resetForTests();
   AnalyticsManager.resetForTests();
   JsonMangaer.resetForTests();
-  AdManager.resetForTests();
+  resetAds(AdManager.getInstance().getAdType());
+  littlePopTips.resetForTests();
+  BlackMask.resetForTests();
 }
 
 let cachedManifest: Manifest | null = null;

@@ -6,11 +6,8 @@ import { BuildSettings } from "../BuildSettings";
 import { littlePopTips } from "../commonUI/littlePopTips";
 import { SoundManager } from "../manager/SoundManager";
 import { GlobalMethod } from "../tools/GlobalMethod";
-import { AndroidAdMnager } from "./AndroidAdMnager";
-import { BaiduAdManager } from "./BaiduAdManager";
 import { FakeHost, FakeKuaiKan, flush, type KKAnswer, resetAds, type VideoOutcome } from "./fakeHosts";
 import { HOST_GLOBALS } from "./hostApis";
-import { KuaiKanAdManager } from "./KuaiKanAdManager";
 import { QQAdManager } from "./QQAdManager";
 
 let toasts: string[];
@@ -175,7 +172,13 @@ describe("KuaiKanAdManager", () => {
 
   it.each<[string, KKAnswer, KKAnswer | null, number, string[]]>([
     ["ready and watched to the end", { code: 200, status: 1 }, { code: 200, status: 5 }, 1, []],
-    ["ready, the play fails", { code: 200, status: 1 }, { code: 200, status: 0 }, 0, ["调用失败，请稍后在试"]],
+    [
+      "ready, the play fails",
+      { code: 200, status: 1 },
+      { code: 200, status: 0 },
+      0,
+      ["调用失败，请稍后在试"],
+    ],
     ["ready, closed early", { code: 200, status: 1 }, { code: 200, status: 3 }, 0, []],
     ["ready, the play call fails", { code: 200, status: 1 }, { code: 500 }, 0, []],
     ["not ready", { code: 200, status: 0 }, null, 0, ["激励广告还未准备好，请稍后在试"]],
@@ -188,7 +191,10 @@ describe("KuaiKanAdManager", () => {
     // mustCallFunc does not matter on this host.
     ads.showRewardVideo(reward, true);
     await flush();
-    expect(kk.readyChecks[0]).toMatchObject({ ad_type: "", ad_pos_id: BuildSettings.kuaikan.rewardVideoPosId });
+    expect(kk.readyChecks[0]).toMatchObject({
+      ad_type: "",
+      ad_pos_id: BuildSettings.kuaikan.rewardVideoPosId,
+    });
     expect(kk.plays.map((p) => [p.ad_type, p.extra])).toEqual(play ? [["", ""]] : []);
     expect(reward).toHaveBeenCalledTimes(rewards);
     expect(toasts).toEqual(expectedToasts);

@@ -65,18 +65,21 @@ describe("OppoImgNode drawing", () => {
     expect(picture(image, "banner640/adImgShow")).toBe("nativeAd_77.png");
   });
 
-  it.each([7, 8])("OPPO type %i: the small layout, its mask shown once the picture is on both", async (type) => {
-    const image = await adImage("OPPO_AD_TYPE");
-    image.setOppoAdData(record(type));
-    expect([shown(image, "banner320"), shown(image, "banner640")]).toEqual([true, false]);
-    expect(shown(image, "banner320/adImgMask")).toBe(false);
-    await world.settle(3);
-    // An address that is neither png nor jpg is taken as a jpg picture.
-    expect(picture(image, "banner320/adImgBG")).toBe("nativeAd_77.jpg");
-    expect(picture(image, "banner320/adImgShow")).toBe("nativeAd_77.jpg");
-    expect(shown(image, "banner320/adImgMask")).toBe(true);
-    expect(nativeAd().shown).toEqual([77]);
-  });
+  it.each([7, 8])(
+    "OPPO type %i: the small layout, its mask shown once the picture is on both",
+    async (type) => {
+      const image = await adImage("OPPO_AD_TYPE");
+      image.setOppoAdData(record(type));
+      expect([shown(image, "banner320"), shown(image, "banner640")]).toEqual([true, false]);
+      expect(shown(image, "banner320/adImgMask")).toBe(false);
+      await world.settle(3);
+      // An address that is neither png nor jpg is taken as a jpg picture.
+      expect(picture(image, "banner320/adImgBG")).toBe("nativeAd_77.jpg");
+      expect(picture(image, "banner320/adImgShow")).toBe("nativeAd_77.jpg");
+      expect(shown(image, "banner320/adImgMask")).toBe(true);
+      expect(nativeAd().shown).toEqual([77]);
+    },
+  );
 
   it("OPPO of another type: the node is shown with both layouts hidden and nothing reported", async () => {
     const image = await adImage("OPPO_AD_TYPE");

@@ -16,6 +16,8 @@ const MASK = "prefabs/view/blackMask";
 const MISSING = "prefabs/view/noSuchPanel";
 const TOAST_BG = "ui/ui_toast_bg";
 const MASK_PIC = "ui/ui_mask";
+// A picture no prefab above depends on, so it is read from its file when asked for.
+const LOGO = "menu/menu_logo";
 
 let world: GameWorld;
 let canvas: Node;
@@ -182,19 +184,22 @@ describe("loadImgAndAdd", () => {
     const cached = await resources.load(MASK_PIC, "image");
     ImageManager.getInstance().addSpriteFrame(cached.name, cached);
     const s = sprite("big_item");
-    loader().loadImgAndAdd(s, TOAST_BG, "ui_toast_bg");
+    loader().loadImgAndAdd(s, LOGO, "menu_logo");
     loader().loadImgAndAdd(s, MASK_PIC, "ui_mask");
-    await world.until(() => ImageManager.getInstance().getSpriteFrame("ui_toast_bg") !== undefined, "the slow one");
+    await world.until(
+      () => ImageManager.getInstance().getSpriteFrame("menu_logo") !== undefined,
+      "the slow one",
+    );
     expect(s.spriteFrame).toBe(cached);
   });
 
   it("leaves the sprite as it was when the picture cannot be loaded", async () => {
     const log = vi.spyOn(console, "log").mockImplementation(() => {});
-    world.platform.failing.add(`${TOAST_BG}.png`);
+    world.platform.failing.add(`${LOGO}.png`);
     const s = sprite("clew_1");
-    loader().loadImgAndAdd(s, TOAST_BG, "ui_toast_bg");
+    loader().loadImgAndAdd(s, LOGO, "menu_logo");
     await world.until(() => log.mock.calls.length === 1, "the failure line");
     expect(s.spriteFrame).toBeNull();
-    expect(loader().requested.has(TOAST_BG)).toBe(false);
+    expect(loader().requested.has(LOGO)).toBe(false);
   });
 });

@@ -238,7 +238,11 @@ export class LoadDirManager {
         console.log(`panel ${path} failed to load: ${String(err)}`);
         this.isStartLoadSingle = false;
         // The panel never came up: the view in front is still the one before it.
-        if (changesView && previousView !== undefined && save.getGameData(GameDataName.NOWNODENAME) === name) {
+        if (
+          changesView &&
+          previousView !== undefined &&
+          save.getGameData(GameDataName.NOWNODENAME) === name
+        ) {
           save.setGameData(GameDataName.NOWNODENAME, previousView);
         }
       },

@@ -62,25 +62,28 @@ describe("BlackMask", () => {
   it.each([
     ["ShowMask", false, true],
     ["HideMask", true, false],
-  ] as const)("%s switches the target 0.5 s after the call, under full black, 0.8 s in all", async (call, from, to) => {
-    const canvas = await maskScene();
-    const target = panel(canvas, "towerNode", from);
-    BlackMask[call](target);
+  ] as const)(
+    "%s switches the target 0.5 s after the call, under full black, 0.8 s in all",
+    async (call, from, to) => {
+      const canvas = await maskScene();
+      const target = panel(canvas, "towerNode", from);
+      BlackMask[call](target);
 
-    const [mask] = masks(canvas);
-    expect(mask.zIndex).toBe(100);
-    world.advance(0.45);
-    expect(target.active).toBe(from);
-    expect(blackOf(mask).opacity).toBeGreaterThan(200);
-    world.advance(0.1);
-    expect(target.active).toBe(to);
-    expect(mask.active).toBe(true);
-    world.advance(0.2);
-    expect(mask.active).toBe(true);
-    world.advance(0.1);
-    expect(mask.active).toBe(false);
-    expect(blackOf(mask).opacity).toBeCloseTo(0);
-  });
+      const [mask] = masks(canvas);
+      expect(mask.zIndex).toBe(100);
+      world.advance(0.45);
+      expect(target.active).toBe(from);
+      expect(blackOf(mask).opacity).toBeGreaterThan(200);
+      world.advance(0.1);
+      expect(target.active).toBe(to);
+      expect(mask.active).toBe(true);
+      world.advance(0.2);
+      expect(mask.active).toBe(true);
+      world.advance(0.1);
+      expect(mask.active).toBe(false);
+      expect(blackOf(mask).opacity).toBeCloseTo(0);
+    },
+  );
 
   it("runs overlapping requests each to its end on the one mask", async () => {
     const canvas = await maskScene();
