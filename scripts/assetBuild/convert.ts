@@ -1,4 +1,5 @@
 import { Resvg } from "@resvg/resvg-js";
+import UPNG from "upng-js";
 import { parseRecipe } from "../synth/recipe";
 import { renderRecipe, SAMPLE_RATE } from "../synth/render";
 import { encodeMp3 } from "./encodeMp3";
@@ -12,6 +13,11 @@ export interface Converted {
 }
 
 const DEFAULT_KBPS = 64;
+/**
+ * Pictures are stored with a palette of this many colours: flat vector art loses almost nothing,
+ * and the files shrink to about a quarter, which keeps the build inside the hosts' package limit.
+ */
+const PALETTE_COLOURS = 256;
 
 function isObject(v: unknown): v is Record<string, unknown> {
   return typeof v === "object" && v !== null && !Array.isArray(v);
@@ -23,7 +29,10 @@ function svgToPng(svg: string): Converted {
   const needsFonts = svg.includes("<text");
   const resvg = new Resvg(svg, { fitTo: { mode: "original" }, font: { loadSystemFonts: needsFonts } });
   const png = resvg.render();
-  return { bytes: png.asPng(), width: png.width, height: png.height };
+  const pixels = png.pixels;
+  const rgba = pixels.buffer.slice(pixels.byteOffset, pixels.byteOffset + pixels.byteLength) as ArrayBuffer;
+  const bytes = new Uint8Array(UPNG.encode([rgba], png.width, png.height, PALETTE_COLOURS));
+  return { bytes, width: png.width, height: png.height };
 }
 
 /** Prefab and scene data are checked for their outer shape and written without whitespace. */
