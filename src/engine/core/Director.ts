@@ -21,6 +21,8 @@ export class Director {
   private _sceneName = "";
   private sceneProvider: SceneProvider | null = null;
   private preloaded = new Map<string, Promise<Node>>();
+  /** Counts scene changes, so that a slow load does not replace a scene asked for after it. */
+  private sceneRequest = 0;
   private stopFrames: (() => void) | null = null;
   private afterTickHooks: ((dt: number) => void)[] = [];
   private sceneLaunchHooks: ((scene: Node, name: string) => void)[] = [];
@@ -69,6 +71,8 @@ export class Director {
 
   /** Destroys the running scene (its onDestroys run) and runs the given one. */
   runScene(root: Node, name = root.name): void {
+    if (root === this.scene) throw new Error(`scene "${name}" is already running`);
+    this.sceneRequest += 1;
     const old = this.scene;
     if (old) {
       old.destroy();
@@ -87,9 +91,16 @@ export class Director {
 
   /** Loads (or takes the preloaded copy of) a scene and runs it. */
   async loadScene(name: string): Promise<void> {
+    const request = ++this.sceneRequest;
     const pending = this.preloaded.get(name);
     this.preloaded.delete(name);
     const root = await (pending ?? this.build(name));
+    if (request !== this.sceneRequest) {
+      // Another scene was asked for while this one was loading: the later request wins.
+      console.log(`scene ${name} finished loading after a later scene change and is dropped`);
+      root.destroy();
+      return;
+    }
     this.runScene(root, name);
   }
 
@@ -105,6 +116,8 @@ export class Director {
   }
 
   tick(dt: number): void {
+    if (!(dt >= 0) || !Number.isFinite(dt))
+      throw new Error(`director.tick needs a finite time step >= 0 in seconds, got ${dt}`);
     this.time += dt;
     const live = [...liveComponents];
     for (const c of live) if (!c._hasStarted) c._driveStart();

@@ -54,6 +54,10 @@ export class Node extends EventTarget {
 
   addChild(child: Node, zIndex?: number, name?: string): void {
     if (child === this) throw new Error(`node "${this.name}" cannot be its own child`);
+    // A loop in the tree would make every walk over it endless.
+    for (let p = this.parent; p; p = p.parent)
+      if (p === child)
+        throw new Error(`node "${child.name}" cannot be added under its own descendant "${this.name}"`);
     if (child.parent) child.removeFromParent();
     if (zIndex !== undefined) child._zIndex = zIndex;
     if (name !== undefined) child.name = name;

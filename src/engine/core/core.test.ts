@@ -82,6 +82,35 @@ describe("lifecycle", () => {
     expect(canvas.childrenCount).toBe(0);
   });
 
+  it("follows the enabled flag and a component's own destroy, and loads nothing while hidden", () => {
+    const canvas = scene();
+    const hidden = new Node("hidden");
+    hidden.active = false;
+    canvas.addChild(hidden);
+    const p = probe(hidden, "h");
+    expect(log).toEqual([]);
+    hidden.active = true;
+    director.tick(0.1);
+    p.enabled = false;
+    director.tick(0.1);
+    p.enabled = true;
+    director.tick(0.1);
+    p.destroy();
+    director.tick(0.1);
+    expect(log).toEqual([
+      "h:onLoad",
+      "h:onEnable",
+      "h:start",
+      "h:update",
+      "h:onDisable",
+      "h:onEnable",
+      "h:update",
+      "h:onDisable",
+      "h:onDestroy",
+    ]);
+    expect([hidden.isValid, hidden.getComponent(Probe)]).toEqual([true, null]);
+  });
+
   it("runs disposers on destroy even for components that never loaded", () => {
     const n = new Node("loose");
     const p = probe(n, "x");

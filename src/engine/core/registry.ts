@@ -42,5 +42,6 @@ export function registeredComponentNames(): string[] {
 
 /** The registered name of a component class (or of an instance's class). */
 export function classNameOf(cls: ComponentClass): string {
-  return cls.className ?? cls.name;
+  // Only the class's own registration counts: an unregistered subclass must not answer to its base's name.
+  return Object.hasOwn(cls, "className") && cls.className ? cls.className : cls.name;
 }

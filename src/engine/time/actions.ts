@@ -55,9 +55,11 @@ export abstract class IntervalAction extends Action {
 
   step(dt: number): number {
     this.elapsed += dt;
-    const t = this.duration === 0 ? 1 : Math.min(1, this.elapsed / this.duration);
+    // Within rounding of the end the action lands exactly on its end value (a fade on 255, not 254.99…).
+    const ending = this.elapsed >= this.duration - 1e-9;
+    const t = ending || this.duration === 0 ? 1 : Math.min(1, this.elapsed / this.duration);
     this.apply(this.easingFn ? this.easingFn(t) : t);
-    if (this.elapsed >= this.duration - 1e-9) {
+    if (ending) {
       this.done = true;
       return Math.max(0, this.elapsed - this.duration);
     }
@@ -180,8 +182,9 @@ export class RotateTo extends IntervalAction {
     if (d < -180) d += 360;
     this.delta = d;
   }
+  // The turn goes the short way, but the end reads the asked angle (350 -> 10 ends at 10, not 370).
   protected apply(t: number): void {
-    if (this.target) this.target.angle = this.from + this.delta * t;
+    if (this.target) this.target.angle = t >= 1 ? this.to : this.from + this.delta * t;
   }
   clone(): RotateTo {
     return this.copyEasing(new RotateTo(this.duration, this.to));
@@ -344,7 +347,8 @@ export class Repeat extends Action {
     readonly times: number,
   ) {
     super();
-    this.duration = inner.duration * times;
+    if (!(times >= 0)) throw new Error(`repeat count must be a number >= 0, got ${times}`);
+    this.duration = times === 0 ? 0 : inner.duration * times;
   }
 
   override startWithTarget(target: Node): void {
@@ -354,9 +358,14 @@ export class Repeat extends Action {
   }
 
   step(dt: number): number {
+    if (this.times === 0) {
+      this.done = true;
+      return dt;
+    }
     let left = dt;
-    // A zero-length inner action could spin for ever: at most one pass per tick then.
-    const zeroLength = this.inner.duration === 0;
+    // A zero-length inner action repeated for ever would spin: one pass per tick then.
+    // A finite count of them takes no time and runs all at once.
+    const spins = this.inner.duration === 0 && this.times === Number.POSITIVE_INFINITY;
     while (this.target) {
       left = this.inner.step(left);
       if (this.done) return 0;
@@ -367,7 +376,7 @@ export class Repeat extends Action {
         return left;
       }
       this.inner.startWithTarget(this.target);
-      if (zeroLength) return 0;
+      if (spins) return 0;
     }
     return 0;
   }
