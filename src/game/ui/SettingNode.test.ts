@@ -1,0 +1,136 @@
+import { afterEach, describe, expect, it } from "vitest";
+import { type GameWorld, startWorld } from "../../../tests/support/gameWorld";
+import { director, type Node, type Toggle } from "../../engine";
+import { LoadDirManager } from "../manager/LoadDirManager";
+import { SoundManager } from "../manager/SoundManager";
+import { MainScene } from "../scenes/MainScene";
+import { BlackMask } from "../tools/BlackMask";
+
+const PANEL = "Canvas/setNode";
+const TOGGLE = `${PANEL}/panel/musicRow/musicToggle`;
+
+/** A player who has played for a while: past the tutorial, in chapter 3, with a few things found. */
+function laterSave(musicEnable: boolean): Record<string, string> {
+  return {
+    gameData: JSON.stringify({
+      newPLayer: false,
+      nowPassName: "pass_3_1",
+      nowNodeName: "pass_3_1",
+      nowChapterName: "pass_3",
+      nextChapterName: "pass_1",
+      IS_FIRST_LOOK_INVENTORY: false,
+      startTime: 1,
+      musicEnable,
+    }),
+    bagData: JSON.stringify({ item_1: "item_1", item_10: "item_10", item_11: "item_11" }),
+  };
+}
+
+let world: GameWorld;
+
+afterEach(async () => {
+  await world?.stop();
+});
+
+/** From the start screen into the game scene, as a player taps through. */
+async function enterGame(): Promise<void> {
+  await world.openScene("MenuScene");
+  await world.until(() => LoadDirManager.getInstance().isLoadOK(), "the start scene's loading");
+  world.tapNode("Canvas/tapTip");
+  await world.until(() => director.sceneName === "MainScene", "the game scene");
+  await world.settle();
+}
+
+/** The settings button of the game scene, then the black mask's reveal. */
+async function openSettings(): Promise<Node> {
+  const main = world.node("Canvas").getComponent(MainScene);
+  if (!main) throw new Error("the game scene has no MainScene");
+  main.showSettingView();
+  await world.until(() => world.find(PANEL) !== null, "the settings panel");
+  world.advance(1);
+  return world.node(PANEL);
+}
+
+const musicSaved = () => (world.saved("gameData") as { musicEnable: boolean }).musicEnable;
+const toggle = () => world.node(TOGGLE).getComponent<Toggle>("Toggle");
+
+describe("the music switch", () => {
+  it("turning it off stops the music at once and saves it; on again resumes the same music", async () => {
+    world = await startWorld({ storage: laterSave(true) });
+    await enterGame();
+    // The room's music, as a room starts it when shown.
+    SoundManager.getInstance().playMusic("bgm");
+    expect(world.platform.audio.playing("music")).toEqual(["bgm"]);
+    SoundManager.getInstance().playFx("click", true);
+
+    await openSettings();
+    expect(toggle()?.isChecked).toBe(true);
+    world.tapNode(TOGGLE);
+    expect(toggle()?.isChecked).toBe(false);
+    expect(world.platform.audio.playing("music")).toEqual([]);
+    expect(world.platform.audio.playing("effect")).toEqual([]);
+    expect(musicSaved()).toBe(false);
+
+    world.tapNode(TOGGLE);
+    expect(musicSaved()).toBe(true);
+    expect(world.platform.audio.playing("music")).toEqual(["bgm"]);
+  });
+
+  it("shows the saved switch when the game starts with sound off", async () => {
+    world = await startWorld({ storage: laterSave(false) });
+    await enterGame();
+    await openSettings();
+    expect(toggle()?.isChecked).toBe(false);
+    expect(world.node(`${TOGGLE}/checkMark`).active).toBe(false);
+    // Switching on with no music remembered plays nothing until a room starts one.
+    world.tapNode(TOGGLE);
+    expect(musicSaved()).toBe(true);
+    expect(world.platform.audio.playing("music")).toEqual([]);
+  });
+});
+
+describe("continue and exit", () => {
+  it("continue hides the panel under the mask; opening again reuses the same panel", async () => {
+    world = await startWorld({ storage: laterSave(true) });
+    await enterGame();
+    const panel = await openSettings();
+    expect(panel.activeInHierarchy).toBe(true);
+    world.tapNode(`${PANEL}/panel/continueBtn`);
+    world.advance(0.4);
+    expect(panel.active).toBe(true);
+    world.advance(0.6);
+    expect(panel.active).toBe(false);
+
+    const again = await openSettings();
+    expect(again).toBe(panel);
+    expect(world.node("Canvas").children.filter((c) => c.name === "setNode")).toHaveLength(1);
+  });
+
+  it("exit leads to the start screen with the save intact, and entering again resumes in the same room", async () => {
+    world = await startWorld({ storage: laterSave(true) });
+    await enterGame();
+    await openSettings();
+    const before = { gameData: world.saved("gameData"), bagData: world.saved("bagData") };
+
+    world.tapNode(`${PANEL}/panel/exitBtn`);
+    // A second tap while the start scene loads leaves only once.
+    world.tapNode(`${PANEL}/panel/exitBtn`);
+    let launches = 0;
+    director.onSceneLaunched(() => launches++);
+    await world.until(() => director.sceneName === "MenuScene", "the start scene");
+    await world.settle();
+    expect(launches).toBe(1);
+    expect(BlackMask.showingNode).toBeNull();
+    expect({ gameData: world.saved("gameData"), bagData: world.saved("bagData") }).toEqual(before);
+
+    await world.until(() => LoadDirManager.getInstance().isLoadOK(), "the second loading");
+    world.tapNode("Canvas/tapTip");
+    await world.until(() => director.sceneName === "MainScene", "the game scene again");
+    await world.settle();
+    expect((world.saved("gameData") as { nowPassName: string }).nowPassName).toBe("pass_3_1");
+    expect(world.saved("bagData")).toEqual(before.bagData);
+    // The new game scene makes its own mask and panel.
+    const panel = await openSettings();
+    expect(panel.activeInHierarchy).toBe(true);
+  });
+});
