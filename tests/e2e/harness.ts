@@ -111,8 +111,16 @@ export interface GamePage {
   errors: string[];
 }
 
-/** A fresh phone (390 × 844 CSS pixels, 2× screen, touch) with empty storage, on the game. */
-export async function openGame(browser: Browser, url: string): Promise<GamePage> {
+/**
+ * A fresh phone (390 × 844 CSS pixels, 2× screen, touch) on the game, its storage empty or
+ * seeded with `storage` (key → text) before the game's first script runs; reloads keep what the
+ * game wrote since.
+ */
+export async function openGame(
+  browser: Browser,
+  url: string,
+  storage: Record<string, string> = {},
+): Promise<GamePage> {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
@@ -120,6 +128,11 @@ export async function openGame(browser: Browser, url: string): Promise<GamePage>
     isMobile: true,
     locale: "zh-CN",
   });
+  await context.addInitScript((seed: Record<string, string>) => {
+    if (sessionStorage.getItem("e2e-seeded")) return;
+    sessionStorage.setItem("e2e-seeded", "1");
+    for (const [key, value] of Object.entries(seed)) localStorage.setItem(key, value);
+  }, storage);
   const page = await context.newPage();
   const log: string[] = [];
   const errors: string[] = [];

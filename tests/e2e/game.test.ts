@@ -1,0 +1,105 @@
+import type { Browser } from "playwright-core";
+import { afterAll, beforeAll, expect, it } from "vitest";
+import { JsonListData } from "../../src/game/event/JsonList";
+import {
+  type GamePage,
+  launchBrowser,
+  nodeText,
+  openGame,
+  type StaticServer,
+  savedItem,
+  startServer,
+  tapNode,
+  waitForNode,
+  waitForScene,
+  waitForText,
+} from "./harness";
+
+const BAR = "Canvas/invenNode/inventoryNode";
+const SLOTS = `${BAR}/scrollNode/view/content`;
+const MAGNIFIER = `${BAR}/btnBigGlass`;
+const INSPECTOR = "Canvas/inventoryDesNode";
+const SETTINGS = "Canvas/setNode";
+
+/** A player who has been here before: past the opening, three items in the bag. */
+const SEED = {
+  gameData: JSON.stringify({
+    newPLayer: false,
+    nowPassName: "pass_0_1",
+    nowNodeName: "pass_0_1",
+    nowChapterName: "pass_0",
+    nextChapterName: "pass_1",
+    IS_FIRST_LOOK_INVENTORY: false,
+    startTime: 1,
+    musicEnable: true,
+  }),
+  bagData: JSON.stringify({ item_11: true, item_2: true, item_3: true }),
+};
+
+let server: StaticServer;
+let browser: Browser;
+let game: GamePage | null = null;
+
+beforeAll(async () => {
+  server = await startServer();
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await game?.context.close();
+  await browser?.close();
+  await server?.close();
+});
+
+async function shown(g: GamePage, path: string): Promise<boolean> {
+  const box = await g.page.evaluate((p) => globalThis.__vellmoor?.find(p) ?? null, path);
+  return box?.shown ?? false;
+}
+
+async function until(check: () => Promise<boolean>, what: string): Promise<void> {
+  for (let i = 0; i < 100; i++) {
+    if (await check()) return;
+    await new Promise((ok) => setTimeout(ok, 100));
+  }
+  throw new Error(`timed out waiting for ${what}`);
+}
+
+it("shows the bag of a saved game, inspects an item and leaves through the settings with the music off", async () => {
+  game = await openGame(browser, server.url, SEED);
+  await waitForScene(game, "MenuScene");
+  await waitForText(game, "Canvas/loadNode/progressLabel", /100%$/, 60_000);
+  await tapNode(game, "Canvas/tapTip");
+  await waitForScene(game, "MainScene");
+
+  // The three saved items fill the first slots, in the saved order.
+  const slots = await game.page.evaluate((p) => globalThis.__vellmoor?.children(p) ?? [], SLOTS);
+  expect(slots.length).toBeGreaterThanOrEqual(5);
+  await tapNode(game, `${SLOTS}/${slots[0]}`);
+  const name = JsonListData.goodsJson.item_11.name;
+  await waitForText(game, `${MAGNIFIER}/glassGoodName`, new RegExp(`^${name}$`));
+
+  await tapNode(game, MAGNIFIER);
+  await waitForNode(game, `${INSPECTOR}/panel/goodNameLab`);
+  await until(() => shown(game as GamePage, INSPECTOR), "the inspector");
+  expect(await nodeText(game, `${INSPECTOR}/panel/goodNameLab`)).toBe(name);
+  await tapNode(game, `${INSPECTOR}/backNode`);
+  await until(async () => !(await shown(game as GamePage, INSPECTOR)), "the inspector to close");
+
+  await tapNode(game, "Canvas/btnNode/rightBtns/setBtn");
+  await until(() => shown(game as GamePage, SETTINGS), "the settings panel");
+  // The panel comes in under the black mask, which takes taps until it has faded.
+  await game.page.waitForTimeout(1000);
+  await tapNode(game, `${SETTINGS}/panel/musicRow/musicToggle`);
+  await until(
+    async () => JSON.parse((await savedItem(game as GamePage, "gameData")) ?? "{}").musicEnable === false,
+    "the music switch to be saved",
+  );
+  await tapNode(game, `${SETTINGS}/panel/exitBtn`);
+  await waitForScene(game, "MenuScene");
+  expect(JSON.parse((await savedItem(game, "bagData")) ?? "{}")).toEqual({
+    item_11: true,
+    item_2: true,
+    item_3: true,
+  });
+  expect(game.errors).toEqual([]);
+});
