@@ -25,3 +25,4 @@ import "./ui/clew/ClewNode";
 import "./ui/clew/ClueBtnNode";
 import "./ui/strategy/StrategyNode";
 import "./ui/strategy/HintBtnNode";
+import "./rooms/sceneShareNode";

@@ -84,10 +84,20 @@ export class AutoRecordManager {
       this.isStartRecord = true;
       this.videoUrlPath = "";
       this.stopCallBack = stopCallBack;
-      recorder.start({ duration: RECORD_SECONDS });
+      this.askToStart(recorder);
     } else if (!this.isRealStart) {
       // The host has not confirmed the last request: ask again.
+      this.askToStart(recorder);
+    }
+  }
+
+  private askToStart(recorder: TTGameRecorder): void {
+    try {
       recorder.start({ duration: RECORD_SECONDS });
+    } catch (err) {
+      // Not marked as requested, so the next room change asks again.
+      this.isStartRecord = false;
+      console.log(`the screen recording could not start: ${describeError(err)}`);
     }
   }
 
@@ -97,7 +107,11 @@ export class AutoRecordManager {
     if (!recorder || !this.isStartRecord) return;
     this.isStartRecord = false;
     this.isRealStart = false;
-    recorder.stop();
+    try {
+      recorder.stop();
+    } catch (err) {
+      console.log(`the screen recording could not stop: ${describeError(err)}`);
+    }
   }
 
   /** The clip to post: the last automatic clip, or in manual mode one pooled clip taken at random. */

@@ -25,14 +25,18 @@ export class sceneShareNode extends Component {
 
   /** Shows the picture of the story moment, given its index as text. */
   showData(indexText: string): void {
-    const index = Number(indexText);
+    // Only plain digits: Number("") would quietly pick the first picture.
+    const index = /^\s*\d+\s*$/.test(indexText) ? Number(indexText) : Number.NaN;
     const frame = Number.isInteger(index) ? this.shareImageArr[index] : undefined;
     if (!frame) console.log(`share panel has no picture "${indexText}"`);
     else if (this.shareImage) this.shareImage.spriteFrame = frame;
     SoundManager.getInstance().playFx("dianbao");
   }
 
+  /** Share button: offers the clip once, then closes. */
   onClickShare(): void {
+    // A second tap while the panel fades out must not post again.
+    if (this.closing) return;
     AutoRecordManager.getInstance().shareVideo();
     this.closeSlef();
   }
