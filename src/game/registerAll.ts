@@ -26,3 +26,8 @@ import "./ui/clew/ClueBtnNode";
 import "./ui/strategy/StrategyNode";
 import "./ui/strategy/HintBtnNode";
 import "./rooms/sceneShareNode";
+import "./tools/OneByOneActor";
+import "./ui/guide/GodGuide";
+import "./rooms/paperNode";
+import "./rooms/dragonBoxNode";
+import "./rooms/phoneNode";

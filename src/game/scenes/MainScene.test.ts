@@ -500,8 +500,9 @@ describe("the side buttons", () => {
     expect(panel.active).toBe(true);
   });
 
-  it("a missing clue book gives one console line and the next tap still works", async () => {
+  it("a clue book that fails to load gives one console line and the next tap still works", async () => {
     await open();
+    world.platform.failing.add("prefabs/view/clewNode.json");
     world.tapNode(`${left}/clewBtn`);
     await world.settle(3);
     expect(logged("prefabs/view/clewNode")).toHaveLength(1);
