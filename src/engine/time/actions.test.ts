@@ -182,6 +182,19 @@ describe("timed actions", () => {
     expect(n.opacity).toBeCloseTo(50);
   });
 
+  it("adds up moves and turns that run at once, keeping a position set meanwhile", () => {
+    const n = onStage();
+    n.runAction(moveBy(0.4, 10, 0));
+    director.tick(0.2);
+    n.runAction(moveBy(0.2, 0, -20));
+    n.runAction(rotateBy(0.2, 30));
+    n.runAction(rotateBy(0.2, 15));
+    director.tick(0.1);
+    n.x += 100;
+    director.tick(0.1);
+    expect([n.x, n.y, n.angle].map((v) => Math.round(v * 1e6) / 1e6)).toEqual([110, -20, 45]);
+  });
+
   it("lands exactly on the end value when frame steps do not add up evenly", () => {
     const n = onStage();
     n.opacity = 0;

@@ -121,9 +121,12 @@ export class MoveTo extends IntervalAction {
   }
 }
 
+/**
+ * Moves by an offset. Each step adds only the part of the offset for the time that passed, so two
+ * moves at once add up and a position set meanwhile is kept (a shake on a sliding panel).
+ */
 export class MoveBy extends IntervalAction {
-  private fromX = 0;
-  private fromY = 0;
+  private doneT = 0;
   constructor(
     duration: number,
     readonly dx: number,
@@ -131,12 +134,14 @@ export class MoveBy extends IntervalAction {
   ) {
     super(duration);
   }
-  protected begin(target: Node): void {
-    this.fromX = target.x;
-    this.fromY = target.y;
+  protected begin(): void {
+    this.doneT = 0;
   }
   protected apply(t: number): void {
-    this.target?.setPosition(this.fromX + this.dx * t, this.fromY + this.dy * t);
+    const step = t - this.doneT;
+    this.doneT = t;
+    const node = this.target;
+    if (node) node.setPosition(node.x + this.dx * step, node.y + this.dy * step);
   }
   clone(): MoveBy {
     return this.copyEasing(new MoveBy(this.duration, this.dx, this.dy));
@@ -192,19 +197,22 @@ export class RotateTo extends IntervalAction {
 }
 
 /** Turns by a number of degrees; positive turns clockwise. */
+/** Turns by an angle (clockwise positive), adding up with other turns like `MoveBy`. */
 export class RotateBy extends IntervalAction {
-  private from = 0;
+  private doneT = 0;
   constructor(
     duration: number,
     readonly deltaAngle: number,
   ) {
     super(duration);
   }
-  protected begin(target: Node): void {
-    this.from = target.angle;
+  protected begin(): void {
+    this.doneT = 0;
   }
   protected apply(t: number): void {
-    if (this.target) this.target.angle = this.from + this.deltaAngle * t;
+    const step = t - this.doneT;
+    this.doneT = t;
+    if (this.target) this.target.angle += this.deltaAngle * step;
   }
   clone(): RotateBy {
     return this.copyEasing(new RotateBy(this.duration, this.deltaAngle));
