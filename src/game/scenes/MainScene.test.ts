@@ -220,8 +220,14 @@ describe("opening the game scene", () => {
     expect(logged("pass_99_1")).toHaveLength(1);
   });
 
-  it("missing panels give one console line each and no crash", async () => {
-    await open({ newPlayer: true });
+  it("panels that fail to load give one console line each and no crash", async () => {
+    await open({
+      newPlayer: true,
+      before: () => {
+        world.platform.failing.add("prefabs/godGuide/talkBar.json");
+        world.platform.failing.add("prefabs/godGuide/GodGuide.json");
+      },
+    });
     expect(logged("prefabs/godGuide/talkBar")).toHaveLength(1);
     // The bar never came up: the view in front is the room again.
     expect(game().nowNodeName).toBe("pass_0_1");

@@ -1,0 +1,128 @@
+import { afterEach, describe, expect, it, vi } from "vitest";
+import type { GameWorld } from "../../../../tests/support/gameWorld";
+import type { Node } from "../../../engine";
+import type { AdType } from "../../ad/AdManager";
+import { FakeHost, resetAds } from "../../ad/fakeHosts";
+import { BuildSettings } from "../../BuildSettings";
+import { emitEvent } from "../../event/emitEvent";
+import { openGame, ROOMS_PATH, roomNode, savedIn, takeExit, toastText } from "../roomTestWorld";
+
+const ROOM = `${ROOMS_PATH}/pass_2_1`;
+/** On the stairs, their own fly-in long seen: the hall is next. */
+const STAIRS = savedIn("pass_1_1", { flags: { showDragonEnter: true } });
+const HALL = savedIn("pass_2_1", { flags: { showDragonEnter: true, showSecendDragonEnter: true } });
+
+let world: GameWorld;
+let heard: { name: string; payload: unknown }[];
+
+afterEach(async () => {
+  await world?.stop();
+  // The host chosen by a test must not leak into the next one.
+  resetAds(BuildSettings.adType as AdType);
+  vi.unstubAllGlobals();
+  vi.restoreAllMocks();
+});
+
+async function open(storage: Record<string, string>, before?: () => void): Promise<void> {
+  vi.spyOn(console, "log").mockImplementation(() => {});
+  ({ world, heard } = await openGame({ storage, before, listenTo: ["SHOW_SOLO_TIP", "SHOW_SHARE_NODE"] }));
+}
+
+const flyIn = (): Node => world.node(`${ROOM}/enterPass2AnINode`);
+const game = () => world.saved("gameData") as Record<string, unknown>;
+const REMARK = { name: "SHOW_SOLO_TIP", payload: "看上去。。。像条龙飞进去了。。" };
+const SHARE = { name: "SHOW_SHARE_NODE", payload: "0" };
+
+describe("pass_2_1, the station hall", () => {
+  it.each([
+    ["on the ByteDance host", true],
+    ["on any other host", false],
+  ])(
+    "the first entry %s: the fly-in, the remark, the recording stopped and the share prompt 0.3 s later",
+    async (_what, bytedance) => {
+      const host = new FakeHost();
+      if (bytedance) vi.stubGlobal("tt", host);
+      await open(STAIRS, bytedance ? () => resetAds("TT_AD_TYPE") : undefined);
+      await takeExit(world, "pass_1_1", "toPass2", "pass_2_1");
+      expect(world.played("music").at(-1)).toBe("bgm");
+      expect(flyIn().active).toBe(true);
+      expect(world.played("effect")).toContain("dragonEnterEcho");
+      expect(world.saved("analyticsData")).toMatchObject({ showSecendDragonEnter: true });
+      await world.until(() => !flyIn().active, "the fly-in to end");
+      expect(heard).toEqual([REMARK]);
+      // The exit started a recording on the ByteDance host; the end of the fly-in stops it.
+      expect(host.recorder.stops).toBe(bytedance ? 1 : 0);
+      world.advance(0.25);
+      expect(heard).toEqual([REMARK]);
+      world.advance(0.1);
+      expect(heard).toEqual([REMARK, SHARE]);
+      await world.settle();
+      expect(world.find("Canvas/sceneShareNode") !== null).toBe(bytedance);
+    },
+  );
+
+  it("leaving the hall during its fly-in: the fly-in finishes on the way back, once", async () => {
+    await open(STAIRS);
+    await takeExit(world, "pass_1_1", "toPass2", "pass_2_1");
+    await takeExit(world, "pass_2_1", "toPass1", "pass_1_1");
+    world.advance(2);
+    expect(heard).toEqual([]);
+    await takeExit(world, "pass_1_1", "toPass2", "pass_2_1");
+    await world.until(() => !flyIn().active, "the fly-in to end");
+    world.advance(0.5);
+    expect(heard).toEqual([REMARK, SHARE]);
+    expect(world.played("effect").filter((n) => n === "dragonEnterEcho")).toHaveLength(1);
+  });
+
+  it.each(["toPass3", "toPass5"])(
+    "the exit %s leads to a room still to come: the player stays in the hall",
+    async (exit) => {
+      await open(HALL);
+      world.tapNode(`${ROOM}/${exit}`);
+      await world.settle();
+      world.advance(1);
+      expect(roomNode(world, "pass_2_1")?.active).toBe(true);
+      expect(game()).toMatchObject({
+        nowPassName: "pass_2_1",
+        nowChapterName: "pass_2",
+        nowNodeName: "pass_2_1",
+      });
+      // And the hall still works: the stairs are one tap away.
+      await takeExit(world, "pass_2_1", "toPass1", "pass_1_1");
+      expect(game().nowPassName).toBe("pass_1_1");
+    },
+  );
+
+  it.each([
+    ["vendingMachine", "saleNode", "click"],
+    ["hydrant", "pipeLineNode", "open_hydrant"],
+  ])("the %s opens its puzzle %s above the room with a fade", async (object, panelName, sound) => {
+    await open(HALL);
+    world.tapNode(`${ROOM}/${object}`);
+    expect(world.played("effect")).toContain(sound);
+    await world.until(() => world.find(`${ROOM}/${panelName}`) !== null, `the ${panelName} panel`);
+    const panel = world.node(`${ROOM}/${panelName}`);
+    expect(panel.opacity).toBeLessThan(255);
+    expect(game().nowNodeName).toBe(panelName);
+    world.advance(0.25);
+    expect(panel.opacity).toBe(255);
+    expect(world.node(ROOM).children.at(-1)).toBe(panel);
+  });
+
+  it.each([
+    ["both puzzles untouched", {}, [true, true], null],
+    [
+      "the water and the hammer taken",
+      { "1009": false, "1019": false },
+      [false, false],
+      "此场景已经无明显线索",
+    ],
+  ])("the scan with %s", async (_what, props, shown, toast) => {
+    await open(savedIn("pass_2_1", { props, flags: { showSecendDragonEnter: true } }));
+    emitEvent.getInstance().emit("SHOW_SCAN_NODE");
+    world.advance(0.8);
+    const markers = world.node(`${ROOM}/scanNode`).children.filter((n) => n.name === "scan_1");
+    expect(markers.map((m) => m.active)).toEqual(shown);
+    expect(toastText()).toBe(toast);
+  });
+});
