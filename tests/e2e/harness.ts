@@ -225,3 +225,58 @@ export function savedItem(game: GamePage, key: string): Promise<string | null> {
 export function deviceItem(game: GamePage, key: string): Promise<string | null> {
   return game.page.evaluate((k) => localStorage.getItem(k), key);
 }
+
+/** Whether the node at `path` exists and is shown right now. */
+export async function isShown(game: GamePage, path: string): Promise<boolean> {
+  const box = await game.page.evaluate((p) => globalThis.__vellmoor?.find(p) ?? null, path);
+  return box?.shown ?? false;
+}
+
+/** Names of the children of the node at `path` (empty when there is no such node). */
+export async function childrenOf(game: GamePage, path: string): Promise<string[]> {
+  return (await game.page.evaluate((p) => globalThis.__vellmoor?.children(p) ?? null, path)) ?? [];
+}
+
+/** Waits until the node at `path` is gone or hidden. */
+export async function waitForGone(game: GamePage, path: string, timeout = DEFAULT_TIMEOUT): Promise<void> {
+  await explained(game, `node ${path} stayed shown`, () =>
+    game.page.waitForFunction((p) => !globalThis.__vellmoor?.find(p)?.shown, path, { timeout }),
+  );
+}
+
+/** The black fade of room changes takes every tap while it is up; waits until it has gone. */
+export function waitForMask(game: GamePage, timeout = DEFAULT_TIMEOUT): Promise<void> {
+  return waitForGone(game, "Canvas/blackMask", timeout);
+}
+
+/** Fails when the node at `path` shows at any moment during the next `ms` milliseconds. */
+export async function staysHidden(game: GamePage, path: string, ms: number): Promise<void> {
+  try {
+    await game.page.waitForFunction((p) => globalThis.__vellmoor?.find(p)?.shown === true, path, {
+      timeout: ms,
+    });
+  } catch (err) {
+    // Nothing showed within the time: what we hoped for.
+    if (err instanceof Error && err.name === "TimeoutError") return;
+    throw err;
+  }
+  throw new Error(`node ${path} showed up`);
+}
+
+/** Clicks the middle of the part of box `a` that overlaps box `b` (e.g. a guide window over a door). */
+export async function tapOverlap(game: GamePage, a: NodeBox, b: NodeBox): Promise<void> {
+  const left = Math.max(a.x, b.x);
+  const right = Math.min(a.x + a.width, b.x + b.width);
+  const top = Math.max(a.y, b.y);
+  const bottom = Math.min(a.y + a.height, b.y + b.height);
+  if (right <= left || bottom <= top) throw new Error("the two boxes do not overlap");
+  await game.page.mouse.click((left + right) / 2, (top + bottom) / 2);
+}
+
+/** From the start screen: waits for loading to finish and taps into the game scene. */
+export async function enterGame(game: GamePage): Promise<void> {
+  await waitForScene(game, "MenuScene");
+  await waitForText(game, "Canvas/loadNode/progressLabel", /100%$/, 60_000);
+  await tapNode(game, "Canvas/tapTip");
+  await waitForScene(game, "MainScene");
+}

@@ -9,6 +9,7 @@ const VIEW = "Canvas/dragonItemNode/phoneNode";
 const FACE = `${VIEW}/phone`;
 const SCAN_VIEW = `${VIEW}/scanView`;
 const CANNOT = "当前场景不可扫描哦";
+const ROOM_SCAN_LAYER = "Canvas/bgNode/pass_1_1/scan";
 
 let qw: QuickWorld;
 let world: GameWorld;
@@ -51,10 +52,14 @@ describe("the phone", () => {
     expect(scanning()).toBe(false);
     world.tapNode(`${FACE}/scanBtn`);
     expectScanShown();
+    // The room's scan layer comes up behind the camera view.
+    world.advance(0.8);
+    expect(world.node(ROOM_SCAN_LAYER).active).toBe(true);
 
     world.tapNode(`${VIEW}/backBtn`);
     expect(scanEvents()).toEqual(["SHOW_SCAN_NODE", "HIDE_SCAN_NODE"]);
     expect(world.node(VIEW).active).toBe(false);
+    expect(world.node(ROOM_SCAN_LAYER).active).toBe(false);
 
     // Opened again from the bar, it shows its face, and the scan costs a video.
     world.tapNode("Canvas/invenNode/inventoryNode/phoneBtn");

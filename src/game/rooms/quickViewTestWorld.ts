@@ -1,11 +1,13 @@
 // The game scene with a saved bag, for the tests of the note, the box and the phone views.
 import { vi } from "vitest";
 import { type GameWorld, startWorld } from "../../../tests/support/gameWorld";
-import { type AudioClip, type Node, resources } from "../../engine";
+import { type AudioClip, type Node, Prefab, resources } from "../../engine";
 import { littlePopTips } from "../commonUI/littlePopTips";
 import { emitEvent } from "../event/emitEvent";
 import { LocalStorageManager } from "../manager/LocalStorageManager";
+import { PrefabManager } from "../manager/PrefabManager";
 import { SoundManager } from "../manager/SoundManager";
+import { MainScene } from "../scenes/MainScene";
 import { inventoryItem } from "../ui/inventory/inventoryItem";
 
 const EFFECTS = ["click", "select", "getEffect", "showWord", "dragonBox1", "dragonBox2", "scan"];
@@ -28,6 +30,22 @@ export interface QuickSave {
   device?: Record<string, string>;
 }
 
+/**
+ * A bare stand-in for the saved room: the real rooms talk, hand out free scans and open views of
+ * their own as they are shown, which is not what these tests look at.
+ */
+function quietRoom(room: string): Prefab {
+  return new Prefab(MainScene.roomPath(room), {
+    root: {
+      name: room,
+      width: 750,
+      height: 1334,
+      components: [{ type: "scanActor", props: { scanNode: "scan" } }],
+      children: [{ name: "scan", active: false }],
+    },
+  });
+}
+
 /** Opens the game scene for a returning player with the given bag, room and view in front. */
 export async function startQuickWorld(save: QuickSave = {}, listenTo: string[] = []): Promise<QuickWorld> {
   const room = save.room ?? "pass_1_1";
@@ -42,7 +60,7 @@ export async function startQuickWorld(save: QuickSave = {}, listenTo: string[] =
   };
   for (const [key, value] of Object.entries(save.records ?? {})) storage[key] = JSON.stringify(value);
   const world = await startWorld({ storage: save.device ?? storage });
-  // The rooms are not what these tests look at; their loading may talk on the console.
+  // The stand-in room has no room component, which the game scene reports on the console.
   vi.spyOn(console, "log").mockImplementation(() => {});
   const store = LocalStorageManager.getInstance();
   store.initAllData();
@@ -51,6 +69,7 @@ export async function startQuickWorld(save: QuickSave = {}, listenTo: string[] =
     const clip = (await resources.load(`sound/common/${name}`, "audio")) as AudioClip;
     SoundManager.getInstance().addSound(name, clip);
   }
+  PrefabManager.getInstance().addPrefab(room, quietRoom(room));
   const toasts: string[] = [];
   vi.spyOn(littlePopTips, "ShowPop").mockImplementation((text: string) => void toasts.push(text));
   const heard: QuickWorld["heard"] = [];
