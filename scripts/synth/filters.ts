@@ -19,7 +19,7 @@ export class Biquad {
   constructor(
     private readonly kind: FilterKind,
     private readonly sampleRate: number,
-    private readonly q = 0.707,
+    private readonly q = Math.SQRT1_2,
   ) {}
 
   process(x: number, cutoff: number): number {
