@@ -4,6 +4,7 @@
 // faint teal bounce from the night around it. Run with `npx tsx scripts/art/items.ts`.
 import { mkdirSync, writeFileSync } from "node:fs";
 import { resolve } from "node:path";
+import { circle, ellipse, f, light, mix, type Pt, poly, rect, type Stop, stops } from "./svg";
 
 /** Drawing state of one picture: its size class, outline width and the gradients it defines. */
 interface Pen {
@@ -16,8 +17,6 @@ interface Pen {
 
 /** Direction of a shading gradient: diagonal from the top left, vertical or horizontal. */
 type Dir = "d" | "v" | "h";
-
-type Stop = [offset: number, color: string, opacity?: number];
 
 interface ShapeOptions {
   /** Rim light direction, or false for none. */
@@ -35,53 +34,13 @@ const PAPER_INK = "#5a4a3a";
 
 // ---- colour helpers -------------------------------------------------------------------------
 
-function parseHex(c: string): [number, number, number] {
-  const n = Number.parseInt(c.slice(1), 16);
-  return [(n >> 16) & 255, (n >> 8) & 255, n & 255];
-}
-
-function mix(a: string, b: string, t: number): string {
-  const ca = parseHex(a);
-  const cb = parseHex(b);
-  const out = ca.map((v, i) => Math.round(v + (cb[i] - v) * t));
-  return `#${out.map((v) => v.toString(16).padStart(2, "0")).join("")}`;
-}
-
-const light = (c: string, t: number) => mix(c, "#fff4dc", t);
 const dark = (c: string, t: number) => mix(c, "#0b0d1a", t);
 
 // ---- geometry helpers -----------------------------------------------------------------------
 
-const f = (n: number) => Number(n.toFixed(1)).toString();
-
-function circle(cx: number, cy: number, r: number): string {
-  return ellipse(cx, cy, r, r);
-}
-
-function ellipse(cx: number, cy: number, rx: number, ry: number): string {
-  return (
-    `M${f(cx - rx)} ${f(cy)}A${f(rx)} ${f(ry)} 0 1 1 ${f(cx + rx)} ${f(cy)}` +
-    `A${f(rx)} ${f(ry)} 0 1 1 ${f(cx - rx)} ${f(cy)}Z`
-  );
-}
-
-function rect(x: number, y: number, w: number, h: number, r = 0): string {
-  if (r <= 0) return `M${f(x)} ${f(y)}H${f(x + w)}V${f(y + h)}H${f(x)}Z`;
-  return (
-    `M${f(x + r)} ${f(y)}H${f(x + w - r)}A${f(r)} ${f(r)} 0 0 1 ${f(x + w)} ${f(y + r)}` +
-    `V${f(y + h - r)}A${f(r)} ${f(r)} 0 0 1 ${f(x + w - r)} ${f(y + h)}H${f(x + r)}` +
-    `A${f(r)} ${f(r)} 0 0 1 ${f(x)} ${f(y + h - r)}V${f(y + r)}A${f(r)} ${f(r)} 0 0 1 ${f(x + r)} ${f(y)}Z`
-  );
-}
-
-/** A closed polygon through the points. */
-function poly(points: [number, number][]): string {
-  return `M${points.map(([x, y]) => `${f(x)} ${f(y)}`).join("L")}Z`;
-}
-
 /** Points of a regular polygon, the first one straight up (rotated by `turn` degrees). */
-function ngon(cx: number, cy: number, r: number, n: number, turn = 0): [number, number][] {
-  const pts: [number, number][] = [];
+function ngon(cx: number, cy: number, r: number, n: number, turn = 0): Pt[] {
+  const pts: Pt[] = [];
   for (let i = 0; i < n; i++) {
     const a = ((turn + (360 / n) * i - 90) * Math.PI) / 180;
     pts.push([cx + r * Math.cos(a), cy + r * Math.sin(a)]);
@@ -94,15 +53,6 @@ function ngon(cx: number, cy: number, r: number, n: number, turn = 0): [number, 
 function newId(p: Pen, prefix: string): string {
   p.next += 1;
   return `${prefix}${p.next}`;
-}
-
-function stops(list: Stop[]): string {
-  return list
-    .map(
-      ([o, c, a]) =>
-        `<stop offset="${o}" stop-color="${c}"${a === undefined ? "" : ` stop-opacity="${a}"`}/>`,
-    )
-    .join("");
 }
 
 const DIRS: Record<Dir, string> = {
@@ -367,7 +317,7 @@ function mechanismBox(p: Pen): string {
     [126, 310],
     [334, 310],
     [230, 414],
-  ] as [number, number][]) {
+  ] as Pt[]) {
     s += shape(p, poly(ngon(x, y, 13, 4)), tone(p, light(PATINA, 0.1)), { rim: false });
   }
   s += gleam(p, 150, 262, 12);
@@ -702,7 +652,7 @@ function ticketPart(p: Pen): string {
     [340, 416],
   ]);
   // the gear behind, sticking out at the top right
-  const teeth: [number, number][] = [];
+  const teeth: Pt[] = [];
   for (let i = 0; i < 24; i++) {
     const r = i % 2 === 0 ? 92 : 76;
     const a = ((i * 15 - 90) * Math.PI) / 180;
@@ -727,7 +677,7 @@ function ticketPart(p: Pen): string {
     [320, 210],
     [130, 302],
     [320, 302],
-  ] as [number, number][]) {
+  ] as Pt[]) {
     s += shape(p, circle(x, y, 8), tone(p, light(STEEL, 0.2)), { rim: false });
     if (!p.small) s += stroke(p, `M${x - 5} ${y}H${x + 5}`, OUT, 0.5);
   }
@@ -887,7 +837,7 @@ function drawing2(p: Pen): string {
 /** 图纸3: a figure of lines joining stars. */
 function drawing3(p: Pen): string {
   const w = p.small ? 1.8 : 1.1;
-  const pts: [number, number][] = [
+  const pts: Pt[] = [
     [140, 320],
     [190, 250],
     [260, 280],
@@ -926,7 +876,7 @@ function shell(p: Pen): string {
     s += stroke(p, `M${f(x1)} ${f(y1)}L${f(x2)} ${f(y2)}`, OUT, 0.7);
   }
   // three middle plates and the side plates between them and the rim
-  const hexes: [number, number][] = [
+  const hexes: Pt[] = [
     [250, 158],
     [250, 250],
     [250, 342],

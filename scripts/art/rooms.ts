@@ -7,6 +7,7 @@
 // Run with `npx tsx scripts/art/rooms.ts`.
 import { mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import { dirname, resolve } from "node:path";
+import { circle, ellipse, f, light, mix, type Pt, poly, rect, type Stop, stops } from "./svg";
 
 const root = resolve(import.meta.dirname, "../..");
 
@@ -17,44 +18,10 @@ const WARM = "#ffc46b";
 const LAMP = "#f0a848";
 const TEAL = "#62d2cf";
 
-function parseHex(c: string): [number, number, number] {
-  const n = Number.parseInt(c.slice(1), 16);
-  return [(n >> 16) & 255, (n >> 8) & 255, n & 255];
-}
-
-function mix(a: string, b: string, t: number): string {
-  const ca = parseHex(a);
-  const cb = parseHex(b);
-  const out = ca.map((v, i) => Math.round(v + (cb[i] - v) * t));
-  return `#${out.map((v) => Math.max(0, Math.min(255, v)).toString(16).padStart(2, "0")).join("")}`;
-}
-
-const light = (c: string, t: number) => mix(c, "#fff4dc", t);
 const dark = (c: string, t: number) => mix(c, "#050912", t);
 
 // ---- geometry ---------------------------------------------------------------------------------
 
-const f = (n: number) => Number(n.toFixed(1)).toString();
-type Pt = [number, number];
-
-function rect(x: number, y: number, w: number, h: number, r = 0): string {
-  if (r <= 0) return `M${f(x)} ${f(y)}H${f(x + w)}V${f(y + h)}H${f(x)}Z`;
-  return (
-    `M${f(x + r)} ${f(y)}H${f(x + w - r)}A${f(r)} ${f(r)} 0 0 1 ${f(x + w)} ${f(y + r)}` +
-    `V${f(y + h - r)}A${f(r)} ${f(r)} 0 0 1 ${f(x + w - r)} ${f(y + h)}H${f(x + r)}` +
-    `A${f(r)} ${f(r)} 0 0 1 ${f(x)} ${f(y + h - r)}V${f(y + r)}A${f(r)} ${f(r)} 0 0 1 ${f(x + r)} ${f(y)}Z`
-  );
-}
-
-function ellipse(cx: number, cy: number, rx: number, ry: number): string {
-  return (
-    `M${f(cx - rx)} ${f(cy)}A${f(rx)} ${f(ry)} 0 1 1 ${f(cx + rx)} ${f(cy)}` +
-    `A${f(rx)} ${f(ry)} 0 1 1 ${f(cx - rx)} ${f(cy)}Z`
-  );
-}
-
-const circle = (cx: number, cy: number, r: number) => ellipse(cx, cy, r, r);
-const poly = (pts: Pt[]) => `M${pts.map(([x, y]) => `${f(x)} ${f(y)}`).join("L")}Z`;
 const g = (attrs: string, body: string) => `<g ${attrs}>${body}</g>`;
 
 /** Point on a cubic Bezier curve. */
@@ -81,8 +48,6 @@ function rng(seed: number): () => number {
 
 // ---- a picture being drawn ----------------------------------------------------------------------
 
-type Stop = [offset: number, color: string, opacity?: number];
-
 /** One SVG file: its size, the definitions it collects and a counter for their ids. */
 class Pic {
   defs: string[] = [];
@@ -97,20 +62,11 @@ class Pic {
     return `${prefix}${this.n}`;
   }
 
-  private stops(list: Stop[]): string {
-    return list
-      .map(
-        ([o, c, a]) =>
-          `<stop offset="${o}" stop-color="${c}"${a === undefined ? "" : ` stop-opacity="${a}"`}/>`,
-      )
-      .join("");
-  }
-
   /** Linear gradient between two points of the bounding box (0..1). */
   lin(list: Stop[], x1 = 0, y1 = 0, x2 = 0, y2 = 1): string {
     const id = this.id("l");
     this.defs.push(
-      `<linearGradient id="${id}" x1="${x1}" y1="${y1}" x2="${x2}" y2="${y2}">${this.stops(list)}</linearGradient>`,
+      `<linearGradient id="${id}" x1="${x1}" y1="${y1}" x2="${x2}" y2="${y2}">${stops(list)}</linearGradient>`,
     );
     return `url(#${id})`;
   }
@@ -119,7 +75,7 @@ class Pic {
   linU(list: Stop[], x1: number, y1: number, x2: number, y2: number): string {
     const id = this.id("u");
     this.defs.push(
-      `<linearGradient id="${id}" gradientUnits="userSpaceOnUse" x1="${f(x1)}" y1="${f(y1)}" x2="${f(x2)}" y2="${f(y2)}">${this.stops(list)}</linearGradient>`,
+      `<linearGradient id="${id}" gradientUnits="userSpaceOnUse" x1="${f(x1)}" y1="${f(y1)}" x2="${f(x2)}" y2="${f(y2)}">${stops(list)}</linearGradient>`,
     );
     return `url(#${id})`;
   }
@@ -127,7 +83,7 @@ class Pic {
   rad(list: Stop[], cx = 0.5, cy = 0.5, r = 0.5): string {
     const id = this.id("r");
     this.defs.push(
-      `<radialGradient id="${id}" cx="${cx}" cy="${cy}" r="${r}">${this.stops(list)}</radialGradient>`,
+      `<radialGradient id="${id}" cx="${cx}" cy="${cy}" r="${r}">${stops(list)}</radialGradient>`,
     );
     return `url(#${id})`;
   }

@@ -4,10 +4,11 @@ import { SoundManager } from "../manager/SoundManager";
 import {
   describeError,
   type NativeAdRecord,
+  type QGHostApi,
   type QGNativeAd,
   type QGRewardedVideoAd,
-  qgApi,
 } from "./hostApis";
+import { QuickGameAdManager } from "./QuickGameAdManager";
 
 /** Host codes of the vivo rewarded video. */
 const TOO_FREQUENT = -3;
@@ -21,7 +22,7 @@ function ignoreFailure(result: Promise<void> | void): void {
 }
 
 /** Native ads and the rewarded video of the vivo quick-game host. */
-export class VivoAdMnager {
+export class VivoAdMnager extends QuickGameAdManager {
   private static instance: VivoAdMnager | null = null;
 
   static getInstance(): VivoAdMnager {
@@ -34,84 +35,57 @@ export class VivoAdMnager {
     VivoAdMnager.instance = null;
   }
 
-  private nativeAd: QGNativeAd | null = null;
   /** The last ad of the newest load that brought ads. */
   nativeCurrentAd: NativeAdRecord | null = null;
-  videoAd: QGRewardedVideoAd | null = null;
-  nodeCallFunc: (() => void) | null = null;
-  mustCallFunc = true;
 
-  setAdManagerData(): void {
-    this.creatNativeBanner();
+  protected createNativeAd(qg: QGHostApi): QGNativeAd {
+    const nativeAd = qg.createNativeAd({ posId: BuildSettings.vivo.nativeAdPosId });
+    nativeAd.onLoad((res) => {
+      const list = res?.adList;
+      if (list && list.length > 0) this.nativeCurrentAd = list[list.length - 1];
+    });
+    return nativeAd;
   }
 
-  /** Asks for a fresh native ad; it arrives later, so `getAdData` still gives an earlier one. */
-  creatNativeBanner(): void {
-    const qg = qgApi();
-    if (!qg) return;
-    if (!this.nativeAd) {
-      const nativeAd = qg.createNativeAd({ posId: BuildSettings.vivo.nativeAdPosId });
-      nativeAd.onLoad((res) => {
-        const list = res?.adList;
-        if (list && list.length > 0) this.nativeCurrentAd = list[list.length - 1];
-      });
-      this.nativeAd = nativeAd;
-    }
-    const loading = this.nativeAd.load();
-    if (loading && typeof loading.catch === "function") {
-      loading.catch((err: unknown) => console.log(`native ad load failed: ${describeError(err)}`));
-    }
+  protected createVideoAd(qg: QGHostApi): QGRewardedVideoAd {
+    const videoAd = qg.createRewardedVideoAd({ posId: BuildSettings.vivo.rewardVideoPosId });
+    videoAd.onError((err) => {
+      console.log(`rewarded video failed: ${describeError(err)}`);
+      switch (err?.errCode) {
+        case TOO_FREQUENT:
+          littlePopTips.ShowPop("查看视频太频繁！");
+          break;
+        case WAIT_A_MINUTE:
+          littlePopTips.ShowPop("请1分钟之后查看");
+          break;
+        case SILENT_CODE:
+          break;
+        default:
+          this.rewardOrTell("视频数量已用完");
+      }
+    });
+    videoAd.onClose((res) => {
+      this.rewardIfEnded(res);
+      SoundManager.getInstance().renewMusic();
+    });
+    videoAd.onLoad(() => {
+      ignoreFailure(videoAd.show());
+      SoundManager.getInstance().stopMusic();
+    });
+    return videoAd;
   }
 
-  getAdData(): NativeAdRecord | null {
-    if (!qgApi()) return null;
+  /** A failed load needs no line of its own: the host reports it through the error notification. */
+  protected override loadVideo(videoAd: QGRewardedVideoAd): void {
+    ignoreFailure(videoAd.load());
+  }
+
+  protected newestAd(): NativeAdRecord | null {
     return this.nativeCurrentAd;
   }
 
-  reportAdShow(adId: number | string): void {
-    if (qgApi()) this.nativeAd?.reportAdShow({ adId: String(adId) });
-  }
-
-  reportAdClick(adId: number | string): void {
-    if (qgApi()) this.nativeAd?.reportAdClick({ adId: String(adId) });
-  }
-
-  showRewordVideoAd(callFunc: (() => void) | null = null, mustCallFunc = true): void {
-    const qg = qgApi();
-    if (!qg) {
-      callFunc?.();
-      return;
-    }
-    this.nodeCallFunc = callFunc;
-    this.mustCallFunc = mustCallFunc;
-    if (!this.videoAd) {
-      const videoAd = qg.createRewardedVideoAd({ posId: BuildSettings.vivo.rewardVideoPosId });
-      videoAd.onError((err) => {
-        console.log(`rewarded video failed: ${describeError(err)}`);
-        switch (err?.errCode) {
-          case TOO_FREQUENT:
-            littlePopTips.ShowPop("查看视频太频繁！");
-            break;
-          case WAIT_A_MINUTE:
-            littlePopTips.ShowPop("请1分钟之后查看");
-            break;
-          case SILENT_CODE:
-            break;
-          default:
-            if (this.nodeCallFunc && this.mustCallFunc) this.nodeCallFunc();
-            else littlePopTips.ShowPop("视频数量已用完");
-        }
-      });
-      videoAd.onClose((res) => {
-        if (res?.isEnded) this.nodeCallFunc?.();
-        SoundManager.getInstance().renewMusic();
-      });
-      videoAd.onLoad(() => {
-        ignoreFailure(videoAd.show());
-        SoundManager.getInstance().stopMusic();
-      });
-      this.videoAd = videoAd;
-    }
-    ignoreFailure(this.videoAd.load());
+  /** vivo wants the id back as text. */
+  protected hostAdId(adId: number | string): number | string {
+    return String(adId);
   }
 }

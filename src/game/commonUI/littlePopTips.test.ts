@@ -6,27 +6,9 @@ import { NodeEvent } from "../event/GlobalVariable";
 import { GameConfig } from "../GameConfig";
 import { BlackMask } from "../tools/BlackMask";
 import { littlePopTips } from "./littlePopTips";
-
-const TIP = "prefabs/view/littleTip";
-const MASK = "prefabs/view/blackMask";
+import { overlayPrefabs, runGameScene } from "./overlayTestScene";
 
 let world: GameWorld;
-
-/** Puts up a scene whose Canvas carries a GameConfig with the given prefabs, as the game scene does. */
-function runGameScene(tip: Prefab | null, mask: Prefab | null): Node {
-  const root = Director.makeSceneRoot("MainScene", 750, 1334);
-  const canvas = root.getChildByName("Canvas") as Node;
-  const config = canvas.addComponent(GameConfig);
-  config.littleTipPrefab = tip;
-  config.blackMaskPre = mask;
-  director.runScene(root);
-  director.tick(0);
-  return canvas;
-}
-
-async function prefabs(): Promise<{ tip: Prefab; mask: Prefab }> {
-  return { tip: await resources.load(TIP, "prefab"), mask: await resources.load(MASK, "prefab") };
-}
 
 function toastNodes(canvas: Node): Node[] {
   return canvas.children.filter((c) => c.getComponent(littlePopTips));
@@ -49,7 +31,7 @@ afterEach(() => {
 
 describe("littlePopTips.ShowPop", () => {
   it("pops the text up at (0, 450) above everything, for 3 s in all", async () => {
-    const { tip, mask } = await prefabs();
+    const { tip, mask } = await overlayPrefabs();
     const canvas = runGameScene(tip, mask);
     littlePopTips.ShowPop("缺少道具");
 
@@ -74,7 +56,7 @@ describe("littlePopTips.ShowPop", () => {
   });
 
   it("drops a second text while one shows, then reuses the one toast node", async () => {
-    const { tip, mask } = await prefabs();
+    const { tip, mask } = await overlayPrefabs();
     const canvas = runGameScene(tip, mask);
     littlePopTips.ShowPop("缺少道具");
     world.advance(1);
@@ -93,7 +75,7 @@ describe("littlePopTips.ShowPop", () => {
     ["while no toast shows", false],
     ["while another toast shows", true],
   ])('emits "new_clue" for "获得新线索" %s', async (_case, busy) => {
-    const { tip, mask } = await prefabs();
+    const { tip, mask } = await overlayPrefabs();
     const canvas = runGameScene(tip, mask);
     const heard: string[] = [];
     const owner = {};
@@ -105,7 +87,7 @@ describe("littlePopTips.ShowPop", () => {
   });
 
   it("sends no new_clue for other texts", async () => {
-    const { tip, mask } = await prefabs();
+    const { tip, mask } = await overlayPrefabs();
     runGameScene(tip, mask);
     const heard: string[] = [];
     emitEvent.getInstance().on(NodeEvent.NEW_CLUE, () => heard.push("new_clue"), {});
@@ -114,7 +96,7 @@ describe("littlePopTips.ShowPop", () => {
   });
 
   it("makes a new toast in the next scene, even when the last one was cut off on screen", async () => {
-    const { tip, mask } = await prefabs();
+    const { tip, mask } = await overlayPrefabs();
     const first = runGameScene(tip, mask);
     littlePopTips.ShowPop("缺少道具");
     const old = toastNodes(first)[0];
@@ -140,7 +122,7 @@ describe("littlePopTips.ShowPop", () => {
 
 describe("GameConfig", () => {
   it("registers the toast prefab on every load of the game scene, replacing the earlier one", async () => {
-    const { tip, mask } = await prefabs();
+    const { tip, mask } = await overlayPrefabs();
     runGameScene(tip, mask);
     expect(littlePopTips.myPrefab).toBe(tip);
     // A later game scene handing another prefab wins; a scene handing none leaves it as it was.

@@ -2,29 +2,14 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { type GameWorld, startWorld } from "../../../tests/support/gameWorld";
 import { Director, director, Node, type Prefab, resources, TOUCH_END } from "../../engine";
 import { littlePopTips } from "../commonUI/littlePopTips";
+import { overlayPrefabs, runGameScene } from "../commonUI/overlayTestScene";
 import { GameConfig } from "../GameConfig";
 import { BlackMask } from "./BlackMask";
 
-const TIP = "prefabs/view/littleTip";
-const MASK = "prefabs/view/blackMask";
-
 let world: GameWorld;
 
-/** Puts up a scene whose Canvas carries a GameConfig with the given prefabs, as the game scene does. */
-function runGameScene(tip: Prefab | null, mask: Prefab | null): Node {
-  const root = Director.makeSceneRoot("MainScene", 750, 1334);
-  const canvas = root.getChildByName("Canvas") as Node;
-  const config = canvas.addComponent(GameConfig);
-  config.littleTipPrefab = tip;
-  config.blackMaskPre = mask;
-  director.runScene(root);
-  director.tick(0);
-  return canvas;
-}
-
 async function maskScene(): Promise<Node> {
-  const tip = await resources.load(TIP, "prefab");
-  const mask = await resources.load(MASK, "prefab");
+  const { tip, mask } = await overlayPrefabs();
   return runGameScene(tip, mask);
 }
 
@@ -159,8 +144,7 @@ describe("BlackMask", () => {
 
 describe("GameConfig", () => {
   it("registers the mask prefab only when none is registered yet", async () => {
-    const tip = await resources.load(TIP, "prefab");
-    const mask = await resources.load(MASK, "prefab");
+    const { tip, mask } = await overlayPrefabs();
     runGameScene(tip, null);
     expect(BlackMask.myPrefab).toBeNull();
     runGameScene(tip, mask);

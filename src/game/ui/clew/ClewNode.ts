@@ -1,13 +1,10 @@
 import {
   Component,
-  callFunc,
-  fadeOut,
   type Label,
   type Node,
   prop,
   registerComponent,
   type Sprite,
-  sequence,
   type Vec2,
 } from "../../../engine";
 import type { OppoImgNode } from "../../ad/OppoImgNode";
@@ -18,6 +15,9 @@ import { EmitEventName, NodeEvent } from "../../event/GlobalVariable";
 import { type ClewRecord, JsonListData, type Table } from "../../event/JsonList";
 import { LoadDirManager } from "../../manager/LoadDirManager";
 import { LocalStorageManager } from "../../manager/LocalStorageManager";
+import { panelAdPlaces } from "../panelAdPlaces";
+import { fadeOutAndDestroy } from "../panelClosing";
+import { turnPage } from "../panelPaging";
 import type { ClewItemNode } from "./ClewItemNode";
 
 /** Clues on one page of the book. */
@@ -67,16 +67,7 @@ export class ClewNode extends Component {
   private closing = false;
 
   private get adPlaces(): PanelAdPlaces {
-    return {
-      owner: this,
-      backBtn: this.backNode,
-      backBtnPos: this.nomalPos,
-      backBtnLowPos: this.bottomPos,
-      adImage: this.oppoAdNode,
-      adImagePos: this.oppoAdNormalPos,
-      banner: "clew",
-      missDelay: MISS_DELAY,
-    };
+    return panelAdPlaces(this, "clew", MISS_DELAY);
   }
 
   override onLoad(): void {
@@ -95,34 +86,17 @@ export class ClewNode extends Component {
 
   /** Page arrows: "right" turns forward, anything else back; nothing happens past either end. */
   changePageIndex(_event: unknown, direction: string): void {
-    const page = this.currPageIndex + (direction === "right" ? 1 : -1);
-    if (page < 0) {
-      this.currPageIndex = 0;
-      return;
-    }
-    if (page >= this.maxPageIndex) {
-      this.currPageIndex = Math.max(0, this.maxPageIndex - 1);
-      return;
-    }
-    this.currPageIndex = page;
-    this.showPage();
+    const turn = turnPage(this.currPageIndex, this.maxPageIndex, direction);
+    this.currPageIndex = turn.page;
+    if (turn.turned) this.showPage();
   }
 
   /** Close button of the book. */
   closeSelf(): void {
     if (this.closing) return;
     this.closing = true;
-    this.node.stopAllActions();
     leavePanelAd(this.adPlaces);
-    this.node.runAction(
-      sequence(
-        fadeOut(CLOSE_FADE),
-        callFunc(() => {
-          emitEvent.getInstance().emit(NodeEvent.GUIDE_TIP);
-          this.node.destroy();
-        }),
-      ),
-    );
+    fadeOutAndDestroy(this.node, CLOSE_FADE, () => emitEvent.getInstance().emit(NodeEvent.GUIDE_TIP));
   }
 
   /** Close button of the large view. */

@@ -16,6 +16,7 @@ import type { GoodRecord } from "../../event/JsonList";
 import { LoadDirManager } from "../../manager/LoadDirManager";
 import { LocalStorageManager } from "../../manager/LocalStorageManager";
 import { SoundManager } from "../../manager/SoundManager";
+import { panelAdPlaces } from "../panelAdPlaces";
 
 /** Seconds before the back button steps aside for the native ad when the mis-click flag is on. */
 const MISS_DELAY = 0.7;
@@ -59,16 +60,7 @@ export class inventoryDesc extends Component {
   private readonly showInterstitial = (): void => AdManager.getInstance().showGetInterAd();
 
   private get adPlaces(): PanelAdPlaces {
-    return {
-      owner: this,
-      backBtn: this.backNode,
-      backBtnPos: this.nomalPos,
-      backBtnLowPos: this.bottomPos,
-      adImage: this.oppoAdNode,
-      adImagePos: this.oppoAdNormalPos,
-      banner: "strategy",
-      missDelay: MISS_DELAY,
-    };
+    return panelAdPlaces(this, "strategy", MISS_DELAY);
   }
 
   /** Fills and shows the inspector for one item. */

@@ -82,6 +82,7 @@ export class inventoryNode extends Component {
   playActiveTime = 0.2;
 
   goodPreList: GoodSlot[] = [];
+  private slotsMade = 0;
   /** The item last selected for use. */
   nowCheckDataId = "";
 
@@ -138,7 +139,8 @@ export class inventoryNode extends Component {
       return null;
     }
     const node = prefab.instantiate();
-    layout.addChild(node, undefined, `invenItemPre${this.goodPreList.length}`);
+    // A running number: slots come and go, and two slots must never share a name.
+    layout.addChild(node, undefined, `invenItemPre${this.slotsMade++}`);
     return node;
   }
 

@@ -25,9 +25,10 @@ function hintSave(...ids: number[]): Record<string, string> {
   };
 }
 
-async function openHints(storage: Record<string, string> = {}): Promise<Node> {
+async function openHints(storage: Record<string, string> = {}, failing: string[] = []): Promise<Node> {
   pw = await startPanelWorld(storage);
   world = pw.world;
+  for (const file of failing) world.platform.failing.add(file);
   vi.spyOn(console, "log").mockImplementation(() => {});
   panel = await openPanel(pw, "prefabs/view/StrategyNode", "StrategyNode");
   return panel;
@@ -157,9 +158,10 @@ describe("hint panel", () => {
   });
 
   it("shows a page's picture when the game has it, and only its text when it has none", async () => {
-    await openHints();
-    // Page 4 opened without a picture in the game: the text stands alone.
-    expect(shown("panel/picFrame/strategySp")).toBe(false);
+    await openHints({}, ["strategy/strategy_4.png", "strategy/strategy_3.png"]);
+    await world.settle(3);
+    // Page 4's picture could not be read: the frame stays empty and the text stands alone.
+    expect(at("panel/picFrame/strategySp").getComponent(Sprite)?.spriteFrame ?? null).toBeNull();
     expect(page().desc).not.toBeNull();
 
     const canvas = { width: 4, height: 3 } as unknown as ConstructorParameters<typeof SpriteFrame>[1];

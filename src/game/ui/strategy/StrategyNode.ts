@@ -1,7 +1,5 @@
 import {
   Component,
-  callFunc,
-  fadeOut,
   type Label,
   type Node,
   prop,
@@ -9,7 +7,6 @@ import {
   registerComponent,
   resources,
   type Sprite,
-  sequence,
   type Vec2,
 } from "../../../engine";
 import { AdManager } from "../../ad/AdManager";
@@ -21,6 +18,9 @@ import { AnalyticsManager } from "../../manager/AnalyticsManager";
 import { ImageManager } from "../../manager/ImageManager";
 import { LoadDirManager } from "../../manager/LoadDirManager";
 import { type HintRecord, LocalStorageManager } from "../../manager/LocalStorageManager";
+import { panelAdPlaces } from "../panelAdPlaces";
+import { fadeOutAndDestroy } from "../panelClosing";
+import { turnPage } from "../panelPaging";
 
 /** The first hint id; page i shows hint FIRST_HINT_ID + i. */
 export const FIRST_HINT_ID = 1001;
@@ -81,16 +81,7 @@ export class StrategyNode extends Component {
   private closing = false;
 
   private get adPlaces(): PanelAdPlaces {
-    return {
-      owner: this,
-      backBtn: this.backNode,
-      backBtnPos: this.nomalPos,
-      backBtnLowPos: this.bottomPos,
-      adImage: this.oppoAdNode,
-      adImagePos: this.oppoAdNormalPos,
-      banner: "strategy",
-      missDelay: MISS_DELAY,
-    };
+    return panelAdPlaces(this, "strategy", MISS_DELAY);
   }
 
   override onLoad(): void {
@@ -115,17 +106,9 @@ export class StrategyNode extends Component {
 
   /** Page arrows: "right" turns forward, anything else back; nothing happens past either end. */
   changePageIndex(_event: unknown, direction: string): void {
-    const page = this.currPageIndex + (direction === "right" ? 1 : -1);
-    if (page < 0) {
-      this.currPageIndex = 0;
-      return;
-    }
-    if (page >= this.maxPageIndex) {
-      this.currPageIndex = Math.max(0, this.maxPageIndex - 1);
-      return;
-    }
-    this.currPageIndex = page;
-    this.showPage();
+    const turn = turnPage(this.currPageIndex, this.maxPageIndex, direction);
+    this.currPageIndex = turn.page;
+    if (turn.turned) this.showPage();
   }
 
   /** Title button: a rewarded video opens the title of the page shown when it ends. */
@@ -143,14 +126,8 @@ export class StrategyNode extends Component {
     if (this.closing) return;
     this.closing = true;
     this.compelClick();
-    this.node.stopAllActions();
     leavePanelAd(this.adPlaces);
-    this.node.runAction(
-      sequence(
-        fadeOut(CLOSE_FADE),
-        callFunc(() => this.node.destroy()),
-      ),
-    );
+    fadeOutAndDestroy(this.node, CLOSE_FADE);
   }
 
   /** Saves a purchase for the page shown now and shows the page again. */
