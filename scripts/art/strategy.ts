@@ -175,11 +175,9 @@ const INNER = rect(10, 10, W - 20, H - 20, 18);
 
 function frame(p: Pic, body: string): string {
   let s = fill(rect(0, 0, W, H), NIGHT);
-  const ground = p.lin([
-    [0, "#0e1c33"],
-    [1, "#173a4e"],
-  ]);
-  let inner = fill(rect(0, 0, W, H), ground);
+  // the ground darkens toward the top in flat steps, which the palette keeps clean
+  let inner = "";
+  for (let i = 0; i < 6; i++) inner += fill(rect(0, (H * i) / 6, W, H / 6 + 1), mix("#0e1c33", "#173a4e", i / 5));
   inner += body;
   // the vignette: stepped dark rings just inside the border
   for (let i = 0; i < 4; i++) {
@@ -492,9 +490,8 @@ function wallPipe(x: number, y: number, w: number, broken: boolean, t = 16): str
 function dustbin(p: Pic, x: number, y: number, k = 1, lidOff = false): string {
   let s = solid("M-28 0L-23 64H23L28 0Z", p.tone("#3f7a6a", 0.45), 2.5);
   s += line("M-14 10L-12 56M0 10V56M14 10L12 56", "#24483e", 2);
-  s += lidOff
-    ? solid(rect(-34, -30, 68, 9, 4), "#5a9a88", 2.5) + at(0, -30, solid(rect(-36, -2, 72, 9, 4), "#5a9a88", 2.5), -18)
-    : solid(rect(-32, -9, 64, 10, 4), "#5a9a88", 2.5);
+  const lid = solid(rect(0, -9, 64, 10, 4), "#5a9a88", 2.5);
+  s += lidOff ? at(-32, 0, lid, -62) : at(-32, 0, lid);
   return at(x, y, s, 0, k);
 }
 
@@ -565,6 +562,265 @@ function rune(x: number, y: number, r: number, lit: boolean): string {
   );
 }
 
+/** One of the eight symbols of the sign lock, drawn in a box of radius r. */
+function glyph(n: number, x: number, y: number, r: number, color = GOLD, w = 2.6): string {
+  const k = r;
+  let d = "";
+  switch (n) {
+    case 1:
+      d = circle(x, y, k * 0.7);
+      break;
+    case 2:
+      d = poly([[x, y - k * 0.75], [x + k * 0.75, y + k * 0.6], [x - k * 0.75, y + k * 0.6]]);
+      break;
+    case 3:
+      d = rect(x - k * 0.6, y - k * 0.6, k * 1.2, k * 1.2);
+      break;
+    case 4:
+      d = poly([[x, y - k * 0.8], [x + k * 0.6, y], [x, y + k * 0.8], [x - k * 0.6, y]]);
+      break;
+    case 5:
+      d = `M${f(x - k * 0.7)} ${f(y)}H${f(x + k * 0.7)}M${f(x)} ${f(y - k * 0.7)}V${f(y + k * 0.7)}`;
+      break;
+    case 6:
+      d = `M${f(x - k * 0.8)} ${f(y)}Q${f(x - k * 0.4)} ${f(y - k * 0.7)} ${f(x)} ${f(y)}T${f(x + k * 0.8)} ${f(y)}`;
+      break;
+    case 7:
+      d = `M${f(x + k * 0.3)} ${f(y - k * 0.75)}A${f(k * 0.75)} ${f(k * 0.75)} 0 1 0 ${f(x + k * 0.3)} ${f(y + k * 0.75)}A${f(k * 0.55)} ${f(k * 0.6)} 0 1 1 ${f(x + k * 0.3)} ${f(y - k * 0.75)}Z`;
+      break;
+    default: {
+      const pts: Pt[] = [];
+      for (let i = 0; i < 10; i++) {
+        const a = -Math.PI / 2 + (i * Math.PI) / 5;
+        const rr = i % 2 ? k * 0.34 : k * 0.8;
+        pts.push([x + Math.cos(a) * rr, y + Math.sin(a) * rr]);
+      }
+      d = poly(pts);
+    }
+  }
+  return line(d, color, w);
+}
+
+/** The code of the sign lock, in the order it is entered. */
+const SIGN_CODE = [3, 6, 8, 5];
+
+/** A two-state key of the notebook lock: the knob sits right (true) or left (false). */
+function toggle(x: number, y: number, on: boolean, k = 1): string {
+  let s = solid(rect(-9, -16, 18, 32, 9), "#1a1216", 2);
+  s += solid(circle(0, on ? -7 : 7, 7), on ? GOLD : "#6a5a4a", 1.8);
+  return at(x, y, s, 90, k);
+}
+
+/** The seven keys that open the work notebook. */
+const BOOK_CODE = [true, false, false, true, false, true, true];
+
+/** The work notebook, open: two pages, lined. */
+function notebook(x: number, y: number, w: number, h: number): string {
+  let s = solid(rect(x - 4, y - 4, w + 8, h + 8, 6), "#5a2e22", 2.5);
+  s += solid(rect(x, y, w / 2, h, 3), "#efe2c4", 2) + solid(rect(x + w / 2, y, w / 2, h, 3), "#f4e8cc", 2);
+  let d = "";
+  for (let yy = y + 16; yy < y + h - 8; yy += 12) d += `M${f(x + 10)} ${f(yy)}H${f(x + w / 2 - 10)}M${f(x + w / 2 + 10)} ${f(yy)}H${f(x + w - 10)}`;
+  s += line(d, "#b8a27a", 1.3);
+  return s;
+}
+
+/** The advertising light box: a frame with three places for the drawings; lit when powered. */
+function lightBox(x: number, y: number, w: number, h: number, lit: boolean): string {
+  let s = solid(rect(x, y, w, h, 8), "#3a4650", 3);
+  s += fill(rect(x + 10, y + 10, w - 20, h - 20, 4), lit ? "#fff0c8" : "#17222c");
+  if (lit) s += fill(rect(x + 10, y + 10, w - 20, (h - 20) * 0.5, 4), "#ffffff", 'fill-opacity="0.35"');
+  return s;
+}
+
+/** The power box beside the light box, with its lamp. */
+function powerBox(x: number, y: number, on: boolean): string {
+  let s = solid(rect(x, y, 54, 70, 5), "#6a7882", 2.5);
+  s += fill(rect(x + 8, y + 8, 38, 26, 3), "#2a343c");
+  s += line(`M${x + 24} ${y + 12}L${x + 18} ${y + 22}H${x + 28}L${x + 22} ${y + 32}`, GOLD, 2);
+  s += solid(circle(x + 27, y + 52, 8), on ? "#5af08a" : "#2a4a34", 2);
+  if (on) s += halo(x + 27, y + 52, 18, 18, "#5af08a", 0.15);
+  return s;
+}
+
+/** The drawn red wire between two points, sagging. */
+function wire(a: Pt, b: Pt, sag = 40): string {
+  const d = `M${f(a[0])} ${f(a[1])}C${f(a[0])} ${f(a[1] + sag)} ${f(b[0])} ${f(b[1] + sag)} ${f(b[0])} ${f(b[1])}`;
+  return line(d, OUT, 8) + line(d, "#d04a3a", 5) + line(d, "#f08a70", 1.5, 0.7);
+}
+
+/** The path of the seven-star figure on the twelve points: 1, 5, 4, 3, 7, 10, 11. */
+const STAR_PATH = [1, 5, 4, 3, 7, 10, 11];
+
+/** The stone door of the lion room, closed or slid open. */
+function stoneDoor(p: Pic, x: number, y: number, w: number, h: number, open: boolean): string {
+  let s = solid(rect(x - 14, y - 14, w + 28, h + 14, 4), "#5a574f", 3);
+  s += fill(rect(x, y, w, h), open ? "#0a0806" : "#3a3630");
+  if (open) {
+    s += halo(x + w / 2, y + h * 0.7, w * 0.5, h * 0.3, WARM, 0.1);
+    s += solid(rect(x + w * 0.78, y, w * 0.36, h, 2), p.tone(STONE, 0.4), 2.5);
+  } else {
+    s += solid(rect(x, y, w, h, 2), p.tone(STONE, 0.4), 2.5);
+    s += fill(rect(x + 10, y + 12, w - 20, h - 24, 3), "none", `stroke="${dark(STONE, 0.4)}" stroke-width="2"`);
+    s += fill(circle(x + w / 2, y + h / 2, w * 0.18), "none", `stroke="${dark(STONE, 0.4)}" stroke-width="2"`);
+  }
+  return s;
+}
+
+/** The round dragon gate with its coiled relief; `turn` in degrees. */
+function dragonGate(x: number, y: number, r: number, turn: number): string {
+  let s = solid(circle(0, 0, r), "#857f72", 3);
+  s += fill(circle(0, 0, r * 0.84), "none", 'stroke="#5e584e" stroke-width="3"');
+  s += line(
+    `M${f(-r * 0.5)} ${f(r * 0.4)}C${f(-r * 0.7)} ${f(-r * 0.3)} ${f(0)} ${f(-r * 0.75)} ${f(r * 0.45)} ${f(-r * 0.35)}C${f(r * 0.8)} ${f(0)} ${f(r * 0.3)} ${f(r * 0.6)} ${f(-r * 0.05)} ${f(r * 0.25)}`,
+    "#c8a058",
+    r * 0.1,
+  );
+  s += solid(circle(r * 0.45, -r * 0.35, r * 0.1), "#c8a058", 1.5);
+  s += line(`M0 ${f(-r * 0.84)}V${f(-r)}M0 ${f(r * 0.84)}V${f(r)}`, "#5e584e", 3);
+  return at(x, y, s, turn);
+}
+
+/** The stone frame of the dragon gate, with the empty notch on its left. */
+function gateFrame(x: number, y: number, w: number, h: number): string {
+  let s = solid(rect(x, y, w, h, 6), "#4e4a42", 3);
+  s += fill(rect(x + 8, y + 8, w - 16, h - 16, 4), "#35322c");
+  return s;
+}
+
+/** The notch for the turtle shell: an empty hexagon cut into stone. */
+function notch(x: number, y: number, r: number, filled: boolean): string {
+  const pts: Pt[] = [];
+  for (let i = 0; i < 6; i++) {
+    const a = Math.PI / 6 + (i * Math.PI) / 3;
+    pts.push([x + Math.cos(a) * r, y + Math.sin(a) * r]);
+  }
+  return solid(poly(pts), filled ? "#6a5a30" : "#120e0a", 2.5);
+}
+
+/** The round red seal of the gate. */
+function sealMark(x: number, y: number, r: number, open: boolean): string {
+  let s = solid(circle(x, y, r), open ? "#3a2a1e" : "#b8342a", 2.5);
+  s += fill(circle(x, y, r * 0.75), "none", `stroke="${open ? "#6a5040" : GOLD}" stroke-width="2.5"`);
+  if (!open) {
+    s += solid(rect(x - r * 0.32, y - r * 0.12, r * 0.64, r * 0.5, 3), GOLD, 1.8);
+    s += line(`M${f(x - r * 0.2)} ${f(y - r * 0.12)}V${f(y - r * 0.3)}A${f(r * 0.2)} ${f(r * 0.2)} 0 0 1 ${f(x + r * 0.2)} ${f(y - r * 0.3)}V${f(y - r * 0.12)}`, GOLD, 2.4);
+  }
+  return s;
+}
+
+/** Three pegs of the tower trial; `pegs` lists the disc sizes (4 largest) on each peg, bottom first. */
+function tower(x: number, y: number, w: number, pegs: number[][]): string {
+  const colors = ["#c8302a", "#e08a3a", "#e0c04a", "#4aa6dc"];
+  let s = solid(rect(x, y, w, 10, 3), WOOD, 2);
+  pegs.forEach((discs, i) => {
+    const px = x + w * (0.17 + i * 0.33);
+    s += solid(rect(px - 3, y - 70, 6, 70, 2), "#c8a878", 1.5);
+    discs.forEach((size, j) => {
+      const dw = 12 + size * 7;
+      s += solid(rect(px - dw / 2, y - 14 - j * 13, dw, 12, 5), colors[size - 1], 1.8);
+    });
+  });
+  return s;
+}
+
+/** The dragon chess board: a grid of lines with a few pieces and a glowing empty point. */
+function chessBoard(x: number, y: number, size: number, placed: boolean): string {
+  let s = solid(rect(x, y, size, size, 5), "#c8a070", 2.5);
+  let d = "";
+  const step = size / 5;
+  for (let i = 1; i < 5; i++) d += `M${f(x + step)} ${f(y + i * step)}H${f(x + size - step)}M${f(x + i * step)} ${f(y + step)}V${f(y + size - step)}`;
+  s += line(d, "#6a4a2a", 1.6);
+  const piece = (i: number, j: number, c: string) => solid(circle(x + i * step, y + j * step, step * 0.32), c, 1.6);
+  s += piece(1, 1, "#f0e8d8") + piece(3, 2, "#f0e8d8") + piece(2, 4, "#c83a2a") + piece(4, 3, "#f0e8d8");
+  if (placed) s += piece(2, 2, "#c83a2a") + fill(circle(x + 2 * step, y + 2 * step, step * 0.14), GOLD);
+  else s += halo(x + 2 * step, y + 2 * step, step * 0.6, step * 0.6, WARM, 0.3);
+  return s;
+}
+
+/** The frame of four planks; the first one missing until `full`. */
+function plankFrame(x: number, y: number, size: number, full: boolean): string {
+  const t = size * 0.16;
+  let s = fill(rect(x, y, size, size, 4), "#1a120c");
+  const plank = (d: string) => solid(d, "#a8703a", 2);
+  s += plank(rect(x + t, y, size - t, t, 2)) + plank(rect(x + size - t, y + t, t, size - t, 2)) + plank(rect(x, y + size - t, size - t, t, 2));
+  if (full) s += plank(rect(x, y, t, size - t, 2));
+  else s += fill(rect(x, y, t, size - t, 2), "none", `stroke="${WARM}" stroke-width="2" stroke-dasharray="5 4"`);
+  return s;
+}
+
+/** The well: a stone ring seen from above at an angle. */
+function well(x: number, y: number, r: number): string {
+  let s = solid(`M${f(x - r)} ${f(y)}V${f(y + r * 0.5)}A${f(r)} ${f(r * 0.38)} 0 0 0 ${f(x + r)} ${f(y + r * 0.5)}V${f(y)}Z`, "#5e5a50", 2.5);
+  s += line(`M${f(x - r * 0.5)} ${f(y + r * 0.3)}V${f(y + r * 0.8)}M${f(x + r * 0.5)} ${f(y + r * 0.3)}V${f(y + r * 0.8)}M${f(x)} ${f(y + r * 0.36)}V${f(y + r * 0.88)}`, "#3e3a32", 2);
+  s += solid(ellipse(x, y, r, r * 0.38), "#8a8474", 2.5);
+  s += solid(ellipse(x, y, r * 0.78, r * 0.28), "#06121a", 2);
+  return s;
+}
+
+/** The freed dragon rising in a loop: a teal body with a gold spine and a horned head. */
+function dragon(points: Pt[], width: number, head: Pt, facing = 1): string {
+  const d = `M${f(points[0][0])} ${f(points[0][1])}C${points
+    .slice(1)
+    .map(([x, y]) => `${f(x)} ${f(y)}`)
+    .join(" ")}`;
+  let s = line(d, OUT, width + 5) + line(d, "#2f9a94", width) + line(d, "#7ff0e0", width * 0.3, 0.7);
+  s += line(d, GOLD, 3, 1, `stroke-dasharray="6 8" transform="translate(0 ${f(-width * 0.4)})"`);
+  const [hx, hy] = head;
+  const k = facing;
+  s += solid(poly([[hx - 18 * k, hy - 14], [hx + 26 * k, hy - 6], [hx + 34 * k, hy + 4], [hx + 20 * k, hy + 10], [hx - 16 * k, hy + 14]]), "#3ab0a8", 2.5);
+  s += line(`M${hx - 6 * k} ${hy - 12}L${hx - 22 * k} ${hy - 34}M${hx + 2 * k} ${hy - 12}L${hx - 4 * k} ${hy - 36}`, GOLD, 4);
+  s += fill(circle(hx + 12 * k, hy - 3, 3.5), "#fff0a0") + line(`M${hx + 30 * k} ${hy + 6}Q${hx + 48 * k} ${hy + 16} ${hx + 54 * k} ${hy + 2}`, GOLD, 2.5);
+  return s;
+}
+
+/** The mural wall: a painted panel in a stone frame. */
+function mural(x: number, y: number, w: number, h: number): string {
+  let s = solid(rect(x - 8, y - 8, w + 16, h + 16, 4), "#5a4a3a", 3);
+  s += fill(rect(x, y, w, h, 2), "#c8b48a");
+  s += line(`M${f(x + 10)} ${f(y + h * 0.75)}Q${f(x + w * 0.3)} ${f(y + h * 0.55)} ${f(x + w * 0.5)} ${f(y + h * 0.7)}T${f(x + w - 10)} ${f(y + h * 0.6)}`, "#8a6e4a", 3, 0.6);
+  s += line(`M${f(x + w * 0.15)} ${f(y + h * 0.2)}Q${f(x + w * 0.3)} ${f(y + h * 0.08)} ${f(x + w * 0.45)} ${f(y + h * 0.2)}`, "#a04a3a", 2.5, 0.5);
+  return s;
+}
+
+/** A cloth cover hanging over something. */
+function cover(x: number, y: number, w: number, h: number): string {
+  let s = solid(`M${f(x)} ${f(y)}H${f(x + w)}L${f(x + w + 6)} ${f(y + h)}Q${f(x + w / 2)} ${f(y + h - 12)} ${f(x - 6)} ${f(y + h)}Z`, "#6a3a5a", 2.5);
+  s += line(`M${f(x + w * 0.3)} ${f(y + 4)}L${f(x + w * 0.25)} ${f(y + h - 8)}M${f(x + w * 0.65)} ${f(y + 4)}L${f(x + w * 0.7)} ${f(y + h - 8)}`, "#4a2a40", 2);
+  return s;
+}
+
+/** The wooden cabinet of the side room with its four lock handles, cord and hook mount. */
+function cabinet(p: Pic, x: number, y: number, w: number, h: number, open: boolean): string {
+  let s = solid(rect(x, y, w, h, 6), p.tone(WOOD, 0.45), 3);
+  s += fill(rect(x + 10, y + 10, w - 20, h - 20, 4), dark(WOOD, 0.35));
+  for (let i = 0; i < 4; i++) {
+    const hx = x + 24 + (i % 2) * (w - 48);
+    const hy = y + 30 + Math.floor(i / 2) * 50;
+    s += solid(circle(hx, hy, 9), BRASS, 2);
+    s += line(open ? `M${hx} ${hy - 6}V${hy + 6}` : `M${hx - 6} ${hy}H${hx + 6}`, "#6a4a1a", 2.5);
+  }
+  return s;
+}
+
+/** The bell of the chamber under the well. */
+function bell(x: number, y: number, k = 1): string {
+  let s = line("M0 -40V-18", "#4a3a2a", 3);
+  s += solid("M-26 28C-26 -4 -20 -20 0 -20C20 -20 26 -4 26 28L32 36H-32Z", "#c8903a", 2.5);
+  s += line("M-22 18H22", "#8a5a1a", 2);
+  s += fill("M-14 -8C-16 4 -16 16 -18 26L-12 26C-10 14 -9 2 -8 -10Z", "#ffffff", 'fill-opacity="0.35"');
+  s += solid(circle(0, 40, 5), "#8a5a1a", 1.8);
+  return at(x, y, s, 0, k);
+}
+
+/** A wooden table with legs. */
+function table(x: number, y: number, w: number): string {
+  return (
+    solid(rect(x, y, w, 12, 3), "#8a5a34", 2.5) +
+    solid(rect(x + 10, y + 12, 10, 60, 2), "#6a4226", 2) +
+    solid(rect(x + w - 20, y + 12, 10, 60, 2), "#6a4226", 2)
+  );
+}
+
 // ---- the pictures -------------------------------------------------------------------------------
 
 const files: [string, string][] = [];
@@ -572,8 +828,36 @@ function save(n: number, p: Pic, body: string): void {
   files.push([`strategy_${n}.svg`, p.render(frame(p, body))]);
 }
 
+interface Box {
+  x: number;
+  y: number;
+  w: number;
+  h: number;
+}
+
+/** Cards side by side across the frame, each a sub-step. */
+function row(n: number, y = 42, h = 324): Box[] {
+  const gap = 14;
+  const w = (516 - gap * (n - 1)) / n;
+  return Array.from({ length: n }, (_, i) => ({ x: 26 + i * (w + gap), y, w, h }));
+}
+
+/** The gold arrow from one card to the next, at a height inside the cards. */
+function link(a: Box, b: Box, y: number, bend = -14): string {
+  return arrow([a.x + a.w - 22, y], [b.x + 22, y], bend);
+}
+
+/** Cards with their markers; the body is drawn between the cards and the markers. */
+function cards(boxes: Box[], tints: string[] = []): string {
+  return boxes.map((b, i) => card(b.x, b.y, b.w, b.h, tints[i] ?? CARD)).join("");
+}
+
+function markers(boxes: Box[]): string {
+  return boxes.map((b, i) => marker(i + 1, b.x + 18, b.y + 18)).join("");
+}
+
 /** A night-street backdrop: sky, moon, a brick front and the pavement. */
-function street(p: Pic): string {
+function street(): string {
   let s = fill(rect(0, 0, W, 120), "#0a1428");
   for (const [x, y] of [
     [60, 40],
@@ -598,9 +882,9 @@ function street(p: Pic): string {
 // 1001: take the crowbar lying by the stairs, use it on the iron shutter.
 function pic1(): void {
   const p = new Pic();
-  let s = street(p);
+  let s = street();
   // the street lamp on the left
-  s += halo(70, 120, 90, 70, WARM, 0.08);
+  s += halo(70, 124, 70, 50, WARM, 0.07);
   s += fill(rect(64, 110, 8, 230), "#2c3a44") + solid("M52 108H98L90 122H60Z", "#3c4a54", 2);
   s += fill(ellipse(75, 124, 12, 4), "#ffe2a6");
   s += metroSign(360, 96, 150);
@@ -608,26 +892,26 @@ function pic1(): void {
   // the crowbar on the ground, and the hand taking it
   s += halo(140, 352, 70, 22, WARM, 0.12);
   s += item(p, "item_11", 140, 340, 120, 52);
-  s += hand(178, 362, -40, 0.9);
-  s += marker(1, 108, 300);
-  s += arrow([176, 290], [262, 232], -40);
+  s += hand(124, 330, 150, 0.9);
+  s += marker(1, 38, 300);
+  s += arrow([190, 310], [262, 232], -40);
   // the shutter rolls up
-  s += arrow([365, 300], [365, 200], 0, 6);
-  s += marker(2, 480, 170);
+  s += arrow([365, 300], [365, 196], 0, 6);
+  s += marker(2, 486, 170);
   s += sparkle(250, 150, 9);
   save(1, p, s);
 }
 
 /** The stairs down from the street, drawn in perspective inside a rectangle. */
 function stairs(x: number, y: number, w: number, h: number): string {
-  let s = tiles(x, y, w, h, "#1f4a5c", 22);
+  let s = tiles(x, y, w, h, "#1f4a5c", 30);
   const cx = x + w / 2;
   const top = y + h * 0.28;
   s += fill(rect(cx - w * 0.12, y + h * 0.08, w * 0.24, h * 0.22), "#f0b068");
   s += fill(rect(cx - w * 0.08, y + h * 0.13, w * 0.05, h * 0.17), "#c07a40");
   s += fill(poly([[cx - w * 0.12, top], [cx + w * 0.12, top], [x + w, y + h], [x, y + h]]), "#2a3e48");
-  for (let i = 0; i < 9; i++) {
-    const t = (i + 1) / 10;
+  for (let i = 0; i < 8; i++) {
+    const t = (i + 1) / 9;
     const yy = top + (y + h - top) * t * t;
     const half = w * 0.12 + (w * 0.5 - w * 0.12) * t * t;
     s += line(`M${f(cx - half)} ${f(yy)}H${f(cx + half)}`, "#5e7c86", 1.5 + t * 2);
@@ -637,51 +921,46 @@ function stairs(x: number, y: number, w: number, h: number): string {
   return s;
 }
 
+/** The stairs inside a card, clipped to it. */
+function stairsCard(p: Pic, b: Box): string {
+  return g(`clip-path="${p.clip(rect(b.x + 6, b.y + 6, b.w - 12, b.h - 12, 10))}"`, stairs(b.x + 6, b.y + 6, b.w - 12, b.h - 12));
+}
+
 // 1002: box part 1 lies on the wall of the stairs; use it on the mechanism box.
-function pic2(p: Pic = new Pic()): void {
-  let s = "";
-  s += card(34, 40, 240, 320);
-  s += g(`clip-path="${p.clip(rect(40, 46, 228, 308, 10))}"`, stairs(40, 46, 228, 308));
-  // the part on the wall, picked by the hand
-  s += halo(88, 150, 36, 36, WARM, 0.16);
-  s += item(p, "item_3", 88, 150, 62, 8);
-  s += hand(100, 176, -20, 0.85);
-  s += marker(1, 54, 60);
-  s += arrow([160, 110], [330, 120], -40);
+function pic2(): void {
+  const p = new Pic();
+  const b = row(2);
+  let s = cards(b, [CARD, "#1b2a44"]);
+  s += stairsCard(p, b[0]);
+  s += halo(80, 150, 34, 34, WARM, 0.14);
+  s += item(p, "item_3", 80, 150, 60, 8);
+  s += hand(92, 176, -20, 0.85);
   // the mechanism box opened from the bag, the part going into its slot
-  s += card(300, 40, 234, 320, "#1b2a44");
-  s += halo(417, 200, 100, 90, GOLD, 0.08);
-  s += item(p, "item_1", 417, 220, 170);
-  s += item(p, "item_3", 452, 120, 54, 8);
-  s += arrow([452, 150], [432, 200], 20, 5);
-  s += marker(2, 320, 60);
-  s += slot(p, "item_1", 490, 320, 50);
+  s += item(p, "item_1", 418, 236, 150);
+  s += item(p, "item_3", 450, 118, 54, 8);
+  s += arrow([446, 148], [430, 196], 18, 5);
+  s += link(b[0], b[1], 120, -20) + markers(b);
   save(2, p, s);
 }
 
 // 1003: the dustbin of the pipe room holds the ticket-machine part; fit it into the ticket machine for a coin.
 function pic3(): void {
   const p = new Pic();
-  let s = "";
-  s += card(30, 60, 158, 290);
-  s += g(`clip-path="${p.clip(rect(36, 66, 146, 278, 10))}"`, tiles(36, 66, 146, 278, "#2a4a56", 24));
-  s += dustbin(p, 109, 250, 1.2, true);
-  s += item(p, "item_12", 112, 178, 70, -8);
-  s += sparkle(150, 150, 8);
-  s += hand(80, 210, 30, 0.8);
-  s += marker(1, 46, 76);
-  s += arrow([160, 168], [248, 168], -26);
-  s += card(205, 60, 158, 290);
-  s += ticketMachine(p, 232, 110, 0.95, false);
-  s += item(p, "item_12", 284, 212, 56);
-  s += marker(2, 221, 76);
-  s += arrow([336, 250], [414, 250], 26);
-  s += card(380, 60, 158, 290);
-  s += ticketMachine(p, 406, 110, 0.95, true);
-  s += halo(459, 252, 40, 22, WARM, 0.2);
-  s += item(p, "item_9", 459, 246, 52);
-  s += hand(478, 282, -30, 0.8);
-  s += marker(3, 396, 76);
+  const b = row(3);
+  let s = cards(b);
+  s += g(`clip-path="${p.clip(rect(b[0].x + 6, b[0].y + 6, b[0].w - 12, b[0].h - 12, 10))}"`, tiles(b[0].x, b[0].y, b[0].w, b[0].h, "#2a4a56", 44));
+  s += dustbin(p, 108, 270, 1.2, true);
+  s += item(p, "item_12", 112, 206, 72, -8);
+  s += sparkle(150, 170, 8);
+  s += hand(150, 224, -60, 0.8);
+  s += ticketMachine(p, 236, 120, 0.95, false);
+  s += item(p, "item_12", 288, 92, 54);
+  s += arrow([288, 118], [288, 200], 0, 5);
+  s += ticketMachine(p, 412, 120, 0.95, true);
+  s += halo(464, 262, 40, 22, WARM, 0.2);
+  s += item(p, "item_9", 464, 256, 50);
+  s += hand(482, 290, -30, 0.8);
+  s += link(b[0], b[1], 320) + link(b[1], b[2], 320) + markers(b);
   save(3, p, s);
 }
 
@@ -703,132 +982,508 @@ function bottleRow(x: number, bottom: number, order: number[], gap = 26): string
 // 1004: put the coin into the vending machine, sort the bottles by size, take the water.
 function pic4(): void {
   const p = new Pic();
-  let s = "";
-  s += card(30, 50, 160, 300);
-  s += vending(p, 50, 90, 1);
-  s += halo(150, 146, 30, 30, WARM, 0.2);
-  s += item(p, "item_9", 150, 112, 48);
-  s += arrow([158, 134], [150, 150], 10, 4);
-  s += marker(1, 46, 66);
-  s += arrow([178, 200], [238, 200], -22);
-  s += card(205, 50, 175, 300);
-  s += fill(rect(218, 100, 149, 120, 8), "#0f2430", 'stroke="#2f6474" stroke-width="2"');
-  s += bottleRow(238, 206, [3, 1, 5, 2, 4], 27);
-  s += line("M238 232Q251 246 265 232", WARM, 3);
-  s += fill(rect(218, 260, 149, 70, 8), "#0f2430", 'stroke="#2f6474" stroke-width="2"');
-  s += bottleRow(238, 318, [1, 2, 3, 4, 5], 27);
-  s += arrow([292, 222], [292, 252], 0, 4, TEAL);
-  s += marker(2, 221, 66);
-  s += arrow([352, 200], [412, 200], 22);
-  s += card(396, 50, 142, 300);
-  s += halo(467, 186, 60, 70, "#9fe0f0", 0.1);
-  s += item(p, "item_5", 467, 190, 130);
-  s += sparkle(512, 120, 10);
-  s += hand(492, 250, -30, 0.85);
-  s += marker(3, 412, 66);
+  const b = row(3);
+  let s = cards(b);
+  s += vending(p, 48, 110, 0.95);
+  s += item(p, "item_9", 112, 84, 46);
+  s += arrow([132, 90], [146, 140], -14, 4);
+  s += fill(rect(214, 96, 140, 118, 8), "#0f2430", 'stroke="#2f6474" stroke-width="2"');
+  s += bottleRow(232, 202, [3, 1, 5, 2, 4], 26);
+  s += arrow([226, 120], [256, 120], -12, 3.5, TEAL) + arrow([256, 110], [226, 110], -12, 3.5, TEAL);
+  s += arrow([284, 220], [284, 248], 0, 4, TEAL);
+  s += fill(rect(214, 254, 140, 90, 8), "#0f2430", 'stroke="#2f6474" stroke-width="2"');
+  s += bottleRow(232, 334, [1, 2, 3, 4, 5], 26);
+  s += tick(340, 268, 10);
+  s += halo(460, 196, 56, 66, "#9fe0f0", 0.1);
+  s += item(p, "item_5", 460, 200, 130);
+  s += sparkle(506, 124, 10);
+  s += hand(484, 258, -30, 0.85);
+  s += link(b[0], b[1], 320) + link(b[1], b[2], 320) + markers(b);
   save(4, p, s);
 }
 
 /** The tiled pillar of the pipe room: its code is four dials at the angles of the switch lock. */
-function pillar(p: Pic, x: number, y: number, w: number, h: number, dirty: boolean): string {
+function pillar(p: Pic, x: number, y: number, w: number, h: number): string {
   let s = solid(rect(x, y, w, h, 4), p.tone("#3a6a78", 0.4), 2.5);
   s += solid(rect(x - 6, y - 14, w + 12, 16, 3), "#4f7f8a", 2);
-  const angles = [90, 45, 180, 270];
-  angles.forEach((a, i) => {
-    s += dial(x + w / 2, y + 40 + i * 50, 17, a, "#d8ccaa");
+  [90, 45, 180, 270].forEach((a, i) => {
+    s += dial(x + w / 2, y + 36 + i * 52, 17, a, "#d8ccaa");
   });
-  if (dirty) {
-    s += fill(
-      `M${x + 4} ${y + 18}C${x + w * 0.6} ${y + 4} ${x + w} ${y + 30} ${x + w - 4} ${y + 60}C${x + w + 4} ${y + 120} ${x + w - 10} ${y + 170} ${x + w - 2} ${y + 226}C${x + w * 0.5} ${y + 236} ${x + 10} ${y + 220} ${x + 4} ${y + 200}C${x - 2} ${y + 140} ${x + 8} ${y + 80} ${x + 4} ${y + 18}Z`,
-      "#3a3226",
-      'fill-opacity="0.9"',
-    );
-    s += fill(ellipse(x + w * 0.4, y + 90, 12, 8), "#5a4a36") + fill(ellipse(x + w * 0.6, y + 160, 10, 14), "#2a241c");
-  }
   return s;
 }
+
+/** The angles of the four switches, as the pillar shows them. */
+const SWITCHES = [90, 45, 180, 270];
 
 // 1005: wash the pillar with the water; the code sets the four switches, which open the hidden room with the shell.
 function pic5(): void {
   const p = new Pic();
-  let s = "";
-  s += card(26, 40, 164, 328);
-  s += pillar(p, 56, 96, 64, 230, false);
-  // a strip of dirt still running off
-  s += fill("M122 200C128 240 120 280 126 330L134 330C130 280 136 240 128 200Z", "#3a3226", 'fill-opacity="0.6"');
-  s += item(p, "item_5", 156, 118, 74, -50);
-  s += fill("M140 150C136 158 140 164 144 162C148 160 146 154 140 150Z", "#8ad8f8");
-  s += fill("M130 170C126 178 130 184 134 182C138 180 136 174 130 170Z", "#8ad8f8");
-  s += marker(1, 42, 56);
-  s += arrow([168, 236], [222, 236], -20);
-  s += card(202, 40, 164, 328);
-  const angles = [90, 45, 180, 270];
-  angles.forEach((a, i) => {
-    const cx = 248 + (i % 2) * 72;
-    const cy = 136 + Math.floor(i / 2) * 110;
-    s += dial(cx, cy, 28, a, "#b8a27a");
-    s += digits(String(i + 1), cx, cy + 44, 12, GOLD, 2);
+  const b = row(3);
+  let s = cards(b);
+  s += pillar(p, 60, 96, 62, 236);
+  // the last of the dirt running off the foot of the pillar
+  s += fill("M60 300C80 292 100 304 122 296V332H60Z", "#3a3226", 'fill-opacity="0.85"');
+  s += item(p, "item_5", 152, 110, 72, -50);
+  s += fill("M136 144C132 152 136 158 140 156C144 154 142 148 136 144Z", "#8ad8f8");
+  s += fill("M128 164C124 172 128 178 132 176C136 174 134 168 128 164Z", "#8ad8f8");
+  SWITCHES.forEach((a, i) => {
+    const cx = b[1].x + 48 + (i % 2) * 70;
+    const cy = 130 + Math.floor(i / 2) * 108;
+    s += dial(cx, cy, 27, a, "#b8a27a");
+    s += digits(String(i + 1), cx, cy + 42, 12, GOLD, 2);
   });
-  s += hand(340, 168, -35, 0.75);
-  s += marker(2, 218, 56);
-  s += arrow([344, 300], [398, 300], 20);
-  s += card(378, 40, 164, 328);
-  s += bricks(390, 76, 140, 200, "#4a3a2e", 28, 14);
-  s += fill(rect(420, 130, 80, 146), "#120c0a", 'stroke="#1a1622" stroke-width="2.5"');
-  s += halo(460, 230, 50, 40, WARM, 0.14);
-  s += at(412, 128, solid(rect(0, 0, 12, 150, 2), WOOD, 2) + solid(rect(8, 0, 38, 150, 2), p.tone(WOOD, 0.4), 2), 0, 1);
-  s += item(p, "item_19", 466, 240, 70);
-  s += sparkle(500, 200, 9);
-  s += hand(482, 306, -20, 0.8);
-  s += marker(3, 394, 56);
+  s += hand(b[1].x + 136, 164, -35, 0.75);
+  const dx = b[2].x + 12;
+  s += bricks(dx, 76, b[2].w - 24, 200, "#4a3a2e", 48, 24);
+  s += fill(rect(dx + 30, 130, 80, 146), "#120c0a", 'stroke="#1a1622" stroke-width="2.5"');
+  s += solid(rect(dx + 20, 128, 14, 150, 2), p.tone(WOOD, 0.4), 2);
+  s += item(p, "item_19", dx + 76, 240, 70);
+  s += sparkle(dx + 108, 196, 9);
+  s += hand(dx + 92, 300, -20, 0.8);
+  s += link(b[0], b[1], 340) + link(b[1], b[2], 340) + markers(b);
   save(5, p, s);
 }
 
 // 1006: solve the pipes in the hydrant, take the pipe and the hammer, fill the gap of the broken pipe.
 function pic6(): void {
   const p = new Pic();
-  let s = "";
-  s += card(26, 40, 164, 328);
-  s += hydrant(p, 54, 82, 1.35);
-  s += hand(120, 276, -10, 0.8);
-  s += marker(1, 42, 56);
-  s += arrow([170, 200], [222, 200], -20);
-  s += card(202, 40, 164, 328);
-  s += fill(rect(214, 70, 140, 200, 8), "#0c1218", 'stroke="#c8302a" stroke-width="5"');
-  // a solved board: water runs from the left, down and out to the right
+  const b = row(3);
+  let s = cards(b);
+  s += hydrant(p, 52, 84, 1.35);
+  s += hand(108, 246, 0, 0.8);
+  s += fill(rect(b[1].x + 12, 70, 144, 200, 8), "#0c1218", 'stroke="#c8302a" stroke-width="5"');
+  // a solved board: water runs in from the left, turns down and leaves to the right
   const path: [number, number, "s" | "c", number][] = [
     [0, 0, "s", 0],
     [1, 0, "c", 0],
     [1, 1, "s", 90],
-    [1, 2, "c", 270],
+    [1, 2, "c", 180],
     [2, 2, "s", 0],
   ];
   for (let cx = 0; cx < 3; cx++)
     for (let cy = 0; cy < 4; cy++) {
       const hit = path.find(([px, py]) => px === cx && py === cy);
-      s += pipePiece(hit ? hit[2] : cy % 2 ? "c" : "s", 244 + cx * 40, 100 + cy * 40, hit ? hit[3] : (cx + cy) * 90, 40, !!hit);
+      s += pipePiece(
+        hit ? hit[2] : cy % 2 ? "c" : "s",
+        b[1].x + 44 + cx * 40,
+        100 + cy * 40,
+        hit ? hit[3] : (cx + cy) * 90,
+        40,
+        !!hit,
+      );
     }
-  s += item(p, "item_15", 254, 310, 62, 0) + item(p, "item_6", 316, 310, 62, 20);
-  s += marker(2, 218, 56);
-  s += arrow([344, 300], [398, 300], 20);
-  s += card(378, 40, 164, 328);
-  s += tiles(390, 70, 140, 200, "#2a4a56", 24);
-  s += wallPipe(390, 150, 140, true);
-  s += item(p, "item_15", 464, 110, 58, 90);
-  s += arrow([464, 126], [464, 142], 0, 4);
-  s += wallPipe(390, 240, 140, false);
-  s += tick(506, 216, 11);
-  s += hand(460, 300, -10, 0.7);
-  s += marker(3, 394, 56);
+  s += item(p, "item_15", b[1].x + 50, 308, 62, 0) + item(p, "item_6", b[1].x + 116, 308, 62, 20);
+  s += tiles(b[2].x + 8, 70, b[2].w - 16, 200, "#2a4a56", 32);
+  s += wallPipe(b[2].x + 8, 150, b[2].w - 16, true);
+  s += item(p, "item_15", b[2].x + 84, 108, 56, 90);
+  s += arrow([b[2].x + 84, 124], [b[2].x + 84, 142], 0, 4);
+  s += wallPipe(b[2].x + 8, 236, b[2].w - 16, false);
+  s += tick(b[2].x + 132, 206, 11);
+  s += hand(b[2].x + 84, 246, 0, 0.7);
+  s += link(b[0], b[1], 330) + link(b[1], b[2], 330) + markers(b);
   save(6, p, s);
 }
 
-pic1();
-pic2();
-pic3();
-pic4();
-pic5();
-pic6();
+// 1007: the code of the sign lock hangs on the wall of the up stairs; enter it on the lock by the down stairs.
+function pic7(): void {
+  const p = new Pic();
+  const b = row(2);
+  let s = cards(b);
+  s += stairsCard(p, b[0]);
+  // the plaque with the four symbols in their order
+  s += solid(rect(50, 120, 200, 64, 8), "#efe2c4", 2.5);
+  SIGN_CODE.forEach((n, i) => {
+    s += glyph(n, 80 + i * 46, 152, 14, "#5a3a22", 3);
+  });
+  s += at(236, 112, fill(circle(0, 0, 26), "#ffffff", 'fill-opacity="0.12"') + line(circle(0, 0, 26), GOLD, 4) + line("M18 18L34 34", GOLD, 7), 0, 1);
+  // the lock: eight symbol keys, the four of the code pressed in order
+  const lx = b[1].x + 20;
+  s += solid(rect(lx, 80, b[1].w - 40, 250, 18), p.tone("#8a6a3a", 0.45), 3);
+  s += fill(rect(lx + 12, 92, b[1].w - 64, 226, 12), "#2a1e16");
+  for (let n = 1; n <= 8; n++) {
+    const cx = lx + 40 + ((n - 1) % 4) * 46;
+    const cy = 150 + Math.floor((n - 1) / 4) * 90;
+    const order = SIGN_CODE.indexOf(n);
+    const on = order >= 0;
+    if (on) s += halo(cx, cy, 28, 28, WARM, 0.2);
+    s += solid(rect(cx - 19, cy - 19, 38, 38, 8), on ? "#5a4020" : "#3a2e26", 2);
+    s += glyph(n, cx, cy, 12, on ? "#ffe08a" : "#8a7a60", 2.6);
+    if (on) s += marker(order + 1, cx + 16, cy - 22, 10);
+  }
+  s += link(b[0], b[1], 220, -20) + markers(b);
+  save(7, p, s);
+}
+
+// 1008: the open sign lock holds box part 2 (and the potion); use the part on the mechanism box.
+function pic8(): void {
+  const p = new Pic();
+  const b = row(2);
+  let s = cards(b, [CARD, "#1b2a44"]);
+  const lx = b[0].x + 20;
+  // the lock face opened: its two halves pushed apart
+  s += solid(rect(lx, 70, b[0].w - 40, 56, 12), p.tone("#8a6a3a", 0.45), 3);
+  s += solid(rect(lx, 290, b[0].w - 40, 56, 12), p.tone("#8a6a3a", 0.45), 3);
+  let teeth = "";
+  for (let i = 0; i < 8; i++) {
+    teeth += poly([[lx + 10 + i * 24, 126], [lx + 22 + i * 24, 140], [lx + 34 + i * 24, 126]]);
+    teeth += poly([[lx + 10 + i * 24, 290], [lx + 22 + i * 24, 276], [lx + 34 + i * 24, 290]]);
+  }
+  s += fill(teeth, "#6a4e2a", `stroke="${OUT}" stroke-width="2"`);
+  s += fill(rect(lx + 10, 144, b[0].w - 60, 128, 8), "#120c0a");
+  s += item(p, "item_8", b[0].x + 86, 208, 86);
+  s += item(p, "item_7", b[0].x + 176, 208, 80);
+  s += hand(b[0].x + 104, 240, 20, 0.8);
+  s += item(p, "item_1", b[1].x + 126, 236, 150);
+  s += item(p, "item_8", b[1].x + 160, 118, 54);
+  s += arrow([b[1].x + 156, 146], [b[1].x + 138, 196], 18, 5);
+  s += link(b[0], b[1], 110, -20) + markers(b);
+  save(8, p, s);
+}
+
+// 1009: drip the potion on the paper, read the key settings off it, set the keys and open the notebook.
+function pic9(): void {
+  const p = new Pic();
+  const b = row(3);
+  let s = cards(b);
+  s += item(p, "item_10", b[0].x + 84, 250, 130, -6);
+  s += item(p, "item_7", b[0].x + 110, 120, 80, 150);
+  s += fill(`M${b[0].x + 90} 178C${b[0].x + 84} 188 ${b[0].x + 88} 196 ${b[0].x + 94} 194C${b[0].x + 100} 192 ${b[0].x + 98} 184 ${b[0].x + 90} 178Z`, "#b88af0");
+  // the paper, cleared: the seven key settings
+  s += solid(rect(b[1].x + 14, 90, b[1].w - 28, 220, 6), "#f2e6c8", 2.5);
+  BOOK_CODE.forEach((on, i) => {
+    const y = 110 + i * 28;
+    s += digits(String(i + 1), b[1].x + 34, y, 12, "#5a3a22", 2);
+    s += line(`M${b[1].x + 52} ${y}H${b[1].x + 126}`, "#8a6e4a", 2);
+    s += solid(circle(on ? b[1].x + 120 : b[1].x + 58, y, 6), on ? "#c8302a" : "#8a6e4a", 1.5);
+  });
+  // the keys set the same way, and the notebook opens
+  BOOK_CODE.forEach((on, i) => {
+    s += toggle(b[2].x + 82, 84 + i * 25, on, 0.8);
+  });
+  s += notebook(b[2].x + 20, 266, b[2].w - 40, 70);
+  s += tick(b[2].x + b[2].w - 22, 262, 11);
+  s += link(b[0], b[1], 330) + link(b[1], b[2], 330) + markers(b);
+  save(9, p, s);
+}
+
+// 1010: strike the repaired pipe with the hammer; the stone at the stone door falls, uncovering the lion and drawing 3.
+function pic10(): void {
+  const p = new Pic();
+  const b = row(2);
+  b[0].w = 200;
+  b[1].x = 240;
+  b[1].w = 302;
+  let s = cards(b);
+  s += tiles(b[0].x + 8, 70, b[0].w - 16, 220, "#2a4a56", 32);
+  s += wallPipe(b[0].x + 8, 200, b[0].w - 16, false);
+  s += item(p, "item_6", b[0].x + 104, 140, 96, -30);
+  s += sparkle(b[0].x + 120, 186, 16, "#ffffff");
+  s += line(`M${b[0].x + 150} 176l12 -10M${b[0].x + 156} 196h16M${b[0].x + 74} 176l-12 -10`, "#ffffff", 3);
+  // the wall of the stone door: the stone has fallen, the lion shows, drawing 3 lies on the floor
+  const wx = b[1].x + 8;
+  s += bricks(wx, 60, b[1].w - 16, 230, "#5a574f", 40, 20);
+  s += fill(rect(wx, 290, b[1].w - 16, 60), "#3a3832");
+  s += fill(rect(wx + 40, 110, 96, 96, 4), "#1e1c18", 'stroke="#1a1622" stroke-width="2.5"');
+  s += lion(wx + 88, 158, 1.1);
+  s += at(wx + 100, 290, solid(rect(-38, -22, 76, 40, 4), p.tone(STONE, 0.4), 2.5), 12);
+  s += arrow([wx + 88, 214], [wx + 96, 262], 8, 4);
+  s += item(p, "item_18", wx + 200, 298, 90, 14);
+  s += sparkle(wx + 248, 262, 10);
+  s += hand(wx + 224, 326, -20, 0.75);
+  s += marker(3, wx + 170, 248, 11);
+  s += link(b[0], b[1], 330) + markers(b);
+  save(10, p, s);
+}
+
+// 1011: drawing 2 from the notebook, drawing 1 from the up stairs and drawing 3 all go on the light box.
+function pic11(): void {
+  const p = new Pic();
+  let s = "";
+  const srcs: [string, number][] = [
+    ["item_16", 60],
+    ["item_17", 168],
+    ["item_18", 276],
+  ];
+  srcs.forEach(([id, y]) => {
+    s += card(26, y - 44, 176, 96);
+  });
+  // where each drawing comes from: the stairs, the notebook, the stone door's floor
+  s += g(`clip-path="${p.clip(rect(32, 22, 70, 84, 8))}"`, stairs(32, 22, 70, 84));
+  s += notebook(34, 146, 64, 42);
+  s += bricks(32, 238, 70, 84, "#5a574f", 24, 12);
+  s += lion(67, 272, 0.5);
+  srcs.forEach(([id, y]) => {
+    s += item(p, id, 152, y + 4, 76, -6);
+  });
+  s += card(246, 26, 296, 340, "#1b2a44");
+  s += lightBox(266, 90, 256, 200, false);
+  [0, 1, 2].forEach((i) => {
+    s += item(p, srcs[i][0], 320 + i * 74, 190, 84, i * 4 - 4);
+  });
+  srcs.forEach(([, y], i) => {
+    s += arrow([196, y + 4], [290 + i * 74, 146], -14 + i * 10, 4.5);
+  });
+  s += marker(1, 44, 32) + marker(2, 44, 140) + marker(3, 44, 248);
+  save(11, p, s);
+}
+
+// 1012: take the wire from the up stairs, join the light box to the power box, solve the sliding picture.
+function pic12(): void {
+  const p = new Pic();
+  const b = row(3);
+  b[0].w = 130;
+  b[1].x = 170;
+  b[1].w = 200;
+  b[2].x = 384;
+  b[2].w = 158;
+  let s = cards(b);
+  s += stairsCard(p, b[0]);
+  s += halo(91, 250, 50, 40, WARM, 0.14);
+  s += item(p, "item_2", 91, 250, 96);
+  s += hand(110, 290, -20, 0.7);
+  s += lightBox(b[1].x + 14, 86, 134, 160, true);
+  s += powerBox(b[1].x + 134, 262, true);
+  s += wire([b[1].x + 120, 246], [b[1].x + 150, 262], 40);
+  // the sliding picture, solved: the seven-star figure across the tiles
+  const bx = b[2].x + 14;
+  const by = 100;
+  const cell = 43;
+  s += fill(rect(bx - 4, by - 4, cell * 3 + 8, cell * 3 + 8, 5), "#3a4650", `stroke="${OUT}" stroke-width="2.5"`);
+  for (let i = 0; i < 9; i++) {
+    s += fill(rect(bx + (i % 3) * cell + 1, by + Math.floor(i / 3) * cell + 1, cell - 2, cell - 2, 3), "#fff0c8");
+  }
+  s += pointGrid(bx + 26, by + 8, 38, STAR_PATH).replace(/#4a6a74/g, "#d8c8a0");
+  s += tick(b[2].x + b[2].w - 22, 272, 11);
+  s += link(b[0], b[1], 330) + link(b[1], b[2], 330) + markers(b);
+  save(12, p, s);
+}
+
+// 1013: touch the lion, draw the light box's figure on the twelve points, and the stone door opens.
+function pic13(): void {
+  const p = new Pic();
+  const b = row(3);
+  let s = cards(b);
+  s += bricks(b[0].x + 8, 70, b[0].w - 16, 270, "#5a574f", 38, 19);
+  s += fill(rect(b[0].x + 34, 120, 96, 96, 4), "#1e1c18");
+  s += lion(b[0].x + 82, 168, 1.1);
+  s += hand(b[0].x + 96, 186, -20, 0.85);
+  s += fill(rect(b[1].x + 14, 70, b[1].w - 28, 270, 8), "#24221e");
+  s += pointGrid(b[1].x + 34, 102, 48, STAR_PATH);
+  s += marker(1, b[1].x + 34 + 48 + 18, 88, 9);
+  s += stoneDoor(p, b[2].x + 34, 110, 96, 200, true);
+  s += arrow([b[2].x + 60, 300], [b[2].x + 60, 180], 0, 5);
+  s += link(b[0], b[1], 340) + link(b[1], b[2], 340) + markers(b);
+  save(13, p, s);
+}
+
+// 1014: set the turtle shell into the notch on the left, and the stone dragon gate opens.
+function pic14(): void {
+  const p = new Pic();
+  const b = row(2);
+  let s = cards(b);
+  s += gateFrame(b[0].x + 14, 70, b[0].w - 28, 280);
+  s += dragonGate(b[0].x + 146, 210, 82, 45);
+  s += notch(b[0].x + 42, 210, 20, false);
+  s += item(p, "item_19", b[0].x + 60, 120, 70);
+  s += arrow([b[0].x + 52, 156], [b[0].x + 44, 186], 8, 4);
+  s += gateFrame(b[1].x + 14, 70, b[1].w - 28, 280);
+  s += notch(b[1].x + 42, 210, 20, true);
+  s += item(p, "item_19", b[1].x + 42, 210, 44);
+  s += dragonGate(b[1].x + 146, 210, 82, 0);
+  s += sealMark(b[1].x + 146, 210, 30, false);
+  s += arrow([b[1].x + 90, 104], [b[1].x + 200, 104], 30, 4);
+  s += link(b[0], b[1], 330) + markers(b);
+  save(14, p, s);
+}
+
+// 1015: the three trials: the tower gives the chess piece, the chess board the wooden strip, the planks open the seal.
+function pic15(): void {
+  const p = new Pic();
+  const b = row(3);
+  let s = cards(b);
+  s += tower(b[0].x + 12, 200, b[0].w - 24, [[], [], [1, 2, 3, 4]]);
+  s += arrow([b[0].x + 34, 120], [b[0].x + 130, 120], 26, 4, TEAL);
+  s += item(p, "item_20", b[0].x + 82, 268, 64);
+  s += chessBoard(b[1].x + 22, 70, 120, true);
+  s += item(p, "item_20", b[1].x + 44, 224, 44);
+  s += arrow([b[1].x + 58, 214], [b[1].x + 76, 160], -10, 4);
+  s += item(p, "item_21", b[1].x + 110, 276, 80, -20);
+  s += plankFrame(b[2].x + 32, 76, 100, true);
+  s += item(p, "item_21", b[2].x + 36, 220, 56, 90);
+  s += arrow([b[2].x + 50, 196], [b[2].x + 44, 140], -12, 4);
+  s += sealMark(b[2].x + 112, 262, 30, true);
+  s += rune(b[2].x + 112, 262, 12, true);
+  s += tick(b[2].x + 140, 236, 11);
+  s += link(b[0], b[1], 330) + link(b[1], b[2], 330) + markers(b);
+  save(15, p, s);
+}
+
+// 1016: the plank trial hands out the last box part; with all three parts the box opens on the dragon pearl.
+function pic16(): void {
+  const p = new Pic();
+  const b = row(3);
+  let s = cards(b);
+  s += plankFrame(b[0].x + 32, 90, 100, true);
+  s += halo(b[0].x + 82, 140, 34, 34, WARM, 0.2);
+  s += item(p, "item_14", b[0].x + 82, 140, 66);
+  s += hand(b[0].x + 98, 170, -20, 0.8);
+  s += item(p, "item_1", b[1].x + 82, 220, 120);
+  s += item(p, "item_3", b[1].x + 36, 100, 44) + item(p, "item_8", b[1].x + 82, 92, 44) + item(p, "item_14", b[1].x + 128, 100, 44);
+  s += arrow([b[1].x + 82, 122], [b[1].x + 82, 164], 0, 4);
+  s += halo(b[2].x + 82, 200, 56, 56, "#9fe0f0", 0.12);
+  s += item(p, "item_13", b[2].x + 82, 200, 110);
+  s += sparkle(b[2].x + 130, 130, 10) + sparkle(b[2].x + 36, 260, 7);
+  s += link(b[0], b[1], 330) + link(b[1], b[2], 330) + markers(b);
+  save(16, p, s);
+}
+
+// 1017: drop the dragon pearl into the well, and the true dragon rises.
+function pic17(): void {
+  const p = new Pic();
+  const b = row(2);
+  b[0].w = 200;
+  b[1].x = 240;
+  b[1].w = 302;
+  let s = cards(b);
+  s += well(b[0].x + 100, 250, 74);
+  s += item(p, "item_13", b[0].x + 100, 130, 78);
+  s += arrow([b[0].x + 100, 170], [b[0].x + 100, 236], 0, 5);
+  s += well(b[1].x + 150, 290, 80);
+  s += dragon(
+    [
+      [b[1].x + 150, 292],
+      [b[1].x + 40, 230],
+      [b[1].x + 60, 110],
+      [b[1].x + 150, 150],
+      [b[1].x + 220, 190],
+      [b[1].x + 250, 120],
+      [b[1].x + 200, 84],
+    ],
+    20,
+    [b[1].x + 188, 82],
+    -1,
+  );
+  s += sparkle(b[1].x + 260, 220, 10) + sparkle(b[1].x + 40, 90, 8);
+  s += link(b[0], b[1], 330) + markers(b);
+  save(17, p, s);
+}
+
+// 1018: go down the well; on the mural wall on the right, find the missing hook for the cabinet.
+function pic18(): void {
+  const p = new Pic();
+  const b = row(3);
+  let s = cards(b);
+  s += well(b[0].x + 82, 230, 62);
+  s += arrow([b[0].x + 82, 110], [b[0].x + 82, 216], 0, 6);
+  // the chamber under the well: the way to the mural is on the right
+  s += fill(rect(b[1].x + 10, 70, b[1].w - 20, 270, 8), "#2a2620");
+  s += fill(rect(b[1].x + 20, 140, 36, 120, 4), "#0a0806") + fill(rect(b[1].x + b[1].w - 56, 140, 36, 120, 4), "#0a0806");
+  s += halo(b[1].x + b[1].w - 38, 200, 30, 60, WARM, 0.14);
+  s += table(b[1].x + 56, 260, 52);
+  s += arrow([b[1].x + 82, 120], [b[1].x + b[1].w - 30, 128], -20, 5);
+  s += mural(b[2].x + 18, 76, b[2].w - 36, 250);
+  s += cover(b[2].x + 28, 90, 58, 120);
+  s += item(p, "item_23", b[2].x + 112, 170, 90, 45);
+  s += halo(b[2].x + 64, 272, 30, 30, WARM, 0.2);
+  s += item(p, "item_26", b[2].x + 64, 272, 60);
+  s += hand(b[2].x + 82, 296, -25, 0.75);
+  s += link(b[0], b[1], 330) + link(b[1], b[2], 330) + markers(b);
+  save(18, p, s);
+}
+
+// 1019: hang the hook in the cabinet, open its lock, pull the cord down to the hook: the seal comes free.
+function pic19(): void {
+  const p = new Pic();
+  const b = row(3);
+  let s = cards(b);
+  s += cabinet(p, b[0].x + 20, 70, b[0].w - 40, 180, false);
+  s += fill(circle(b[0].x + 82, 210, 12), "#120c0a", 'stroke="#1a1622" stroke-width="2"');
+  s += item(p, "item_26", b[0].x + 82, 296, 60);
+  s += arrow([b[0].x + 82, 266], [b[0].x + 82, 226], 0, 4);
+  s += cabinet(p, b[1].x + 20, 70, b[1].w - 40, 180, true);
+  s += tick(b[1].x + 82, 120, 14);
+  s += hand(b[1].x + 54, 110, 200, 0.7);
+  s += cabinet(p, b[2].x + 20, 70, b[2].w - 40, 140, true);
+  s += line(`M${b[2].x + 50} 90V280`, "#e8d8b0", 4);
+  s += fill(circle(b[2].x + 50, 288, 9), "none", 'stroke="#c8a058" stroke-width="4"');
+  s += item(p, "item_26", b[2].x + 50, 312, 34);
+  s += arrow([b[2].x + 70, 180], [b[2].x + 70, 280], 0, 4);
+  s += halo(b[2].x + 116, 160, 30, 30, WARM, 0.2);
+  s += item(p, "item_24", b[2].x + 116, 160, 60);
+  s += item(p, "item_25", b[2].x + 116, 270, 60);
+  s += link(b[0], b[1], 340) + link(b[1], b[2], 340) + markers(b);
+  save(19, p, s);
+}
+
+// 1020: stamp the seal on the mural: its cover falls from the bow; take the bow.
+function pic20(): void {
+  const p = new Pic();
+  const b = row(2);
+  let s = cards(b);
+  s += mural(b[0].x + 20, 76, b[0].w - 40, 260);
+  s += cover(b[0].x + 34, 96, 90, 180);
+  s += fill(rect(b[0].x + 156, 200, 50, 50, 4), "none", 'stroke="#c8302a" stroke-width="3" stroke-dasharray="6 4"');
+  s += item(p, "item_24", b[0].x + 182, 136, 70);
+  s += arrow([b[0].x + 182, 170], [b[0].x + 182, 206], 0, 4);
+  s += mural(b[1].x + 20, 76, b[1].w - 40, 260);
+  s += solid(rect(b[1].x + 156, 200, 50, 50, 4), "#c8302a", 2.5);
+  s += glyph(8, b[1].x + 181, 225, 14, "#f2e0b0", 3);
+  s += halo(b[1].x + 80, 190, 60, 90, WARM, 0.14);
+  s += item(p, "item_22", b[1].x + 80, 190, 140);
+  s += hand(b[1].x + 100, 250, -25, 0.85);
+  s += link(b[0], b[1], 340) + markers(b);
+  save(20, p, s);
+}
+
+// 1021: put the rhino-horn lamp on the table, and the bell appears.
+function pic21(): void {
+  const p = new Pic();
+  const b = row(2);
+  let s = cards(b);
+  const room = (x: number, covered: boolean) => {
+    let r = fill(rect(x + 10, 60, 232, 290, 8), "#2a2620");
+    r += table(x + 70, 270, 110);
+    r += covered ? cover(x + 100, 90, 52, 90) : bell(x + 126, 130, 1.1);
+    return r;
+  };
+  s += room(b[0].x, true);
+  s += fill(ellipse(b[0].x + 125, 268, 20, 5), "none", `stroke="${WARM}" stroke-width="2" stroke-dasharray="4 3"`);
+  s += item(p, "item_25", b[0].x + 60, 210, 70);
+  s += arrow([b[0].x + 84, 214], [b[0].x + 118, 252], -14, 4);
+  s += room(b[1].x, false);
+  s += halo(b[1].x + 125, 236, 46, 40, WARM, 0.2);
+  s += item(p, "item_25", b[1].x + 125, 236, 66);
+  s += sparkle(b[1].x + 180, 110, 10) + sparkle(b[1].x + 72, 140, 7);
+  s += link(b[0], b[1], 330) + markers(b);
+  save(21, p, s);
+}
+
+// 1022: shoot an arrow at the bell: a wall gives way and the exit opens.
+function pic22(): void {
+  const p = new Pic();
+  const b = row(2);
+  let s = cards(b);
+  s += fill(rect(b[0].x + 10, 60, 232, 290, 8), "#2a2620");
+  s += bell(b[0].x + 176, 120, 1);
+  s += item(p, "item_22", b[0].x + 66, 262, 120, -20);
+  s += line(`M${b[0].x + 86} 240L${b[0].x + 160} 150`, "#ffe08a", 2.5, 0.9, 'stroke-dasharray="8 6"');
+  s += sparkle(b[0].x + 170, 140, 14, "#ffffff");
+  s += bricks(b[1].x + 10, 60, 232, 290, "#4a453c", 40, 20);
+  s += fill(
+    `M${b[1].x + 70} 330L${b[1].x + 60} 200L${b[1].x + 90} 130L${b[1].x + 150} 120L${b[1].x + 190} 170L${b[1].x + 186} 330Z`,
+    "#07090c",
+    'stroke="#1a1622" stroke-width="3"',
+  );
+  s += halo(b[1].x + 126, 250, 48, 70, "#9fe0f0", 0.12);
+  s += solid(rect(b[1].x + 40, 318, 30, 20, 3), "#6a645a", 2) + solid(rect(b[1].x + 186, 322, 36, 16, 3), "#6a645a", 2);
+  s += arrow([b[1].x + 126, 320], [b[1].x + 126, 210], 0, 6);
+  s += hand(b[1].x + 172, 246, -30, 0.8);
+  s += link(b[0], b[1], 330) + markers(b);
+  save(22, p, s);
+}
+
+for (const pic of [pic1, pic2, pic3, pic4, pic5, pic6, pic7, pic8, pic9, pic10, pic11]) pic();
+for (const pic of [pic12, pic13, pic14, pic15, pic16, pic17, pic18, pic19, pic20, pic21, pic22]) pic();
 
 // ---- write -------------------------------------------------------------------------------------
 

@@ -3,8 +3,8 @@ import { markRenderDirty } from "../core/dirty";
 import { prop } from "../core/editor";
 import { registerComponent } from "../core/registry";
 import { type ColorValue, colorText, cssColor } from "./color";
-import { RenderComponent } from "./RenderComponent";
-import { DEFAULT_FONT_FAMILY, fontString, measureGeneration, measureText } from "./textMeasure";
+import { TextComponent } from "./TextComponent";
+import { fontString, measureGeneration, measureText } from "./textMeasure";
 import { wrapText } from "./textWrap";
 
 export type HorizontalAlign = "left" | "center" | "right";
@@ -41,7 +41,7 @@ function pick<T extends string>(value: string, allowed: readonly T[], fallback: 
 }
 
 /** Draws text in the node's rectangle, wrapping Chinese between any two characters. */
-export class Label extends RenderComponent {
+export class Label extends TextComponent {
   static override editor = {
     string: prop.string("文字"),
     fontSize: prop.number("字号"),
@@ -57,9 +57,6 @@ export class Label extends RenderComponent {
     fontFamily: prop.string("字体"),
   };
 
-  private _string = "";
-  private _fontSize = 28;
-  private _lineHeight = 0;
   private _color = "#ffffff";
   private _horizontalAlign: HorizontalAlign = "center";
   private _verticalAlign: VerticalAlign = "center";
@@ -68,39 +65,11 @@ export class Label extends RenderComponent {
   private _bold = false;
   private _outlineColor = "#000000";
   private _outlineWidth = 0;
-  private _fontFamily = DEFAULT_FONT_FAMILY;
 
   private _layout: LabelLayout | null = null;
   private _layoutKey = "";
 
   // ---- properties ----
-
-  get string(): string {
-    return this._string;
-  }
-  set string(v: string | number) {
-    const text = v === null || v === undefined ? "" : String(v);
-    if (text === this._string) return;
-    this._string = text;
-    this.changed();
-  }
-
-  get fontSize(): number {
-    return this._fontSize;
-  }
-  set fontSize(v: number) {
-    this._fontSize = v > 0 ? v : 1;
-    this.changed();
-  }
-
-  /** 0 means 1.2 × the font size. */
-  get lineHeight(): number {
-    return this._lineHeight;
-  }
-  set lineHeight(v: number) {
-    this._lineHeight = Math.max(0, v);
-    this.changed();
-  }
 
   get color(): string {
     return this._color;
@@ -166,14 +135,6 @@ export class Label extends RenderComponent {
     markRenderDirty();
   }
 
-  get fontFamily(): string {
-    return this._fontFamily;
-  }
-  set fontFamily(v: string) {
-    this._fontFamily = v.trim() || DEFAULT_FONT_FAMILY;
-    this.changed();
-  }
-
   // ---- layout ----
 
   override onLoad(): void {
@@ -231,7 +192,7 @@ export class Label extends RenderComponent {
     return { lines, fontSize, lineHeight, font, width: widest, height: lines.length * lineHeight };
   }
 
-  private changed(): void {
+  protected changed(): void {
     markRenderDirty();
     this.applyHeight();
   }

@@ -4,9 +4,9 @@ import { prop } from "../core/editor";
 import { registerComponent } from "../core/registry";
 import { type ColorValue, colorText, cssColor } from "./color";
 import type { HorizontalAlign } from "./Label";
-import { RenderComponent } from "./RenderComponent";
 import { parseRichText } from "./richTextParse";
-import { DEFAULT_FONT_FAMILY, fontString, measureGeneration, measureText } from "./textMeasure";
+import { TextComponent } from "./TextComponent";
+import { fontString, measureGeneration, measureText } from "./textMeasure";
 import { tokenize } from "./textWrap";
 
 /** A piece of one line in one style. */
@@ -32,7 +32,7 @@ const SPACE = /^\s+$/;
  * Text with inline colour, bold and size (see richTextParse.ts), wrapped at `maxWidth`
  * (0: only at line breaks). The node takes the size of the text.
  */
-export class RichText extends RenderComponent {
+export class RichText extends TextComponent {
   static override editor = {
     string: prop.string("文字 (<color=#hex>, <b>, <size=n>, <br/>)"),
     fontSize: prop.number("字号"),
@@ -43,41 +43,11 @@ export class RichText extends RenderComponent {
     fontFamily: prop.string("字体"),
   };
 
-  private _string = "";
-  private _fontSize = 28;
-  private _lineHeight = 0;
   private _maxWidth = 0;
   private _horizontalAlign: HorizontalAlign = "left";
   private _color = "#ffffff";
-  private _fontFamily = DEFAULT_FONT_FAMILY;
   private _lines: RichLine[] | null = null;
   private _linesKey = "";
-
-  get string(): string {
-    return this._string;
-  }
-  set string(v: string | number) {
-    const text = v === null || v === undefined ? "" : String(v);
-    if (text === this._string) return;
-    this._string = text;
-    this.changed();
-  }
-
-  get fontSize(): number {
-    return this._fontSize;
-  }
-  set fontSize(v: number) {
-    this._fontSize = v > 0 ? v : 1;
-    this.changed();
-  }
-
-  get lineHeight(): number {
-    return this._lineHeight;
-  }
-  set lineHeight(v: number) {
-    this._lineHeight = Math.max(0, v);
-    this.changed();
-  }
 
   get maxWidth(): number {
     return this._maxWidth;
@@ -103,14 +73,6 @@ export class RichText extends RenderComponent {
     const text = colorText(v);
     if (text) this._color = text;
     else log.log(`color|${String(v)}`, `RichText: unreadable color ${JSON.stringify(v)}`);
-    this.changed();
-  }
-
-  get fontFamily(): string {
-    return this._fontFamily;
-  }
-  set fontFamily(v: string) {
-    this._fontFamily = v.trim() || DEFAULT_FONT_FAMILY;
     this.changed();
   }
 
@@ -212,7 +174,7 @@ export class RichText extends RenderComponent {
     };
   }
 
-  private changed(): void {
+  protected changed(): void {
     markRenderDirty();
     this.applySize();
   }

@@ -196,7 +196,6 @@ export class RotateTo extends IntervalAction {
   }
 }
 
-/** Turns by a number of degrees; positive turns clockwise. */
 /** Turns by an angle (clockwise positive), adding up with other turns like `MoveBy`. */
 export class RotateBy extends IntervalAction {
   private doneT = 0;

@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { type GameWorld, startWorld } from "../../../tests/support/gameWorld";
-import { Director, director, type Node, type Sprite } from "../../engine";
+import type { Node, Sprite } from "../../engine";
 import type { AdType } from "./AdManager";
-import { FakeQuickGame, resetAds } from "./fakeHosts";
+import { FakeQuickGame } from "./fakeHosts";
 import type { NativeAdRecord } from "./hostApis";
+import { prefabOnHost } from "./hostPrefabScene";
 import { OppoImgNode } from "./OppoImgNode";
 
 let world: GameWorld;
@@ -22,15 +23,7 @@ afterEach(async () => {
 
 /** The native ad picture prefab, placed in a running scene as a panel would hold it. */
 async function adImage(adType: AdType): Promise<OppoImgNode> {
-  resetAds(adType);
-  const root = Director.makeSceneRoot("adTest", 750, 1334);
-  director.runScene(root);
-  const node = await world.instantiate("prefabs/view/oppoAdNode");
-  root.getChildByName("Canvas")?.addChild(node);
-  director.tick(0);
-  const image = node.getComponent(OppoImgNode);
-  if (!image) throw new Error("the prefab has no OppoImgNode");
-  return image;
+  return prefabOnHost(world, adType, "prefabs/view/oppoAdNode", OppoImgNode);
 }
 
 const shown = (image: OppoImgNode, path: string): boolean =>

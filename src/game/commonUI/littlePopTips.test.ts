@@ -1,9 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { type GameWorld, startWorld } from "../../../tests/support/gameWorld";
-import { Director, director, Label, type Node, type Prefab, resources } from "../../engine";
+import { Label, type Node } from "../../engine";
 import { emitEvent } from "../event/emitEvent";
 import { NodeEvent } from "../event/GlobalVariable";
-import { GameConfig } from "../GameConfig";
 import { BlackMask } from "../tools/BlackMask";
 import { littlePopTips } from "./littlePopTips";
 import { overlayPrefabs, runGameScene } from "./overlayTestScene";

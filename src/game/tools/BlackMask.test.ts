@@ -1,9 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { type GameWorld, startWorld } from "../../../tests/support/gameWorld";
-import { Director, director, Node, type Prefab, resources, TOUCH_END } from "../../engine";
+import { Node, TOUCH_END } from "../../engine";
 import { littlePopTips } from "../commonUI/littlePopTips";
 import { overlayPrefabs, runGameScene } from "../commonUI/overlayTestScene";
-import { GameConfig } from "../GameConfig";
 import { BlackMask } from "./BlackMask";
 
 let world: GameWorld;

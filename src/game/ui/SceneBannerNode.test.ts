@@ -2,8 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { type GameWorld, startWorld } from "../../../tests/support/gameWorld";
 import { Director, director } from "../../engine";
 import type { AdType } from "../ad/AdManager";
-import { FakeQuickGame, resetAds } from "../ad/fakeHosts";
+import { FakeQuickGame } from "../ad/fakeHosts";
 import type { NativeAdRecord } from "../ad/hostApis";
+import { prefabOnHost } from "../ad/hostPrefabScene";
 import { emitEvent } from "../event/emitEvent";
 import { NodeEvent } from "../event/GlobalVariable";
 import { SceneBannerNode } from "./SceneBannerNode";
@@ -24,16 +25,7 @@ afterEach(async () => {
 
 /** The scene banner prefab in a running game scene, on a build for the given host. */
 async function sceneBanner(adType: AdType): Promise<SceneBannerNode> {
-  resetAds(adType);
-  const root = Director.makeSceneRoot("bannerTest", 750, 1334);
-  director.runScene(root);
-  const node = await world.instantiate("prefabs/view/sceneBannerNode");
-  node.setPosition(0, -440);
-  root.getChildByName("Canvas")?.addChild(node);
-  director.tick(0);
-  const banner = node.getComponent(SceneBannerNode);
-  if (!banner) throw new Error("the prefab has no SceneBannerNode");
-  return banner;
+  return prefabOnHost(world, adType, "prefabs/view/sceneBannerNode", SceneBannerNode, { x: 0, y: -440 });
 }
 
 /** The host's one native ad object (the facade's initialisation made it). */

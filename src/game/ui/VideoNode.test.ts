@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { type GameWorld, startWorld } from "../../../tests/support/gameWorld";
-import { Director, director, type Node } from "../../engine";
+import { director, type Node } from "../../engine";
 import type { AdType } from "../ad/AdManager";
-import { FakeHost, resetAds } from "../ad/fakeHosts";
+import { FakeHost } from "../ad/fakeHosts";
+import { prefabOnHost } from "../ad/hostPrefabScene";
 import { AutoRecordManager } from "../manager/AutoRecordManager";
 import { VideoNode } from "./VideoNode";
 
@@ -22,15 +23,7 @@ afterEach(async () => {
 /** The record button prefab in a running scene, on a build for the given host. */
 async function recordButton(adType: AdType, withHost = true): Promise<VideoNode> {
   if (withHost) vi.stubGlobal("tt", tt);
-  resetAds(adType);
-  const root = Director.makeSceneRoot("videoTest", 750, 1334);
-  director.runScene(root);
-  const node = await world.instantiate("prefabs/view/videoNode");
-  root.getChildByName("Canvas")?.addChild(node);
-  director.tick(0);
-  const button = node.getComponent(VideoNode);
-  if (!button) throw new Error("the prefab has no VideoNode");
-  return button;
+  return prefabOnHost(world, adType, "prefabs/view/videoNode", VideoNode);
 }
 
 /** Which face shows, by node name. */
