@@ -16,7 +16,6 @@ const H = 408;
 const OUT = "#1a1622";
 const GOLD = "#e8bf6a";
 const WARM = "#ffc46b";
-const LAMP = "#f0a848";
 const TEAL = "#62d2cf";
 const NIGHT = "#0a1020";
 const CARD = "#14304a";
@@ -120,19 +119,13 @@ class Pic {
     return `url(#${id})`;
   }
 
-  /** Material shading lit from the top left, in three steps. */
+  /** Material shading lit from above; vertical, so that each row of pixels stays one colour. */
   tone(base: string, depth = 0.4): string {
-    return this.lin(
-      [
-        [0, light(base, 0.25)],
-        [0.5, base],
-        [1, dark(base, depth)],
-      ],
-      0.15,
-      0,
-      0.85,
-      1,
-    );
+    return this.lin([
+      [0, light(base, 0.25)],
+      [0.5, base],
+      [1, dark(base, depth)],
+    ]);
   }
 
   render(body: string): string {
@@ -177,7 +170,8 @@ function frame(p: Pic, body: string): string {
   let s = fill(rect(0, 0, W, H), NIGHT);
   // the ground darkens toward the top in flat steps, which the palette keeps clean
   let inner = "";
-  for (let i = 0; i < 6; i++) inner += fill(rect(0, (H * i) / 6, W, H / 6 + 1), mix("#0e1c33", "#173a4e", i / 5));
+  for (let i = 0; i < 6; i++)
+    inner += fill(rect(0, (H * i) / 6, W, H / 6 + 1), mix("#0e1c33", "#173a4e", i / 5));
   inner += body;
   // the vignette: stepped dark rings just inside the border
   for (let i = 0; i < 4; i++) {
@@ -188,7 +182,11 @@ function frame(p: Pic, body: string): string {
     );
   }
   s += g(`clip-path="${p.clip(INNER)}"`, inner);
-  s += fill(rect(15, 15, W - 30, H - 30, 14), "none", `stroke="${GOLD}" stroke-width="1.6" stroke-opacity="0.8"`);
+  s += fill(
+    rect(15, 15, W - 30, H - 30, 14),
+    "none",
+    `stroke="${GOLD}" stroke-width="1.6" stroke-opacity="0.8"`,
+  );
   // gold corner diamonds
   for (const [x, y] of [
     [15, 15],
@@ -196,7 +194,16 @@ function frame(p: Pic, body: string): string {
     [15, H - 15],
     [W - 15, H - 15],
   ] as Pt[]) {
-    s += solid(poly([[x, y - 7], [x + 7, y], [x, y + 7], [x - 7, y]]), GOLD, 1.5);
+    s += solid(
+      poly([
+        [x, y - 7],
+        [x + 7, y],
+        [x, y + 7],
+        [x - 7, y],
+      ]),
+      GOLD,
+      1.5,
+    );
   }
   return s;
 }
@@ -312,21 +319,11 @@ function sparkle(x: number, y: number, r = 10, color = "#fff0b8"): string {
 function tick(x: number, y: number, r = 12): string {
   return (
     solid(circle(x, y, r), "#4fbf6a", 2) +
-    line(`M${f(x - r * 0.45)} ${f(y)}L${f(x - r * 0.1)} ${f(y + r * 0.38)}L${f(x + r * 0.5)} ${f(y - r * 0.35)}`, "#ffffff", 3)
-  );
-}
-
-/** A simple "plus": this goes together with that. */
-function plus(x: number, y: number, r = 11): string {
-  const d = `M${f(x - r)} ${f(y)}H${f(x + r)}M${f(x)} ${f(y - r)}V${f(y + r)}`;
-  return line(d, OUT, 9) + line(d, GOLD, 5);
-}
-
-/** An item chip as it sits in the bag: a rounded slot with the item picture in it. */
-function slot(p: Pic, id: string, x: number, y: number, size: number): string {
-  return (
-    fill(rect(x - size / 2, y - size / 2, size, size, size * 0.18), "#0a1626", `stroke="${GOLD}" stroke-width="2"`) +
-    item(p, id, x, y, size * 0.9)
+    line(
+      `M${f(x - r * 0.45)} ${f(y)}L${f(x - r * 0.1)} ${f(y + r * 0.38)}L${f(x + r * 0.5)} ${f(y - r * 0.35)}`,
+      "#ffffff",
+      3,
+    )
   );
 }
 
@@ -374,7 +371,8 @@ function bricks(x: number, y: number, w: number, h: number, base = "#28505e", bw
   let row = 0;
   for (let yy = y; yy < y + h; yy += bh, row++) {
     d += `M${f(x)} ${f(yy)}H${f(x + w)}`;
-    for (let xx = x + (row % 2 ? bw / 2 : 0); xx < x + w; xx += bw) d += `M${f(xx)} ${f(yy)}V${f(Math.min(y + h, yy + bh))}`;
+    for (let xx = x + (row % 2 ? bw / 2 : 0); xx < x + w; xx += bw)
+      d += `M${f(xx)} ${f(yy)}V${f(Math.min(y + h, yy + bh))}`;
   }
   s += line(d, dark(base, 0.4), 1.5);
   return s;
@@ -391,7 +389,19 @@ function shutter(p: Pic, x: number, y: number, w: number, h: number, open = 0): 
   const ch = (h - 10) * (1 - open);
   if (ch > 4) {
     const clipId = p.clip(rect(x, y, w, ch + 10));
-    let slats = fill(rect(x, y, w, ch + 10), p.lin([[0, "#8a98a0"], [1, "#56646e"]], 0, 0, 1, 0));
+    let slats = fill(
+      rect(x, y, w, ch + 10),
+      p.lin(
+        [
+          [0, "#8a98a0"],
+          [1, "#56646e"],
+        ],
+        0,
+        0,
+        1,
+        0,
+      ),
+    );
     let d = "";
     for (let yy = y + 14; yy < y + ch; yy += 14) d += `M${f(x)} ${f(yy)}H${f(x + w)}`;
     slats += line(d, "#38444e", 2.2);
@@ -402,7 +412,9 @@ function shutter(p: Pic, x: number, y: number, w: number, h: number, open = 0): 
   }
   s += solid(rect(x - 12, y - 30, w + 24, 36, 5), p.tone("#4f6470", 0.4));
   s += fill(circle(x, y - 12, 2.5), "#1a2228") + fill(circle(x + w, y - 12, 2.5), "#1a2228");
-  s += solid(rect(x - 10, y + 4, 8, h - 4), "#6a7882", 2) + solid(rect(x + w + 2, y + 4, 8, h - 4), "#6a7882", 2);
+  s +=
+    solid(rect(x - 10, y + 4, 8, h - 4), "#6a7882", 2) +
+    solid(rect(x + w + 2, y + 4, 8, h - 4), "#6a7882", 2);
   return s;
 }
 
@@ -459,11 +471,21 @@ function hydrant(p: Pic, x: number, y: number, k = 1): string {
 /** One pipe piece on a socket: straight ("s") or a corner ("c"), turned by `rot`; 40 units wide. */
 function pipePiece(kind: "s" | "c", x: number, y: number, rot: number, size = 40, lit = false): string {
   const tubeColor = lit ? "#7fc8e8" : STEEL;
-  let s = fill(rect(-size / 2 + 1, -size / 2 + 1, size - 2, size - 2, 4), "#16222c", 'stroke="#0a1016" stroke-width="1.5"');
+  let s = fill(
+    rect(-size / 2 + 1, -size / 2 + 1, size - 2, size - 2, 4),
+    "#16222c",
+    'stroke="#0a1016" stroke-width="1.5"',
+  );
   const d = kind === "s" ? `M${-size / 2} 0H${size / 2}` : `M${-size / 2} 0H-2Q0 0 0 2V${size / 2}`;
   s += line(d, OUT, size * 0.36, 1, 'stroke-linecap="butt"');
   s += line(d, tubeColor, size * 0.26, 1, 'stroke-linecap="butt"');
-  s += line(d, "#ffffff", size * 0.06, 0.45, `stroke-linecap="butt" transform="translate(0 ${f(-size * 0.06)})"`);
+  s += line(
+    d,
+    "#ffffff",
+    size * 0.06,
+    0.45,
+    `stroke-linecap="butt" transform="translate(0 ${f(-size * 0.06)})"`,
+  );
   return at(x, y, s, rot);
 }
 
@@ -499,7 +521,9 @@ function dustbin(p: Pic, x: number, y: number, k = 1, lidOff = false): string {
 function ticketMachine(p: Pic, x: number, y: number, k = 1, fitted = false): string {
   let s = solid(rect(0, 0, 110, 170, 8), p.tone("#d08a38", 0.45), 3);
   s += fill(rect(10, 12, 90, 46, 5), "#0f2430", 'stroke="#1a1622" stroke-width="2"');
-  s += fill(rect(16, 18, 50, 6, 2), TEAL, 'fill-opacity="0.8"') + fill(rect(16, 30, 34, 5, 2), TEAL, 'fill-opacity="0.5"');
+  s +=
+    fill(rect(16, 18, 50, 6, 2), TEAL, 'fill-opacity="0.8"') +
+    fill(rect(16, 30, 34, 5, 2), TEAL, 'fill-opacity="0.5"');
   for (let i = 0; i < 3; i++) s += fill(rect(16 + i * 26, 66, 20, 12, 3), "#f0e0c0");
   // the socket for the part
   s += fill(rect(22, 88, 66, 40, 5), fitted ? "#7a8690" : "#1a1216", 'stroke="#1a1622" stroke-width="2"');
@@ -513,11 +537,23 @@ function ticketMachine(p: Pic, x: number, y: number, k = 1, fitted = false): str
 function dial(x: number, y: number, r: number, deg: number, plate = "#c8b890"): string {
   let s = solid(circle(0, 0, r), plate, 2.2);
   s += fill(circle(0, 0, r * 0.78), "none", `stroke="${dark(plate, 0.35)}" stroke-width="1.2"`);
-  for (let a = 0; a < 360; a += 45) {
+  for (let a = 0; a < 360 && r > 20; a += 45) {
     const rad = (a * Math.PI) / 180;
     s += fill(circle(Math.sin(rad) * r * 0.88, -Math.cos(rad) * r * 0.88, r * 0.06), dark(plate, 0.5));
   }
-  s += g(`transform="rotate(${deg})"`, solid(poly([[0, -r * 0.74], [r * 0.18, 0], [0, r * 0.2], [-r * 0.18, 0]]), "#c8302a", 1.5));
+  s += g(
+    `transform="rotate(${deg})"`,
+    solid(
+      poly([
+        [0, -r * 0.74],
+        [r * 0.18, 0],
+        [0, r * 0.2],
+        [-r * 0.18, 0],
+      ]),
+      "#c8302a",
+      1.5,
+    ),
+  );
   s += solid(circle(0, 0, r * 0.14), BRASS, 1.2);
   return at(x, y, s);
 }
@@ -558,7 +594,11 @@ function pointGrid(x: number, y: number, pitch: number, path: number[]): string 
 function rune(x: number, y: number, r: number, lit: boolean): string {
   return (
     solid(circle(x, y, r), lit ? "#ffd878" : "#4a4a52", 2) +
-    line(`M${f(x - r * 0.5)} ${f(y)}H${f(x + r * 0.5)}M${f(x)} ${f(y - r * 0.5)}V${f(y + r * 0.5)}`, lit ? "#8a5a1a" : "#2a2a32", 2.2)
+    line(
+      `M${f(x - r * 0.5)} ${f(y)}H${f(x + r * 0.5)}M${f(x)} ${f(y - r * 0.5)}V${f(y + r * 0.5)}`,
+      lit ? "#8a5a1a" : "#2a2a32",
+      2.2,
+    )
   );
 }
 
@@ -571,13 +611,22 @@ function glyph(n: number, x: number, y: number, r: number, color = GOLD, w = 2.6
       d = circle(x, y, k * 0.7);
       break;
     case 2:
-      d = poly([[x, y - k * 0.75], [x + k * 0.75, y + k * 0.6], [x - k * 0.75, y + k * 0.6]]);
+      d = poly([
+        [x, y - k * 0.75],
+        [x + k * 0.75, y + k * 0.6],
+        [x - k * 0.75, y + k * 0.6],
+      ]);
       break;
     case 3:
       d = rect(x - k * 0.6, y - k * 0.6, k * 1.2, k * 1.2);
       break;
     case 4:
-      d = poly([[x, y - k * 0.8], [x + k * 0.6, y], [x, y + k * 0.8], [x - k * 0.6, y]]);
+      d = poly([
+        [x, y - k * 0.8],
+        [x + k * 0.6, y],
+        [x, y + k * 0.8],
+        [x - k * 0.6, y],
+      ]);
       break;
     case 5:
       d = `M${f(x - k * 0.7)} ${f(y)}H${f(x + k * 0.7)}M${f(x)} ${f(y - k * 0.7)}V${f(y + k * 0.7)}`;
@@ -619,7 +668,8 @@ function notebook(x: number, y: number, w: number, h: number): string {
   let s = solid(rect(x - 4, y - 4, w + 8, h + 8, 6), "#5a2e22", 2.5);
   s += solid(rect(x, y, w / 2, h, 3), "#efe2c4", 2) + solid(rect(x + w / 2, y, w / 2, h, 3), "#f4e8cc", 2);
   let d = "";
-  for (let yy = y + 16; yy < y + h - 8; yy += 12) d += `M${f(x + 10)} ${f(yy)}H${f(x + w / 2 - 10)}M${f(x + w / 2 + 10)} ${f(yy)}H${f(x + w - 10)}`;
+  for (let yy = y + 16; yy < y + h - 8; yy += 12)
+    d += `M${f(x + 10)} ${f(yy)}H${f(x + w / 2 - 10)}M${f(x + w / 2 + 10)} ${f(yy)}H${f(x + w - 10)}`;
   s += line(d, "#b8a27a", 1.3);
   return s;
 }
@@ -660,8 +710,16 @@ function stoneDoor(p: Pic, x: number, y: number, w: number, h: number, open: boo
     s += solid(rect(x + w * 0.78, y, w * 0.36, h, 2), p.tone(STONE, 0.4), 2.5);
   } else {
     s += solid(rect(x, y, w, h, 2), p.tone(STONE, 0.4), 2.5);
-    s += fill(rect(x + 10, y + 12, w - 20, h - 24, 3), "none", `stroke="${dark(STONE, 0.4)}" stroke-width="2"`);
-    s += fill(circle(x + w / 2, y + h / 2, w * 0.18), "none", `stroke="${dark(STONE, 0.4)}" stroke-width="2"`);
+    s += fill(
+      rect(x + 10, y + 12, w - 20, h - 24, 3),
+      "none",
+      `stroke="${dark(STONE, 0.4)}" stroke-width="2"`,
+    );
+    s += fill(
+      circle(x + w / 2, y + h / 2, w * 0.18),
+      "none",
+      `stroke="${dark(STONE, 0.4)}" stroke-width="2"`,
+    );
   }
   return s;
 }
@@ -703,7 +761,11 @@ function sealMark(x: number, y: number, r: number, open: boolean): string {
   s += fill(circle(x, y, r * 0.75), "none", `stroke="${open ? "#6a5040" : GOLD}" stroke-width="2.5"`);
   if (!open) {
     s += solid(rect(x - r * 0.32, y - r * 0.12, r * 0.64, r * 0.5, 3), GOLD, 1.8);
-    s += line(`M${f(x - r * 0.2)} ${f(y - r * 0.12)}V${f(y - r * 0.3)}A${f(r * 0.2)} ${f(r * 0.2)} 0 0 1 ${f(x + r * 0.2)} ${f(y - r * 0.3)}V${f(y - r * 0.12)}`, GOLD, 2.4);
+    s += line(
+      `M${f(x - r * 0.2)} ${f(y - r * 0.12)}V${f(y - r * 0.3)}A${f(r * 0.2)} ${f(r * 0.2)} 0 0 1 ${f(x + r * 0.2)} ${f(y - r * 0.3)}V${f(y - r * 0.12)}`,
+      GOLD,
+      2.4,
+    );
   }
   return s;
 }
@@ -728,9 +790,11 @@ function chessBoard(x: number, y: number, size: number, placed: boolean): string
   let s = solid(rect(x, y, size, size, 5), "#c8a070", 2.5);
   let d = "";
   const step = size / 5;
-  for (let i = 1; i < 5; i++) d += `M${f(x + step)} ${f(y + i * step)}H${f(x + size - step)}M${f(x + i * step)} ${f(y + step)}V${f(y + size - step)}`;
+  for (let i = 1; i < 5; i++)
+    d += `M${f(x + step)} ${f(y + i * step)}H${f(x + size - step)}M${f(x + i * step)} ${f(y + step)}V${f(y + size - step)}`;
   s += line(d, "#6a4a2a", 1.6);
-  const piece = (i: number, j: number, c: string) => solid(circle(x + i * step, y + j * step, step * 0.32), c, 1.6);
+  const piece = (i: number, j: number, c: string) =>
+    solid(circle(x + i * step, y + j * step, step * 0.32), c, 1.6);
   s += piece(1, 1, "#f0e8d8") + piece(3, 2, "#f0e8d8") + piece(2, 4, "#c83a2a") + piece(4, 3, "#f0e8d8");
   if (placed) s += piece(2, 2, "#c83a2a") + fill(circle(x + 2 * step, y + 2 * step, step * 0.14), GOLD);
   else s += halo(x + 2 * step, y + 2 * step, step * 0.6, step * 0.6, WARM, 0.3);
@@ -742,16 +806,28 @@ function plankFrame(x: number, y: number, size: number, full: boolean): string {
   const t = size * 0.16;
   let s = fill(rect(x, y, size, size, 4), "#1a120c");
   const plank = (d: string) => solid(d, "#a8703a", 2);
-  s += plank(rect(x + t, y, size - t, t, 2)) + plank(rect(x + size - t, y + t, t, size - t, 2)) + plank(rect(x, y + size - t, size - t, t, 2));
+  s +=
+    plank(rect(x + t, y, size - t, t, 2)) +
+    plank(rect(x + size - t, y + t, t, size - t, 2)) +
+    plank(rect(x, y + size - t, size - t, t, 2));
   if (full) s += plank(rect(x, y, t, size - t, 2));
-  else s += fill(rect(x, y, t, size - t, 2), "none", `stroke="${WARM}" stroke-width="2" stroke-dasharray="5 4"`);
+  else
+    s += fill(rect(x, y, t, size - t, 2), "none", `stroke="${WARM}" stroke-width="2" stroke-dasharray="5 4"`);
   return s;
 }
 
 /** The well: a stone ring seen from above at an angle. */
 function well(x: number, y: number, r: number): string {
-  let s = solid(`M${f(x - r)} ${f(y)}V${f(y + r * 0.5)}A${f(r)} ${f(r * 0.38)} 0 0 0 ${f(x + r)} ${f(y + r * 0.5)}V${f(y)}Z`, "#5e5a50", 2.5);
-  s += line(`M${f(x - r * 0.5)} ${f(y + r * 0.3)}V${f(y + r * 0.8)}M${f(x + r * 0.5)} ${f(y + r * 0.3)}V${f(y + r * 0.8)}M${f(x)} ${f(y + r * 0.36)}V${f(y + r * 0.88)}`, "#3e3a32", 2);
+  let s = solid(
+    `M${f(x - r)} ${f(y)}V${f(y + r * 0.5)}A${f(r)} ${f(r * 0.38)} 0 0 0 ${f(x + r)} ${f(y + r * 0.5)}V${f(y)}Z`,
+    "#5e5a50",
+    2.5,
+  );
+  s += line(
+    `M${f(x - r * 0.5)} ${f(y + r * 0.3)}V${f(y + r * 0.8)}M${f(x + r * 0.5)} ${f(y + r * 0.3)}V${f(y + r * 0.8)}M${f(x)} ${f(y + r * 0.36)}V${f(y + r * 0.88)}`,
+    "#3e3a32",
+    2,
+  );
   s += solid(ellipse(x, y, r, r * 0.38), "#8a8474", 2.5);
   s += solid(ellipse(x, y, r * 0.78, r * 0.28), "#06121a", 2);
   return s;
@@ -767,9 +843,25 @@ function dragon(points: Pt[], width: number, head: Pt, facing = 1): string {
   s += line(d, GOLD, 3, 1, `stroke-dasharray="6 8" transform="translate(0 ${f(-width * 0.4)})"`);
   const [hx, hy] = head;
   const k = facing;
-  s += solid(poly([[hx - 18 * k, hy - 14], [hx + 26 * k, hy - 6], [hx + 34 * k, hy + 4], [hx + 20 * k, hy + 10], [hx - 16 * k, hy + 14]]), "#3ab0a8", 2.5);
-  s += line(`M${hx - 6 * k} ${hy - 12}L${hx - 22 * k} ${hy - 34}M${hx + 2 * k} ${hy - 12}L${hx - 4 * k} ${hy - 36}`, GOLD, 4);
-  s += fill(circle(hx + 12 * k, hy - 3, 3.5), "#fff0a0") + line(`M${hx + 30 * k} ${hy + 6}Q${hx + 48 * k} ${hy + 16} ${hx + 54 * k} ${hy + 2}`, GOLD, 2.5);
+  s += solid(
+    poly([
+      [hx - 18 * k, hy - 14],
+      [hx + 26 * k, hy - 6],
+      [hx + 34 * k, hy + 4],
+      [hx + 20 * k, hy + 10],
+      [hx - 16 * k, hy + 14],
+    ]),
+    "#3ab0a8",
+    2.5,
+  );
+  s += line(
+    `M${hx - 6 * k} ${hy - 12}L${hx - 22 * k} ${hy - 34}M${hx + 2 * k} ${hy - 12}L${hx - 4 * k} ${hy - 36}`,
+    GOLD,
+    4,
+  );
+  s +=
+    fill(circle(hx + 12 * k, hy - 3, 3.5), "#fff0a0") +
+    line(`M${hx + 30 * k} ${hy + 6}Q${hx + 48 * k} ${hy + 16} ${hx + 54 * k} ${hy + 2}`, GOLD, 2.5);
   return s;
 }
 
@@ -777,15 +869,33 @@ function dragon(points: Pt[], width: number, head: Pt, facing = 1): string {
 function mural(x: number, y: number, w: number, h: number): string {
   let s = solid(rect(x - 8, y - 8, w + 16, h + 16, 4), "#5a4a3a", 3);
   s += fill(rect(x, y, w, h, 2), "#c8b48a");
-  s += line(`M${f(x + 10)} ${f(y + h * 0.75)}Q${f(x + w * 0.3)} ${f(y + h * 0.55)} ${f(x + w * 0.5)} ${f(y + h * 0.7)}T${f(x + w - 10)} ${f(y + h * 0.6)}`, "#8a6e4a", 3, 0.6);
-  s += line(`M${f(x + w * 0.15)} ${f(y + h * 0.2)}Q${f(x + w * 0.3)} ${f(y + h * 0.08)} ${f(x + w * 0.45)} ${f(y + h * 0.2)}`, "#a04a3a", 2.5, 0.5);
+  s += line(
+    `M${f(x + 10)} ${f(y + h * 0.75)}Q${f(x + w * 0.3)} ${f(y + h * 0.55)} ${f(x + w * 0.5)} ${f(y + h * 0.7)}T${f(x + w - 10)} ${f(y + h * 0.6)}`,
+    "#8a6e4a",
+    3,
+    0.6,
+  );
+  s += line(
+    `M${f(x + w * 0.15)} ${f(y + h * 0.2)}Q${f(x + w * 0.3)} ${f(y + h * 0.08)} ${f(x + w * 0.45)} ${f(y + h * 0.2)}`,
+    "#a04a3a",
+    2.5,
+    0.5,
+  );
   return s;
 }
 
 /** A cloth cover hanging over something. */
 function cover(x: number, y: number, w: number, h: number): string {
-  let s = solid(`M${f(x)} ${f(y)}H${f(x + w)}L${f(x + w + 6)} ${f(y + h)}Q${f(x + w / 2)} ${f(y + h - 12)} ${f(x - 6)} ${f(y + h)}Z`, "#6a3a5a", 2.5);
-  s += line(`M${f(x + w * 0.3)} ${f(y + 4)}L${f(x + w * 0.25)} ${f(y + h - 8)}M${f(x + w * 0.65)} ${f(y + 4)}L${f(x + w * 0.7)} ${f(y + h - 8)}`, "#4a2a40", 2);
+  let s = solid(
+    `M${f(x)} ${f(y)}H${f(x + w)}L${f(x + w + 6)} ${f(y + h)}Q${f(x + w / 2)} ${f(y + h - 12)} ${f(x - 6)} ${f(y + h)}Z`,
+    "#6a3a5a",
+    2.5,
+  );
+  s += line(
+    `M${f(x + w * 0.3)} ${f(y + 4)}L${f(x + w * 0.25)} ${f(y + h - 8)}M${f(x + w * 0.65)} ${f(y + 4)}L${f(x + w * 0.7)} ${f(y + h - 8)}`,
+    "#4a2a40",
+    2,
+  );
   return s;
 }
 
@@ -909,21 +1019,40 @@ function stairs(x: number, y: number, w: number, h: number): string {
   const top = y + h * 0.28;
   s += fill(rect(cx - w * 0.12, y + h * 0.08, w * 0.24, h * 0.22), "#f0b068");
   s += fill(rect(cx - w * 0.08, y + h * 0.13, w * 0.05, h * 0.17), "#c07a40");
-  s += fill(poly([[cx - w * 0.12, top], [cx + w * 0.12, top], [x + w, y + h], [x, y + h]]), "#2a3e48");
+  s += fill(
+    poly([
+      [cx - w * 0.12, top],
+      [cx + w * 0.12, top],
+      [x + w, y + h],
+      [x, y + h],
+    ]),
+    "#2a3e48",
+  );
   for (let i = 0; i < 8; i++) {
     const t = (i + 1) / 9;
     const yy = top + (y + h - top) * t * t;
     const half = w * 0.12 + (w * 0.5 - w * 0.12) * t * t;
     s += line(`M${f(cx - half)} ${f(yy)}H${f(cx + half)}`, "#5e7c86", 1.5 + t * 2);
   }
-  s += line(`M${f(cx - w * 0.12)} ${f(top)}L${f(x)} ${f(y + h)}M${f(cx + w * 0.12)} ${f(top)}L${f(x + w)} ${f(y + h)}`, "#0a141a", 3);
-  s += line(`M${f(cx - w * 0.14)} ${f(top - 6)}L${f(x - 6)} ${f(y + h * 0.8)}M${f(cx + w * 0.14)} ${f(top - 6)}L${f(x + w + 6)} ${f(y + h * 0.8)}`, "#c8d2d8", 3);
+  s += line(
+    `M${f(cx - w * 0.12)} ${f(top)}L${f(x)} ${f(y + h)}M${f(cx + w * 0.12)} ${f(top)}L${f(x + w)} ${f(y + h)}`,
+    "#0a141a",
+    3,
+  );
+  s += line(
+    `M${f(cx - w * 0.14)} ${f(top - 6)}L${f(x - 6)} ${f(y + h * 0.8)}M${f(cx + w * 0.14)} ${f(top - 6)}L${f(x + w + 6)} ${f(y + h * 0.8)}`,
+    "#c8d2d8",
+    3,
+  );
   return s;
 }
 
 /** The stairs inside a card, clipped to it. */
 function stairsCard(p: Pic, b: Box): string {
-  return g(`clip-path="${p.clip(rect(b.x + 6, b.y + 6, b.w - 12, b.h - 12, 10))}"`, stairs(b.x + 6, b.y + 6, b.w - 12, b.h - 12));
+  return g(
+    `clip-path="${p.clip(rect(b.x + 6, b.y + 6, b.w - 12, b.h - 12, 10))}"`,
+    stairs(b.x + 6, b.y + 6, b.w - 12, b.h - 12),
+  );
 }
 
 // 1002: box part 1 lies on the wall of the stairs; use it on the mechanism box.
@@ -932,11 +1061,10 @@ function pic2(): void {
   const b = row(2);
   let s = cards(b, [CARD, "#1b2a44"]);
   s += stairsCard(p, b[0]);
-  s += halo(80, 150, 34, 34, WARM, 0.14);
   s += item(p, "item_3", 80, 150, 60, 8);
   s += hand(92, 176, -20, 0.85);
   // the mechanism box opened from the bag, the part going into its slot
-  s += item(p, "item_1", 418, 236, 150);
+  s += item(p, "item_1", 418, 240, 132);
   s += item(p, "item_3", 450, 118, 54, 8);
   s += arrow([446, 148], [430, 196], 18, 5);
   s += link(b[0], b[1], 120, -20) + markers(b);
@@ -948,13 +1076,16 @@ function pic3(): void {
   const p = new Pic();
   const b = row(3);
   let s = cards(b);
-  s += g(`clip-path="${p.clip(rect(b[0].x + 6, b[0].y + 6, b[0].w - 12, b[0].h - 12, 10))}"`, tiles(b[0].x, b[0].y, b[0].w, b[0].h, "#2a4a56", 44));
+  s += g(
+    `clip-path="${p.clip(rect(b[0].x + 6, b[0].y + 6, b[0].w - 12, b[0].h - 12, 10))}"`,
+    tiles(b[0].x, b[0].y, b[0].w, b[0].h, "#2a4a56", 44),
+  );
   s += dustbin(p, 108, 270, 1.2, true);
-  s += item(p, "item_12", 112, 206, 72, -8);
+  s += item(p, "item_12", 112, 206, 62, -8);
   s += sparkle(150, 170, 8);
-  s += hand(150, 224, -60, 0.8);
+  s += hand(136, 228, -40, 0.8);
   s += ticketMachine(p, 236, 120, 0.95, false);
-  s += item(p, "item_12", 288, 92, 54);
+  s += item(p, "item_12", 288, 92, 48);
   s += arrow([288, 118], [288, 200], 0, 5);
   s += ticketMachine(p, 412, 120, 0.95, true);
   s += halo(464, 262, 40, 22, WARM, 0.2);
@@ -1023,7 +1154,7 @@ function pic5(): void {
   s += pillar(p, 60, 96, 62, 236);
   // the last of the dirt running off the foot of the pillar
   s += fill("M60 300C80 292 100 304 122 296V332H60Z", "#3a3226", 'fill-opacity="0.85"');
-  s += item(p, "item_5", 152, 110, 72, -50);
+  s += item(p, "item_5", 150, 112, 64, -50);
   s += fill("M136 144C132 152 136 158 140 156C144 154 142 148 136 144Z", "#8ad8f8");
   s += fill("M128 164C124 172 128 178 132 176C136 174 134 168 128 164Z", "#8ad8f8");
   SWITCHES.forEach((a, i) => {
@@ -1037,9 +1168,9 @@ function pic5(): void {
   s += bricks(dx, 76, b[2].w - 24, 200, "#4a3a2e", 48, 24);
   s += fill(rect(dx + 30, 130, 80, 146), "#120c0a", 'stroke="#1a1622" stroke-width="2.5"');
   s += solid(rect(dx + 20, 128, 14, 150, 2), p.tone(WOOD, 0.4), 2);
-  s += item(p, "item_19", dx + 76, 240, 70);
+  s += item(p, "item_19", dx + 76, 240, 56);
   s += sparkle(dx + 108, 196, 9);
-  s += hand(dx + 92, 300, -20, 0.8);
+  s += hand(dx + 86, 262, -10, 0.8);
   s += link(b[0], b[1], 340) + link(b[1], b[2], 340) + markers(b);
   save(5, p, s);
 }
@@ -1095,7 +1226,15 @@ function pic7(): void {
   SIGN_CODE.forEach((n, i) => {
     s += glyph(n, 80 + i * 46, 152, 14, "#5a3a22", 3);
   });
-  s += at(236, 112, fill(circle(0, 0, 26), "#ffffff", 'fill-opacity="0.12"') + line(circle(0, 0, 26), GOLD, 4) + line("M18 18L34 34", GOLD, 7), 0, 1);
+  s += at(
+    236,
+    112,
+    fill(circle(0, 0, 26), "#ffffff", 'fill-opacity="0.12"') +
+      line(circle(0, 0, 26), GOLD, 4) +
+      line("M18 18L34 34", GOLD, 7),
+    0,
+    1,
+  );
   // the lock: eight symbol keys, the four of the code pressed in order
   const lx = b[1].x + 20;
   s += solid(rect(lx, 80, b[1].w - 40, 250, 18), p.tone("#8a6a3a", 0.45), 3);
@@ -1125,16 +1264,24 @@ function pic8(): void {
   s += solid(rect(lx, 290, b[0].w - 40, 56, 12), p.tone("#8a6a3a", 0.45), 3);
   let teeth = "";
   for (let i = 0; i < 8; i++) {
-    teeth += poly([[lx + 10 + i * 24, 126], [lx + 22 + i * 24, 140], [lx + 34 + i * 24, 126]]);
-    teeth += poly([[lx + 10 + i * 24, 290], [lx + 22 + i * 24, 276], [lx + 34 + i * 24, 290]]);
+    teeth += poly([
+      [lx + 10 + i * 24, 126],
+      [lx + 22 + i * 24, 140],
+      [lx + 34 + i * 24, 126],
+    ]);
+    teeth += poly([
+      [lx + 10 + i * 24, 290],
+      [lx + 22 + i * 24, 276],
+      [lx + 34 + i * 24, 290],
+    ]);
   }
   s += fill(teeth, "#6a4e2a", `stroke="${OUT}" stroke-width="2"`);
   s += fill(rect(lx + 10, 144, b[0].w - 60, 128, 8), "#120c0a");
-  s += item(p, "item_8", b[0].x + 86, 208, 86);
-  s += item(p, "item_7", b[0].x + 176, 208, 80);
+  s += item(p, "item_8", b[0].x + 86, 208, 78);
+  s += item(p, "item_7", b[0].x + 176, 208, 72);
   s += hand(b[0].x + 104, 240, 20, 0.8);
-  s += item(p, "item_1", b[1].x + 126, 236, 150);
-  s += item(p, "item_8", b[1].x + 160, 118, 54);
+  s += item(p, "item_1", b[1].x + 126, 240, 126);
+  s += item(p, "item_8", b[1].x + 160, 118, 50);
   s += arrow([b[1].x + 156, 146], [b[1].x + 138, 196], 18, 5);
   s += link(b[0], b[1], 110, -20) + markers(b);
   save(8, p, s);
@@ -1147,7 +1294,10 @@ function pic9(): void {
   let s = cards(b);
   s += item(p, "item_10", b[0].x + 84, 250, 130, -6);
   s += item(p, "item_7", b[0].x + 110, 120, 80, 150);
-  s += fill(`M${b[0].x + 90} 178C${b[0].x + 84} 188 ${b[0].x + 88} 196 ${b[0].x + 94} 194C${b[0].x + 100} 192 ${b[0].x + 98} 184 ${b[0].x + 90} 178Z`, "#b88af0");
+  s += fill(
+    `M${b[0].x + 90} 178C${b[0].x + 84} 188 ${b[0].x + 88} 196 ${b[0].x + 94} 194C${b[0].x + 100} 192 ${b[0].x + 98} 184 ${b[0].x + 90} 178Z`,
+    "#b88af0",
+  );
   // the paper, cleared: the seven key settings
   s += solid(rect(b[1].x + 14, 90, b[1].w - 28, 220, 6), "#f2e6c8", 2.5);
   BOOK_CODE.forEach((on, i) => {
@@ -1158,7 +1308,8 @@ function pic9(): void {
   });
   // the keys set the same way, and the notebook opens
   BOOK_CODE.forEach((on, i) => {
-    s += toggle(b[2].x + 82, 84 + i * 25, on, 0.8);
+    s += digits(String(i + 1), b[2].x + 50, 84 + i * 25, 11, GOLD, 2);
+    s += toggle(b[2].x + 90, 84 + i * 25, on, 0.8);
   });
   s += notebook(b[2].x + 20, 266, b[2].w - 40, 70);
   s += tick(b[2].x + b[2].w - 22, 262, 11);
@@ -1199,31 +1350,41 @@ function pic10(): void {
 function pic11(): void {
   const p = new Pic();
   let s = "";
-  const srcs: [string, number][] = [
-    ["item_16", 60],
-    ["item_17", 168],
-    ["item_18", 276],
-  ];
-  srcs.forEach(([id, y]) => {
-    s += card(26, y - 44, 176, 96);
-  });
+  const ids = ["item_16", "item_17", "item_18"];
+  const ys = [92, 204, 316];
+  for (const y of ys) s += card(26, y - 50, 176, 100);
   // where each drawing comes from: the stairs, the notebook, the stone door's floor
-  s += g(`clip-path="${p.clip(rect(32, 22, 70, 84, 8))}"`, stairs(32, 22, 70, 84));
-  s += notebook(34, 146, 64, 42);
-  s += bricks(32, 238, 70, 84, "#5a574f", 24, 12);
-  s += lion(67, 272, 0.5);
-  srcs.forEach(([id, y]) => {
-    s += item(p, id, 152, y + 4, 76, -6);
+  s += g(`clip-path="${p.clip(rect(34, 50, 66, 84, 8))}"`, stairs(34, 50, 66, 84));
+  s += notebook(36, 184, 62, 40);
+  s += bricks(34, 274, 66, 84, "#5a574f", 33, 14);
+  s += fill(rect(52, 288, 30, 30, 3), "#1e1c18");
+  ids.forEach((id, i) => {
+    s += item(p, id, 152, ys[i] + 4, 64);
   });
-  s += card(246, 26, 296, 340, "#1b2a44");
-  s += lightBox(266, 90, 256, 200, false);
-  [0, 1, 2].forEach((i) => {
-    s += item(p, srcs[i][0], 320 + i * 74, 190, 84, i * 4 - 4);
+  s += card(246, 42, 296, 324, "#1b2a44");
+  s += lightBox(266, 100, 256, 200, false);
+  // the three drawings on the box, drawn plainly: a sheet each with its own figure
+  const motifs = [
+    ["M-18 6C-10 -14 4 10 16 -8", "#3ab0b8"],
+    ["M-14 14C-20 -6 0 -20 14 -8C6 -8 0 0 6 8", "#7a4ab0"],
+    ["M-18 10L-8 -4L2 4L10 -12L18 -2", "#3a7ac8"],
+  ];
+  ids.forEach((_, i) => {
+    const sheet =
+      solid(rect(-30, -38, 60, 76, 3), "#f2e6c8", 2.5) +
+      line(motifs[i][0], motifs[i][1], 4) +
+      fill(rect(-22, 22, 16, 4, 2), "#c8503a", 'fill-opacity="0.7"');
+    s += at(320 + i * 74, 200, sheet);
   });
-  srcs.forEach(([, y], i) => {
-    s += arrow([196, y + 4], [290 + i * 74, 146], -14 + i * 10, 4.5);
+  s += tick(510, 110, 12);
+  s += markers([
+    { x: 26, y: 42, w: 0, h: 0 },
+    { x: 26, y: 154, w: 0, h: 0 },
+    { x: 26, y: 266, w: 0, h: 0 },
+  ]);
+  ys.forEach((y, i) => {
+    s += arrow([190, y + 4], [300 + i * 74, 158], -14 + i * 12, 4.5);
   });
-  s += marker(1, 44, 32) + marker(2, 44, 140) + marker(3, 44, 248);
   save(11, p, s);
 }
 
@@ -1248,9 +1409,16 @@ function pic12(): void {
   const bx = b[2].x + 14;
   const by = 100;
   const cell = 43;
-  s += fill(rect(bx - 4, by - 4, cell * 3 + 8, cell * 3 + 8, 5), "#3a4650", `stroke="${OUT}" stroke-width="2.5"`);
+  s += fill(
+    rect(bx - 4, by - 4, cell * 3 + 8, cell * 3 + 8, 5),
+    "#3a4650",
+    `stroke="${OUT}" stroke-width="2.5"`,
+  );
   for (let i = 0; i < 9; i++) {
-    s += fill(rect(bx + (i % 3) * cell + 1, by + Math.floor(i / 3) * cell + 1, cell - 2, cell - 2, 3), "#fff0c8");
+    s += fill(
+      rect(bx + (i % 3) * cell + 1, by + Math.floor(i / 3) * cell + 1, cell - 2, cell - 2, 3),
+      "#fff0c8",
+    );
   }
   s += pointGrid(bx + 26, by + 8, 38, STAR_PATH).replace(/#4a6a74/g, "#d8c8a0");
   s += tick(b[2].x + b[2].w - 22, 272, 11);
@@ -1282,14 +1450,14 @@ function pic14(): void {
   const b = row(2);
   let s = cards(b);
   s += gateFrame(b[0].x + 14, 70, b[0].w - 28, 280);
-  s += dragonGate(b[0].x + 146, 210, 82, 45);
+  s += dragonGate(b[0].x + 146, 210, 76, 45);
   s += notch(b[0].x + 42, 210, 20, false);
-  s += item(p, "item_19", b[0].x + 60, 120, 70);
+  s += item(p, "item_19", b[0].x + 60, 124, 60);
   s += arrow([b[0].x + 52, 156], [b[0].x + 44, 186], 8, 4);
   s += gateFrame(b[1].x + 14, 70, b[1].w - 28, 280);
   s += notch(b[1].x + 42, 210, 20, true);
   s += item(p, "item_19", b[1].x + 42, 210, 44);
-  s += dragonGate(b[1].x + 146, 210, 82, 0);
+  s += dragonGate(b[1].x + 146, 210, 76, 0);
   s += sealMark(b[1].x + 146, 210, 30, false);
   s += arrow([b[1].x + 90, 104], [b[1].x + 200, 104], 30, 4);
   s += link(b[0], b[1], 330) + markers(b);
@@ -1327,11 +1495,14 @@ function pic16(): void {
   s += halo(b[0].x + 82, 140, 34, 34, WARM, 0.2);
   s += item(p, "item_14", b[0].x + 82, 140, 66);
   s += hand(b[0].x + 98, 170, -20, 0.8);
-  s += item(p, "item_1", b[1].x + 82, 220, 120);
-  s += item(p, "item_3", b[1].x + 36, 100, 44) + item(p, "item_8", b[1].x + 82, 92, 44) + item(p, "item_14", b[1].x + 128, 100, 44);
+  s += item(p, "item_1", b[1].x + 82, 226, 96);
+  s +=
+    item(p, "item_3", b[1].x + 38, 100, 40) +
+    item(p, "item_8", b[1].x + 82, 92, 40) +
+    item(p, "item_14", b[1].x + 126, 100, 40);
   s += arrow([b[1].x + 82, 122], [b[1].x + 82, 164], 0, 4);
-  s += halo(b[2].x + 82, 200, 56, 56, "#9fe0f0", 0.12);
-  s += item(p, "item_13", b[2].x + 82, 200, 110);
+  s += halo(b[2].x + 82, 200, 50, 50, "#9fe0f0", 0.12);
+  s += item(p, "item_13", b[2].x + 82, 200, 88);
   s += sparkle(b[2].x + 130, 130, 10) + sparkle(b[2].x + 36, 260, 7);
   s += link(b[0], b[1], 330) + link(b[1], b[2], 330) + markers(b);
   save(16, p, s);
@@ -1377,7 +1548,9 @@ function pic18(): void {
   s += arrow([b[0].x + 82, 110], [b[0].x + 82, 216], 0, 6);
   // the chamber under the well: the way to the mural is on the right
   s += fill(rect(b[1].x + 10, 70, b[1].w - 20, 270, 8), "#2a2620");
-  s += fill(rect(b[1].x + 20, 140, 36, 120, 4), "#0a0806") + fill(rect(b[1].x + b[1].w - 56, 140, 36, 120, 4), "#0a0806");
+  s +=
+    fill(rect(b[1].x + 20, 140, 36, 120, 4), "#0a0806") +
+    fill(rect(b[1].x + b[1].w - 56, 140, 36, 120, 4), "#0a0806");
   s += halo(b[1].x + b[1].w - 38, 200, 30, 60, WARM, 0.14);
   s += table(b[1].x + 56, 260, 52);
   s += arrow([b[1].x + 82, 120], [b[1].x + b[1].w - 30, 128], -20, 5);
@@ -1422,7 +1595,11 @@ function pic20(): void {
   let s = cards(b);
   s += mural(b[0].x + 20, 76, b[0].w - 40, 260);
   s += cover(b[0].x + 34, 96, 90, 180);
-  s += fill(rect(b[0].x + 156, 200, 50, 50, 4), "none", 'stroke="#c8302a" stroke-width="3" stroke-dasharray="6 4"');
+  s += fill(
+    rect(b[0].x + 156, 200, 50, 50, 4),
+    "none",
+    'stroke="#c8302a" stroke-width="3" stroke-dasharray="6 4"',
+  );
   s += item(p, "item_24", b[0].x + 182, 136, 70);
   s += arrow([b[0].x + 182, 170], [b[0].x + 182, 206], 0, 4);
   s += mural(b[1].x + 20, 76, b[1].w - 40, 260);
@@ -1447,7 +1624,11 @@ function pic21(): void {
     return r;
   };
   s += room(b[0].x, true);
-  s += fill(ellipse(b[0].x + 125, 268, 20, 5), "none", `stroke="${WARM}" stroke-width="2" stroke-dasharray="4 3"`);
+  s += fill(
+    ellipse(b[0].x + 125, 268, 20, 5),
+    "none",
+    `stroke="${WARM}" stroke-width="2" stroke-dasharray="4 3"`,
+  );
   s += item(p, "item_25", b[0].x + 60, 210, 70);
   s += arrow([b[0].x + 84, 214], [b[0].x + 118, 252], -14, 4);
   s += room(b[1].x, false);
@@ -1475,7 +1656,9 @@ function pic22(): void {
     'stroke="#1a1622" stroke-width="3"',
   );
   s += halo(b[1].x + 126, 250, 48, 70, "#9fe0f0", 0.12);
-  s += solid(rect(b[1].x + 40, 318, 30, 20, 3), "#6a645a", 2) + solid(rect(b[1].x + 186, 322, 36, 16, 3), "#6a645a", 2);
+  s +=
+    solid(rect(b[1].x + 40, 318, 30, 20, 3), "#6a645a", 2) +
+    solid(rect(b[1].x + 186, 322, 36, 16, 3), "#6a645a", 2);
   s += arrow([b[1].x + 126, 320], [b[1].x + 126, 210], 0, 6);
   s += hand(b[1].x + 172, 246, -30, 0.8);
   s += link(b[0], b[1], 330) + markers(b);
