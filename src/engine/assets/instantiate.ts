@@ -17,7 +17,7 @@ const REFERENCE_KINDS = new Set(["node", "nodes", "component", "components", "cl
 interface PendingReference {
   comp: Component;
   key: string;
-  spec: EditorProp;
+  propDef: EditorProp;
   value: unknown;
   site: PrefabSite;
 }
@@ -95,9 +95,9 @@ function addComponent(
   node._attachComponent(comp, false);
   for (const [key, value] of Object.entries(data.props ?? {})) {
     const site: PrefabSite = { ...nodeSite, component: data.type, prop: key };
-    const spec = editorPropAt(cls, key, site);
-    if (REFERENCE_KINDS.has(spec.kind)) pending.push({ comp, key, spec, value, site });
-    else assign(comp, key, convertValue(spec, value, site));
+    const propDef = editorPropAt(cls, key, site);
+    if (REFERENCE_KINDS.has(propDef.kind)) pending.push({ comp, key, propDef, value, site });
+    else assign(comp, key, convertValue(propDef, value, site));
   }
 }
 
@@ -132,8 +132,8 @@ function prefabAt(path: string, site: PrefabSite): Prefab {
   return prefabCache.get(path) ?? fail(site, `prefab "${path}" is not loaded`);
 }
 
-function convertValue(spec: EditorProp, value: unknown, site: PrefabSite): unknown {
-  switch (spec.kind) {
+function convertValue(propDef: EditorProp, value: unknown, site: PrefabSite): unknown {
+  switch (propDef.kind) {
     case "number":
       if (typeof value !== "number" || !Number.isFinite(value))
         fail(site, `expected a number, got ${show(value)}`);
@@ -167,7 +167,7 @@ function convertValue(spec: EditorProp, value: unknown, site: PrefabSite): unkno
       // Each instance gets its own copy, so one instance changing a table leaves the others alone.
       return structuredClone(value);
     default:
-      return fail(site, `property kind "${spec.kind}" cannot be converted here`);
+      return fail(site, `property kind "${propDef.kind}" cannot be converted here`);
   }
 }
 
@@ -205,19 +205,19 @@ function clickHandler(root: Node, value: unknown, site: PrefabSite): ClickHandle
 }
 
 function resolveReference(root: Node, ref: PendingReference): unknown {
-  const { spec, value, site } = ref;
-  switch (spec.kind) {
+  const { propDef, value, site } = ref;
+  switch (propDef.kind) {
     case "node":
       return value === null ? null : nodeAt(root, value, site);
     case "nodes":
       return listOf(value, site).map((p) => nodeAt(root, p, site));
     case "component":
-      return value === null ? null : componentAt(root, value, spec.type, site);
+      return value === null ? null : componentAt(root, value, propDef.type, site);
     case "components":
-      return listOf(value, site).map((p) => componentAt(root, p, spec.type, site));
+      return listOf(value, site).map((p) => componentAt(root, p, propDef.type, site));
     case "clickEvents":
       return listOf(value, site).map((e) => clickHandler(root, e, site));
     default:
-      return fail(site, `property kind "${spec.kind}" is not a reference`);
+      return fail(site, `property kind "${propDef.kind}" is not a reference`);
   }
 }

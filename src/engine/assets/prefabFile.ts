@@ -105,12 +105,13 @@ function walk(node: NodeData, file: string, parentPath: string | null, deps: Pre
     const cls = componentClassAt(c.type, { file, node: path });
     for (const [key, value] of Object.entries(c.props ?? {})) {
       const site: PrefabSite = { file, node: path, component: c.type, prop: key };
-      const spec = editorPropAt(cls, key, site);
-      const list = spec.kind === "frames" || spec.kind === "prefabs";
+      const propDef = editorPropAt(cls, key, site);
+      const list = propDef.kind === "frames" || propDef.kind === "prefabs";
       if (list && !Array.isArray(value)) throw new PrefabDataError(site, "expected a list");
       const values: unknown[] = list ? (value as unknown[]) : [value];
-      if (spec.kind === "frame" || spec.kind === "frames") for (const v of values) note(deps.frames, v, site);
-      if (spec.kind === "prefab" || spec.kind === "prefabs")
+      if (propDef.kind === "frame" || propDef.kind === "frames")
+        for (const v of values) note(deps.frames, v, site);
+      if (propDef.kind === "prefab" || propDef.kind === "prefabs")
         for (const v of values) note(deps.prefabs, v, site);
     }
     const site: PrefabSite = { file, node: path, component: c.type };

@@ -39,11 +39,11 @@ export function componentClassAt(type: string, site: PrefabSite): ComponentClass
 /** The editor declaration of a property; a property the component does not declare is an error. */
 export function editorPropAt(cls: ComponentClass, key: string, site: PrefabSite): EditorProp {
   const editor = cls.editor ?? {};
-  const spec = Object.hasOwn(editor, key) ? editor[key] : undefined;
-  if (!spec) {
+  const propDef = Object.hasOwn(editor, key) ? editor[key] : undefined;
+  if (!propDef) {
     const known = Object.keys(editor);
     const hint = known.length > 0 ? ` (it has: ${known.join(", ")})` : " (it has no editor properties)";
     throw new PrefabDataError(site, `unknown property "${key}"${hint}`);
   }
-  return spec;
+  return propDef;
 }
