@@ -1,15 +1,13 @@
-import type { Browser } from "playwright-core";
-import { afterAll, beforeAll, expect, it } from "vitest";
+import { expect, it } from "vitest";
 import { JsonListData } from "../../src/game/event/JsonList";
 import {
-  type GamePage,
-  launchBrowser,
+  enterGame,
+  isShown,
   nodeText,
-  openGame,
-  type StaticServer,
   savedItem,
-  startServer,
   tapNode,
+  useGameSession,
+  waitForGone,
   waitForNode,
   waitForScene,
   waitForText,
@@ -36,25 +34,7 @@ const SEED = {
   bagData: JSON.stringify({ item_11: true, item_2: true, item_3: true }),
 };
 
-let server: StaticServer;
-let browser: Browser;
-let game: GamePage | null = null;
-
-beforeAll(async () => {
-  server = await startServer();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await game?.context.close();
-  await browser?.close();
-  await server?.close();
-});
-
-async function shown(g: GamePage, path: string): Promise<boolean> {
-  const box = await g.page.evaluate((p) => globalThis.__vellmoor?.find(p) ?? null, path);
-  return box?.shown ?? false;
-}
+const session = useGameSession();
 
 async function until(check: () => Promise<boolean>, what: string): Promise<void> {
   for (let i = 0; i < 100; i++) {
@@ -65,11 +45,8 @@ async function until(check: () => Promise<boolean>, what: string): Promise<void>
 }
 
 it("shows the bag of a saved game, inspects an item and leaves through the settings with the music off", async () => {
-  game = await openGame(browser, server.url, SEED);
-  await waitForScene(game, "MenuScene");
-  await waitForText(game, "Canvas/loadNode/progressLabel", /100%$/, 60_000);
-  await tapNode(game, "Canvas/tapTip");
-  await waitForScene(game, "MainScene");
+  const game = await session.open(SEED);
+  await enterGame(game);
 
   // The three saved items fill the first slots, in the saved order.
   const slots = await game.page.evaluate((p) => globalThis.__vellmoor?.children(p) ?? [], SLOTS);
@@ -80,18 +57,18 @@ it("shows the bag of a saved game, inspects an item and leaves through the setti
 
   await tapNode(game, MAGNIFIER);
   await waitForNode(game, `${INSPECTOR}/panel/goodNameLab`);
-  await until(() => shown(game as GamePage, INSPECTOR), "the inspector");
+  await until(() => isShown(game, INSPECTOR), "the inspector");
   expect(await nodeText(game, `${INSPECTOR}/panel/goodNameLab`)).toBe(name);
   await tapNode(game, `${INSPECTOR}/backNode`);
-  await until(async () => !(await shown(game as GamePage, INSPECTOR)), "the inspector to close");
+  await waitForGone(game, INSPECTOR);
 
   await tapNode(game, "Canvas/btnNode/rightBtns/setBtn");
-  await until(() => shown(game as GamePage, SETTINGS), "the settings panel");
+  await until(() => isShown(game, SETTINGS), "the settings panel");
   // The panel comes in under the black mask, which takes taps until it has faded.
   await game.page.waitForTimeout(1000);
   await tapNode(game, `${SETTINGS}/panel/musicRow/musicToggle`);
   await until(
-    async () => JSON.parse((await savedItem(game as GamePage, "gameData")) ?? "{}").musicEnable === false,
+    async () => JSON.parse((await savedItem(game, "gameData")) ?? "{}").musicEnable === false,
     "the music switch to be saved",
   );
   await tapNode(game, `${SETTINGS}/panel/exitBtn`);

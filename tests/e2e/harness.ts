@@ -9,6 +9,7 @@ import { createServer, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
 import { delimiter, extname, join, normalize, resolve, sep } from "node:path";
 import { type Browser, type BrowserContext, chromium, type Page } from "playwright-core";
+import { afterAll, beforeAll } from "vitest";
 import type { NodeBox } from "../../src/engine/testhook/testHook";
 
 export const WEB_BUILD = resolve(import.meta.dirname, "../../dist/web");
@@ -279,4 +280,33 @@ export async function enterGame(game: GamePage): Promise<void> {
   await waitForText(game, "Canvas/loadNode/progressLabel", /100%$/, 60_000);
   await tapNode(game, "Canvas/tapTip");
   await waitForScene(game, "MainScene");
+}
+
+/** The server and browser of one test file, started before its tests and closed after them. */
+export interface GameSession {
+  /** Opens the game on a fresh phone (see `openGame`); the session closes it at the end. */
+  open(storage?: Record<string, string>): Promise<GamePage>;
+}
+
+export function useGameSession(): GameSession {
+  let server: StaticServer | null = null;
+  let browser: Browser | null = null;
+  const games: GamePage[] = [];
+  beforeAll(async () => {
+    server = await startServer();
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    for (const g of games) await g.context.close();
+    await browser?.close();
+    await server?.close();
+  });
+  return {
+    async open(storage = {}) {
+      if (!server || !browser) throw new Error("the game session has not started");
+      const g = await openGame(browser, server.url, storage);
+      games.push(g);
+      return g;
+    },
+  };
 }

@@ -1,17 +1,13 @@
-import type { Browser } from "playwright-core";
-import { afterAll, beforeAll, expect, it } from "vitest";
+import { expect, it } from "vitest";
 import {
   enterGame,
   type GamePage,
   isShown,
-  launchBrowser,
   nodeText,
-  openGame,
-  type StaticServer,
   savedItem,
-  startServer,
   staysHidden,
   tapNode,
+  useGameSession,
   waitForGone,
   waitForNode,
   waitForText,
@@ -29,20 +25,7 @@ const GUIDE_TEXT = `${GUIDE}/tipBg/guideText`;
 const ROOM = "Canvas/bgNode/pass_0_1";
 const CROWBAR = `${ROOM}/crowbar`;
 
-let server: StaticServer;
-let browser: Browser;
-let game: GamePage | null = null;
-
-beforeAll(async () => {
-  server = await startServer();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await game?.context.close();
-  await browser?.close();
-  await server?.close();
-});
+const session = useGameSession();
 
 /** Waits for a partly typed opening line longer than `longerThan` characters; returns it. */
 async function partialLine(g: GamePage, longerThan: number): Promise<string> {
@@ -58,7 +41,7 @@ async function partialLine(g: GamePage, longerThan: number): Promise<string> {
 }
 
 it("types the opening line for a new player, taps through it into the guide, and a reload repeats neither", async () => {
-  game = await openGame(browser, server.url);
+  const game = await session.open();
   await enterGame(game);
 
   // The line grows letter by letter, always a beginning of the whole line.

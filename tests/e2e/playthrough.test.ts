@@ -1,5 +1,4 @@
-import type { Browser } from "playwright-core";
-import { afterAll, beforeAll, expect, it } from "vitest";
+import { expect, it } from "vitest";
 import { JsonListData } from "../../src/game/event/JsonList";
 import {
   childrenOf,
@@ -7,13 +6,10 @@ import {
   enterGame,
   type GamePage,
   isShown,
-  launchBrowser,
-  openGame,
-  type StaticServer,
-  startServer,
   staysHidden,
   tapNode,
   tapOverlap,
+  useGameSession,
   waitForGone,
   waitForMask,
   waitForNode,
@@ -67,20 +63,7 @@ const GAME_STATE_TYPES: Record<string, string> = {
 /** Scene objects this run hides for good: crowbar, shutter, wire, box part, drawing, loose pipe, hammer. */
 const HIDDEN_BY_PLAY = ["1001", "1002", "1003", "1004", "1005", "1008", "1019"];
 
-let server: StaticServer;
-let browser: Browser;
-let game: GamePage | null = null;
-
-beforeAll(async () => {
-  server = await startServer();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await game?.context.close();
-  await browser?.close();
-  await server?.close();
-});
+const session = useGameSession();
 
 const itemName = (id: string): string => JsonListData.goodsJson[id].name;
 
@@ -180,7 +163,7 @@ async function revealSlot(g: GamePage, slot: string): Promise<void> {
 
 it("plays from the opening line to the hall, both hall puzzles, and resumes there after a reload", async () => {
   const startedAt = Date.now();
-  game = await openGame(browser, server.url);
+  const game = await session.open();
   const g = game;
   await enterGame(g);
   await guidedOpening(g);

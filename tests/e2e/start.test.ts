@@ -1,14 +1,10 @@
-import type { Browser } from "playwright-core";
-import { afterAll, beforeAll, expect, it } from "vitest";
+import { expect, it } from "vitest";
 import {
   deviceItem,
   type GamePage,
-  launchBrowser,
-  openGame,
-  type StaticServer,
   savedItem,
-  startServer,
   tapNode,
+  useGameSession,
   waitForNode,
   waitForScene,
   waitForText,
@@ -17,20 +13,7 @@ import {
 const PROGRESS_LABEL = "Canvas/loadNode/progressLabel";
 const TAP_TIP = "Canvas/tapTip";
 
-let server: StaticServer;
-let browser: Browser;
-let game: GamePage | null = null;
-
-beforeAll(async () => {
-  server = await startServer();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await game?.context.close();
-  await browser?.close();
-  await server?.close();
-});
+const session = useGameSession();
 
 /** From the start screen: loading reaches 100%, a tap on the prompt opens the game scene. */
 async function startGame(g: GamePage): Promise<void> {
@@ -43,7 +26,7 @@ async function startGame(g: GamePage): Promise<void> {
 }
 
 it("starts on the start screen, enters the game on a tap and keeps the save over a reload", async () => {
-  game = await openGame(browser, server.url);
+  const game = await session.open();
   expect(await deviceItem(game, "gameData")).toBeNull();
 
   await startGame(game);
