@@ -10,6 +10,9 @@ if (!existsSync(dir)) {
 }
 const size = measureBuild(dir);
 console.log(`dist/web: ${kb(size.total)} in ${size.files} files (budget ${kb(BUDGET.total)})`);
+console.log(
+  `main package (code, common assets, chapters 0 to 2): ${kb(size.main)} (budget ${kb(BUDGET.main)})`,
+);
 console.log(`code, gzipped: ${kb(size.codeGzip)} (budget ${kb(BUDGET.codeGzip)})`);
 const faults = overBudget(size);
 for (const fault of faults) console.error(`over budget: ${fault}`);
