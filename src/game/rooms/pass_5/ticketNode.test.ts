@@ -1,0 +1,177 @@
+import { afterEach, describe, expect, it, type MockInstance, vi } from "vitest";
+import { type GameWorld, startWorld } from "../../../../tests/support/gameWorld";
+import { type AudioClip, Director, director, fadeIn, Node, type Prefab, resources } from "../../../engine";
+import { littlePopTips } from "../../commonUI/littlePopTips";
+import { emitEvent } from "../../event/emitEvent";
+import { JsonListData } from "../../event/JsonList";
+import { DataCenter } from "../../manager/DataCenter";
+import { LocalStorageManager } from "../../manager/LocalStorageManager";
+import { SoundManager } from "../../manager/SoundManager";
+import { inventoryItem } from "../../ui/inventory/inventoryItem";
+
+const EFFECTS = ["set", "coin", "click", "getEffect", "select"];
+const SLOTS = "Canvas/invenNode/inventoryNode/scrollNode/view/content";
+
+let world: GameWorld;
+let panel: Node;
+let toasts: MockInstance<(text: string) => void>;
+
+afterEach(async () => {
+  await world.stop();
+  vi.restoreAllMocks();
+});
+
+/** The hall as the game scene holds it: rooms under bgNode, the real bag above them. */
+async function boot(storage: Record<string, string> = {}): Promise<void> {
+  world = await startWorld({ storage });
+  director.runScene(Director.makeSceneRoot("hallScene", 750, 1334));
+  LocalStorageManager.getInstance().initAllData();
+  littlePopTips.myPrefab = (await resources.load("prefabs/view/littleTip", "prefab")) as Prefab;
+  for (const name of EFFECTS) {
+    SoundManager.getInstance().addSound(
+      name,
+      (await resources.load(`sound/common/${name}`, "audio")) as AudioClip,
+    );
+  }
+  const canvas = world.node("Canvas");
+  for (const name of ["bgNode", "invenNode"]) {
+    const holder = new Node(name);
+    holder.setContentSize(750, 1334);
+    canvas.addChild(holder);
+  }
+  world.node("Canvas/invenNode").addChild(await world.instantiate("prefabs/view/inventoryNode"));
+  await world.settle();
+  toasts = vi.spyOn(littlePopTips, "ShowPop");
+}
+
+/** Opens the machine as the room does: under the room, faded in over 0.2 s. */
+async function openMachine(): Promise<void> {
+  panel = await world.instantiate("prefabs/view/ticketNode");
+  panel.opacity = 0;
+  world.node("Canvas/bgNode").addChild(panel);
+  panel.runAction(fadeIn(0.2));
+  world.advance(0.25);
+}
+
+async function reload(): Promise<void> {
+  const device = Object.fromEntries(world.storage.data);
+  await world.stop();
+  vi.restoreAllMocks();
+  await boot(device);
+  await openMachine();
+}
+
+const at = (path: string): Node => {
+  const found = panel.getChildByPath(path);
+  if (!found) throw new Error(`no node ${path} in the machine`);
+  return found;
+};
+const socket = () => at("machine/pre_coin");
+const tray = () => at("machine/coin");
+const fx = (): string[] => world.played("effect");
+const toastTexts = (): string[] => toasts.mock.calls.map(([text]) => text);
+const bagSlots = (): string[] =>
+  world
+    .node(SLOTS)
+    .children.map((n) => n.getComponent(inventoryItem)?.goodData?.goodId ?? "")
+    .filter((id) => id !== "");
+
+function collectAndSelect(id: keyof typeof JsonListData.goodsJson): void {
+  emitEvent.getInstance().emit("collectGood", JsonListData.goodsJson[id]);
+  const slot = world.node(SLOTS).children.find((n) => n.getComponent(inventoryItem)?.goodData?.goodId === id);
+  if (!slot) throw new Error(`no bag slot holds ${id}`);
+  world.tapNode(slot);
+}
+
+const repaired = { propData: JSON.stringify({ "1042": { id: "1042", active: true } }) };
+
+describe("the part socket", () => {
+  it.each<[string, "item_11" | null]>([
+    ["nothing selected", null],
+    ["the crowbar selected", "item_11"],
+  ])("refuses with %s: 缺少零件, and the machine stays broken", async (_what, selected) => {
+    await boot();
+    await openMachine();
+    expect([socket().active, tray().active]).toEqual([true, false]);
+    if (selected) collectAndSelect(selected);
+    world.tapNode(socket());
+    expect(toastTexts()).toEqual(["缺少零件"]);
+    expect([socket().active, tray().active]).toEqual([true, false]);
+    expect(fx()).not.toContain("set");
+    if (selected) expect(DataCenter.getInstance().nowCheckedGoodId).toBe(selected);
+  });
+
+  it("takes the selected part: the tray appears, and a reload right after shows the repair without the part", async () => {
+    await boot();
+    await openMachine();
+    collectAndSelect("item_12");
+    world.tapNode(socket());
+    expect(fx()).toContain("set");
+    expect([socket().active, tray().active]).toEqual([false, true]);
+    expect(world.saved("propData")).toMatchObject({ "1042": { active: true } });
+    expect(world.saved("bagData")).toEqual({});
+    expect(DataCenter.getInstance().nowCheckedGoodId).toBe("");
+    expect(toastTexts()).toEqual([]);
+
+    await reload();
+    expect([socket().active, tray().active]).toEqual([false, true]);
+    expect(at("machine/coin/coinImg").active).toBe(true);
+    expect(bagSlots()).toEqual([]);
+  });
+});
+
+describe("the change tray", () => {
+  it("gives the one coin, announced and bagged; later taps, also after a reload, find it empty", async () => {
+    await boot(repaired);
+    await openMachine();
+    const described: string[] = [];
+    emitEvent.getInstance().on("goodDescribe", (r: { goodId: string }) => described.push(r.goodId), {});
+    world.tapNode(tray());
+    expect(described).toEqual(["item_9"]);
+    expect(world.saved("bagData")).toEqual({ item_9: true });
+    expect(world.saved("smallGameData")).toMatchObject({ isGetCoin: true });
+    expect(bagSlots()).toEqual(["item_9"]);
+    expect(fx()).toEqual(["coin", "getEffect"]);
+    expect(at("machine/coin/coinImg").active).toBe(false);
+    // The tray stays: hiding it would bring the empty socket back.
+    expect([socket().active, tray().active]).toEqual([false, true]);
+
+    world.tapNode(tray());
+    expect(toastTexts()).toEqual(["没有零钱啦"]);
+    expect(fx().slice(-1)).toEqual(["click"]);
+
+    await reload();
+    expect(bagSlots()).toEqual(["item_9"]);
+    expect(at("machine/coin/coinImg").active).toBe(false);
+    world.tapNode(tray());
+    expect(toastTexts()).toEqual(["没有零钱啦"]);
+    expect(world.saved("bagData")).toEqual({ item_9: true });
+  });
+
+  it("keeps the coin when the pickup could not bag it, so the tap can be made again", async () => {
+    await boot(repaired);
+    await openMachine();
+    vi.spyOn(console, "log").mockImplementation(() => {});
+    const bag = LocalStorageManager.getInstance();
+    const saveBag = vi.spyOn(bag, "setBagData").mockImplementation(() => {});
+    vi.spyOn(bag, "getAllBagData").mockReturnValue({});
+    world.tapNode(tray());
+    expect(world.saved("smallGameData")).not.toMatchObject({ isGetCoin: true });
+    expect(at("machine/coin/coinImg").active).toBe(true);
+    saveBag.mockRestore();
+  });
+});
+
+describe("closing", () => {
+  it("writes pass_ as the view in front, fades out over 0.2 s and is destroyed", async () => {
+    await boot();
+    await openMachine();
+    LocalStorageManager.getInstance().setGameData("nowNodeName", "ticketNode");
+    world.tapNode(at("closeBtn"));
+    expect(world.saved("gameData")).toMatchObject({ nowNodeName: "pass_" });
+    world.advance(0.1);
+    expect(panel.isValid).toBe(true);
+    world.advance(0.15);
+    expect(panel.isValid).toBe(false);
+  });
+});
