@@ -1,0 +1,721 @@
+// Draws the rooms below the well (the bell chamber, the cabinet room, the mural passage, the last cave)
+// and the two close-ups of the cabinet and the mural. Same night palette and top-left light as the
+// station rooms; the chambers are old stone lit by the warm lamp light that falls down the shaft.
+// Items lying in a close-up are the bag pictures themselves, embedded.
+// Run with `npx tsx scripts/art/well.ts`.
+import { mkdirSync, readFileSync, writeFileSync } from "node:fs";
+import { dirname, resolve } from "node:path";
+import { circle, ellipse, f, light, mix, type Pt, poly, rect, type Stop, stops } from "./svg";
+
+const root = resolve(import.meta.dirname, "../..");
+
+const OUT = "#161420";
+const WARM = "#ffc46b";
+const GOLD = "#e0ac55";
+const TEAL = "#62d2cf";
+const STONE = "#3b4a5c";
+const WOOD = "#7a4a2a";
+const dark = (c: string, t: number) => mix(c, "#050912", t);
+
+function rng(seed: number): () => number {
+  let s = seed >>> 0;
+  return () => {
+    s = (s * 1664525 + 1013904223) >>> 0;
+    return s / 4294967296;
+  };
+}
+
+/** One SVG file with the definitions it collects. */
+class Pic {
+  defs: string[] = [];
+  private n = 0;
+  constructor(
+    readonly w: number,
+    readonly h: number,
+  ) {}
+  id(prefix: string): string {
+    this.n += 1;
+    return `${prefix}${this.n}`;
+  }
+  lin(list: Stop[], x1 = 0, y1 = 0, x2 = 0, y2 = 1): string {
+    const id = this.id("l");
+    this.defs.push(
+      `<linearGradient id="${id}" x1="${x1}" y1="${y1}" x2="${x2}" y2="${y2}">${stops(list)}</linearGradient>`,
+    );
+    return `url(#${id})`;
+  }
+  rad(list: Stop[], cx = 0.5, cy = 0.5, r = 0.5): string {
+    const id = this.id("r");
+    this.defs.push(
+      `<radialGradient id="${id}" cx="${cx}" cy="${cy}" r="${r}">${stops(list)}</radialGradient>`,
+    );
+    return `url(#${id})`;
+  }
+  blur(sd: number): string {
+    const id = this.id("b");
+    this.defs.push(
+      `<filter id="${id}" x="-60%" y="-60%" width="220%" height="220%"><feGaussianBlur stdDeviation="${f(sd)}"/></filter>`,
+    );
+    return `url(#${id})`;
+  }
+  tone(base: string, depth = 0.4): string {
+    return this.lin(
+      [
+        [0, light(base, 0.3)],
+        [0.5, base],
+        [1, dark(base, depth)],
+      ],
+      0.15,
+      0,
+      0.85,
+      1,
+    );
+  }
+  render(body: string): string {
+    return (
+      `<svg xmlns="http://www.w3.org/2000/svg" width="${this.w}" height="${this.h}" viewBox="0 0 ${this.w} ${this.h}">` +
+      `<defs>${this.defs.join("")}</defs>${body}</svg>\n`
+    );
+  }
+}
+
+const g = (attrs: string, body: string) => `<g ${attrs}>${body}</g>`;
+const fill = (d: string, paint: string, extra = "") =>
+  `<path d="${d}" fill="${paint}"${extra ? ` ${extra}` : ""}/>`;
+function line(d: string, color: string, w: number, opacity = 1): string {
+  return `<path d="${d}" fill="none" stroke="${color}" stroke-width="${f(w)}" stroke-linecap="round" stroke-linejoin="round"${opacity < 1 ? ` stroke-opacity="${opacity}"` : ""}/>`;
+}
+/** A filled shape with a dark outline. */
+const solid = (d: string, paint: string, w = 3) =>
+  `${fill(d, paint)}<path d="${d}" fill="none" stroke="${OUT}" stroke-width="${f(w)}" stroke-linejoin="round"/>`;
+function glow(
+  p: Pic,
+  cx: number,
+  cy: number,
+  rx: number,
+  ry: number,
+  color: string,
+  strength: number,
+): string {
+  return fill(
+    ellipse(cx, cy, rx, ry),
+    p.rad([
+      [0, color, strength],
+      [0.4, color, strength * 0.4],
+      [1, color, 0],
+    ]),
+  );
+}
+const blot = (p: Pic, cx: number, cy: number, rx: number, ry: number, o = 0.5) =>
+  fill(ellipse(cx, cy, rx, ry), "#03060c", `fill-opacity="${o}" filter="${p.blur(ry * 0.5)}"`);
+
+function specks(
+  seed: number,
+  x: number,
+  y: number,
+  w: number,
+  h: number,
+  count: number,
+  colors: string[],
+): string {
+  const r = rng(seed);
+  let s = "";
+  for (let i = 0; i < count; i++) {
+    const c = colors[Math.floor(r() * colors.length)];
+    s += `<circle cx="${f(x + r() * w)}" cy="${f(y + r() * h)}" r="${f(0.5 + r() * 1.6)}" fill="${c}" fill-opacity="${f(0.18 * (0.4 + r()))}"/>`;
+  }
+  return s;
+}
+
+/** Rough stone blocks over an area, each shaded a little differently, so gradients do not band. */
+function masonry(
+  seed: number,
+  x: number,
+  y: number,
+  w: number,
+  h: number,
+  bw: number,
+  bh: number,
+  base: string,
+): string {
+  const r = rng(seed);
+  let s = "";
+  for (let row = 0; row * bh < h; row++) {
+    const off = row % 2 === 0 ? 0 : -bw / 2;
+    for (let cx = x + off; cx < x + w; cx += bw) {
+      const x0 = Math.max(x, cx);
+      const x1 = Math.min(x + w, cx + bw);
+      const y0 = y + row * bh;
+      const y1 = Math.min(y + h, y0 + bh);
+      const c = mix(base, r() < 0.5 ? "#0a1020" : "#6a7f92", r() * 0.22);
+      s += fill(rect(x0 + 2, y0 + 2, x1 - x0 - 4, y1 - y0 - 4, 5), c);
+      s += line(`M${f(x0 + 6)} ${f(y0 + 5)}H${f(x1 - 8)}`, "#ffe2a6", 2, 0.12);
+    }
+  }
+  return (
+    fill(rect(x, y, w, h), dark(base, 0.55)) +
+    s +
+    specks(seed + 1, x, y, w, h, Math.round((w * h) / 900), ["#cfd8e0", "#0a0f18"])
+  );
+}
+
+function embedItem(p: Pic, id: string, x: number, y: number, size: number, rotate = 0): string {
+  const src = readFileSync(resolve(root, `assets/items/${id}.svg`), "utf8");
+  const prefix = p.id(`e${id.replace("item_", "")}_`);
+  const view = /viewBox="0 0 (\d+) (\d+)"/.exec(src);
+  const vb = view ? Number(view[1]) : 120;
+  const defs = /<defs>([\s\S]*?)<\/defs>/.exec(src)?.[1] ?? "";
+  const body = src.replace(/^[\s\S]*?<\/defs>/, "").replace(/<\/svg>\s*$/, "");
+  const rename = (t: string) =>
+    t.replace(/id="([^"]+)"/g, `id="${prefix}$1"`).replace(/url\(#([^)]+)\)/g, `url(#${prefix}$1)`);
+  p.defs.push(rename(defs));
+  const k = size / vb;
+  return g(
+    `transform="translate(${f(x)} ${f(y)}) rotate(${rotate}) scale(${f(k)}) translate(${-vb / 2} ${-vb / 2})"`,
+    rename(body),
+  );
+}
+
+const files: [string, string][] = [];
+const save = (path: string, svg: string) => files.push([path, svg]);
+
+/** A stone floor in perspective, from the wall's foot at `top` to the bottom. */
+function floor(p: Pic, top: number, seed: number): string {
+  let s = fill(
+    rect(0, top, 750, 1334 - top),
+    p.lin([
+      [0, "#26323f"],
+      [1, "#0a0e16"],
+    ]),
+  );
+  for (let i = 1; i < 9; i++) {
+    const y = top + (1334 - top) * (i / 9) ** 1.6;
+    s += line(`M0 ${f(y)}H750`, "#05080e", 3, 0.5);
+  }
+  for (let i = -6; i <= 6; i++)
+    s += line(`M${375 + i * 40} ${top}L${375 + i * 170} 1334`, "#05080e", 3, 0.45);
+  s += specks(seed, 0, top, 750, 1334 - top, 500, ["#9fb3c4", "#000000"]);
+  return s;
+}
+
+/** A stone archway opening into darkness, optionally with warm light beyond. */
+function archway(p: Pic, x: number, y: number, w: number, h: number, lit: boolean): string {
+  const d = `M${x} ${y + h}V${y + w / 2}A${w / 2} ${w / 2} 0 0 1 ${x + w} ${y + w / 2}V${y + h}Z`;
+  let s = solid(
+    `M${x - 22} ${y + h}V${y + w / 2}A${w / 2 + 22} ${w / 2 + 22} 0 0 1 ${x + w + 22} ${y + w / 2}V${y + h}Z`,
+    p.tone("#56687a", 0.5),
+    3,
+  );
+  s += fill(
+    d,
+    p.lin(
+      lit
+        ? [
+            [0, "#3a2a1a"],
+            [1, "#a8642a"],
+          ]
+        : [
+            [0, "#04060c"],
+            [1, "#0c1826"],
+          ],
+    ),
+  );
+  if (lit) s += glow(p, x + w / 2, y + h * 0.7, w * 0.45, h * 0.35, WARM, 0.35);
+  return s;
+}
+
+/** The arrow painted on exits, pointing up; prefabs turn it. */
+function arrowPic(): void {
+  const p = new Pic(96, 80);
+  const d = "M48 6L90 50H64V76H32V50H6Z";
+  save(
+    "pass_10/p101_arrow.svg",
+    p.render(solid(d, p.tone("#f4e2b4", 0.3), 4) + line("M48 16L78 46", "#ffffff", 3, 0.6)),
+  );
+}
+
+// ================================================================================================
+// Room pass_10_1: the bell chamber under the well. Shaft of light from above (exit up), doorways
+// left (cabinet room) and right (mural passage), a stone table on the left, the bell hung on the right.
+// ================================================================================================
+function pass10(): void {
+  const p = new Pic(750, 1334);
+  let s = masonry(101, 0, 0, 750, 900, 96, 58, STONE);
+  // the shaft down from the well: a round hole in the vault, warm light falling through
+  s += fill(ellipse(375, 70, 150, 60), "#050810");
+  s += fill(
+    ellipse(375, 60, 120, 40),
+    p.rad([
+      [0, "#ffe8b0", 0.9],
+      [1, WARM, 0.2],
+    ]),
+  );
+  s += fill("M255 80L495 80L640 900L110 900Z", WARM, 'fill-opacity="0.08"');
+  s += fill("M300 80L450 80L540 900L210 900Z", WARM, 'fill-opacity="0.07"');
+  s += archway(p, 20, 480, 150, 420, false);
+  s += archway(p, 580, 480, 150, 420, true);
+  s += floor(p, 900, 102);
+  s += fill(ellipse(375, 1040, 230, 70), WARM, 'fill-opacity="0.1"');
+  // the stone table on the left, its top at y 860
+  s += blot(p, 150, 1060, 130, 26, 0.6);
+  s += solid(rect(60, 900, 36, 160, 6), p.tone("#5b6b7a", 0.5));
+  s += solid(rect(204, 900, 36, 160, 6), p.tone("#5b6b7a", 0.5));
+  s += solid(rect(30, 860, 240, 48, 10), p.tone("#7d8c98", 0.5));
+  s += line("M42 868H256", "#ffe2a6", 3, 0.35);
+  // the bell's gallows in the middle, under the light of the shaft
+  s += solid(rect(280, 560, 26, 480, 6), p.tone(WOOD, 0.5));
+  s += solid(rect(464, 560, 26, 480, 6), p.tone(WOOD, 0.5));
+  s += solid(rect(262, 540, 246, 34, 8), p.tone(WOOD, 0.45));
+  s += blot(p, 385, 1045, 130, 20, 0.55);
+  // gold inlay on the vault
+  s += line("M0 440H750", GOLD, 6, 0.55);
+  for (let x = 40; x < 750; x += 90) s += fill(circle(x, 440, 6), GOLD);
+  save("pass_10/p101_bg.svg", p.render(s));
+
+  {
+    const q = new Pic(140, 100);
+    let t = fill(ellipse(70, 60, 56, 22), "#0a0e16", 'fill-opacity="0.5"');
+    t += `<path d="${ellipse(70, 58, 46, 16)}" fill="none" stroke="${GOLD}" stroke-width="4" stroke-dasharray="10 8"/>`;
+    t += glow(q, 70, 50, 60, 40, TEAL, 0.25);
+    save("pass_10/p101_lamp_place.svg", q.render(t));
+  }
+  {
+    const q = new Pic(160, 200);
+    let t = glow(q, 80, 80, 80, 80, WARM, 0.55);
+    t += blot(q, 80, 180, 50, 10, 0.6);
+    t += embedItem(q, "item_25", 80, 115, 150);
+    save("pass_10/p101_lamp.svg", q.render(t));
+  }
+  {
+    // the bronze bell, hung from its loop at the top centre
+    const q = new Pic(200, 260);
+    let t = solid(rect(88, 0, 24, 40, 8), q.tone("#8a6a3a", 0.5));
+    const bell =
+      "M100 30C52 30 46 80 44 130C42 180 30 200 14 222H186C170 200 158 180 156 130C154 80 148 30 100 30Z";
+    t += solid(
+      bell,
+      q.lin(
+        [
+          [0, "#c79a52"],
+          [0.45, "#8a5f2a"],
+          [1, "#3a260f"],
+        ],
+        0,
+        0,
+        1,
+        0.3,
+      ),
+      4,
+    );
+    for (const y of [80, 150, 200])
+      t += line(`M${y === 200 ? 24 : 52} ${y}H${y === 200 ? 176 : 148}`, "#f6d28a", 4, 0.6);
+    t += line("M72 50C60 90 58 150 40 210", "#fff0c8", 5, 0.5);
+    t += solid(ellipse(100, 222, 86, 14), "#2a1a0a", 3);
+    t += solid(circle(100, 238, 12), q.tone("#8a6a3a", 0.5));
+    save("pass_10/p101_bell.svg", q.render(t));
+  }
+  {
+    // a heavy dark cloth thrown over the bell
+    const q = new Pic(240, 300);
+    const d = "M120 8C70 8 56 60 50 120C44 190 20 240 6 292H234C220 240 196 190 190 120C184 60 170 8 120 8Z";
+    let t = solid(
+      d,
+      q.lin(
+        [
+          [0, "#3d3a5c"],
+          [1, "#141426"],
+        ],
+        0,
+        0,
+        1,
+        1,
+      ),
+      4,
+    );
+    for (const x of [70, 110, 150, 190])
+      t += line(`M${x - 10} 70C${x - 20} 150 ${x - 30} 220 ${x - 40} 290`, "#000000", 5, 0.3);
+    t += line("M98 20C76 40 66 110 60 170", "#9a96c8", 5, 0.35);
+    t += line("M10 284H230", GOLD, 5, 0.7);
+    save("pass_10/p101_bell_cover.svg", q.render(t));
+  }
+  {
+    const q = new Pic(140, 30);
+    let t = line("M10 15H110", "#c8a070", 6);
+    t += fill("M110 5L136 15L110 25Z", "#b8c4cc", `stroke="${OUT}" stroke-width="2"`);
+    t += fill("M4 5L24 15L4 25L12 15Z", "#e04a3a");
+    save("pass_10/p101_shot.svg", q.render(t));
+  }
+}
+
+// ================================================================================================
+// Room pass_11_1: the side chamber with the tall cabinet; the close-up p11_boxNode opens it.
+// ================================================================================================
+
+function pass11(): void {
+  const p = new Pic(750, 1334);
+  let s = masonry(111, 0, 0, 750, 940, 110, 62, "#3a4658");
+  s += fill("M0 0H520L0 700Z", WARM, 'fill-opacity="0.06"');
+  s += floor(p, 940, 112);
+  // the cabinet: tall, dark wood with brass corners, its doors shut, four handles on a lock plate
+  s += blot(p, 375, 1010, 220, 30, 0.65);
+  s += solid(rect(185, 330, 380, 680, 14), p.tone(WOOD, 0.55), 4);
+  s += solid(rect(215, 360, 155, 620, 8), p.tone("#8a5432", 0.5));
+  s += solid(rect(380, 360, 155, 620, 8), p.tone("#8a5432", 0.5));
+  for (const [x, y] of [
+    [185, 330],
+    [535, 330],
+    [185, 980],
+    [535, 980],
+  ] as Pt[])
+    s += solid(rect(x, y, 30, 30, 4), GOLD, 2);
+  s += solid(rect(310, 600, 130, 70, 10), p.tone(GOLD, 0.45));
+  for (let k = 0; k < 4; k++) s += solid(circle(330 + k * 30, 635, 9), "#3a260f", 2);
+  s += line("M200 346H548", "#ffe2a6", 3, 0.3);
+  s += archway(p, 30, 560, 130, 380, true);
+  save("pass_11/p111_bg.svg", p.render(s));
+}
+
+function boxNode(): void {
+  const dir = "pass_11";
+  {
+    // the open cabinet, seen close: shelves, a lock plate in the middle, the cord housing top left
+    const p = new Pic(660, 1000);
+    let s = solid(rect(6, 6, 648, 988, 24), p.tone(WOOD, 0.6), 6);
+    s += fill(
+      rect(40, 40, 580, 920, 14),
+      p.lin([
+        [0, "#2a1a10"],
+        [1, "#120a06"],
+      ]),
+    );
+    s += specks(113, 40, 40, 580, 920, 300, ["#c89060", "#000000"]);
+    // the upper shelf spans the cabinet; the lower one leaves the left column free for the cord
+    for (const [x, y] of [
+      [40, 330],
+      [280, 700],
+    ]) {
+      s += solid(rect(x, y, 620 - x, 24, 4), p.tone("#9a6038", 0.5));
+      s += line(`M${x + 4} ${y + 4}H616`, "#ffe2a6", 3, 0.35);
+    }
+    // the cord's housing at the top of the left column; the cord hangs from its lower edge
+    s += solid(rect(100, 490, 56, 40, 8), p.tone(GOLD, 0.5));
+    s += glow(p, 200, 250, 140, 100, WARM, 0.18);
+    save(`${dir}/p11box_bg.svg`, p.render(s));
+  }
+  const small = (name: string, w: number, h: number, body: (p: Pic) => string) => {
+    const p = new Pic(w, h);
+    save(`${dir}/${name}.svg`, p.render(body(p)));
+  };
+  small(
+    "p11box_handle_close",
+    80,
+    80,
+    (p) =>
+      solid(circle(40, 40, 34), p.tone("#8a6a3a", 0.5), 4) + solid(rect(34, 10, 12, 60, 5), "#3a260f", 2),
+  );
+  small(
+    "p11box_handle_open",
+    80,
+    80,
+    (p) =>
+      glow(p, 40, 40, 40, 40, TEAL, 0.5) +
+      solid(circle(40, 40, 34), p.tone(GOLD, 0.4), 4) +
+      solid(rect(10, 34, 60, 12, 5), "#fff0c8", 2),
+  );
+  small(
+    "p11box_lock_plate",
+    420,
+    140,
+    (p) =>
+      solid(rect(4, 4, 412, 132, 20), p.tone("#6a4a2a", 0.55), 4) + line("M20 14H400", "#ffe2a6", 3, 0.35),
+  );
+  small("p11box_lock_open", 420, 140, (p) => {
+    let t = solid(rect(4, 4, 412, 132, 20), p.tone(GOLD, 0.45), 4);
+    t += glow(p, 210, 70, 200, 66, TEAL, 0.35);
+    t += `<path d="M178 64V44A32 32 0 0 1 242 44V30" fill="none" stroke="${OUT}" stroke-width="12" stroke-linecap="round"/>`;
+    t += solid(rect(160, 62, 100, 60, 12), p.tone("#8a6a3a", 0.4), 4);
+    return t + solid(circle(210, 90, 9), OUT, 1);
+  });
+  small(
+    "p11box_ring",
+    60,
+    60,
+    (p) =>
+      `<path d="${circle(30, 30, 21)}" fill="none" stroke="${OUT}" stroke-width="14"/><path d="${circle(30, 30, 21)}" fill="none" stroke="${p.tone(GOLD, 0.4)}" stroke-width="8"/>`,
+  );
+  small(
+    "p11box_cord",
+    8,
+    16,
+    () =>
+      fill(rect(0, 0, 8, 16), "#c8a070") +
+      fill(rect(0, 0, 2, 16), "#fff0c8", 'fill-opacity="0.5"') +
+      fill(rect(6, 0, 2, 16), OUT, 'fill-opacity="0.6"'),
+  );
+  small(
+    "p11box_mount",
+    80,
+    80,
+    (p) =>
+      solid(rect(8, 22, 64, 36, 8), p.tone("#5a5a6a", 0.5), 3) +
+      `<path d="${circle(40, 40, 9)}" fill="#050810"/>` +
+      glow(p, 40, 40, 40, 40, TEAL, 0.3),
+  );
+  small("p11box_hook", 80, 100, (p) => {
+    let t = solid(rect(8, 10, 64, 36, 8), p.tone("#5a5a6a", 0.5), 3);
+    t += `<path d="M40 28V70A14 14 0 0 1 12 70" fill="none" stroke="${OUT}" stroke-width="12" stroke-linecap="round"/>`;
+    return `${t}<path d="M40 28V70A14 14 0 0 1 12 70" fill="none" stroke="${GOLD}" stroke-width="6" stroke-linecap="round"/>`;
+  });
+  small("p11box_seal_mask", 170, 170, (p) => {
+    let t = solid(rect(5, 5, 160, 160, 10), p.tone("#8a5432", 0.55), 4);
+    for (const y of [40, 85, 130]) t += line(`M16 ${y}H154`, "#2a1a10", 3, 0.6);
+    return t + solid(circle(85, 85, 12), GOLD, 2);
+  });
+  small(
+    "p11box_item_lamp",
+    130,
+    130,
+    (p) => blot(p, 65, 115, 44, 8, 0.6) + embedItem(p, "item_25", 65, 65, 120),
+  );
+  small("p11box_item_seal", 130, 130, (p) => embedItem(p, "item_24", 65, 65, 120));
+  small("p11box_onekey", 200, 80, (p) => {
+    let t = solid(rect(4, 4, 192, 72, 36), p.tone("#2f8f8a", 0.45), 4);
+    t += solid(rect(40, 24, 56, 34, 6), "#fff4dc", 2) + fill("M100 41L124 26V56Z", "#fff4dc");
+    return (
+      t +
+      fill(
+        poly([
+          [140, 24],
+          [170, 41],
+          [140, 58],
+        ]),
+        GOLD,
+      )
+    );
+  });
+  small(
+    "p11box_close",
+    80,
+    80,
+    (p) =>
+      solid(circle(40, 40, 34), p.tone("#3a4658", 0.45), 4) + line("M26 26L54 54M54 26L26 54", "#fff4dc", 8),
+  );
+}
+
+// ================================================================================================
+// Room pass_12_1: the mural passage; the mural on the left wall, the way on into the dark at the end.
+// ================================================================================================
+function pass12(): void {
+  const p = new Pic(750, 1334);
+  let s = masonry(121, 0, 0, 750, 900, 100, 56, "#33425a");
+  // the passage narrowing to the far end, where the way goes on (exit to the last cave)
+  s += fill("M470 300H690V900H470Z", "#05070d");
+  s += fill(
+    "M520 420H640V900H520Z",
+    p.lin([
+      [0, "#0a1422"],
+      [1, "#1a2a3c"],
+    ]),
+  );
+  s += glow(p, 580, 760, 90, 140, TEAL, 0.18);
+  // the mural: a painted plaster panel in a gold frame
+  s += blot(p, 250, 880, 220, 24, 0.5);
+  s += solid(rect(50, 260, 380, 560, 12), p.tone(GOLD, 0.45), 4);
+  s += fill(
+    rect(74, 284, 332, 512, 6),
+    p.lin([
+      [0, "#c8b08a"],
+      [1, "#8a7050"],
+    ]),
+  );
+  s += specks(122, 74, 284, 332, 512, 260, ["#4a3a2a", "#fff4dc"]);
+  // faded figures: a general with a bow, a sword, a hook, painted in ochre and red
+  s += line("M150 380C180 460 180 560 150 640", "#7a2a1a", 8, 0.7);
+  s += line("M150 380L150 640", "#3a2a1a", 3, 0.6);
+  s += line("M260 360V600", "#4a5a6a", 10, 0.7);
+  s += line("M340 420V520A20 20 0 0 1 300 520", "#4a3a2a", 8, 0.7);
+  s += solid(rect(215, 660, 70, 70, 6), "#6a5438", 3);
+  s += fill("M0 0H460L0 620Z", WARM, 'fill-opacity="0.06"');
+  s += floor(p, 900, 123);
+  save("pass_12/p121_bg.svg", p.render(s));
+}
+
+function wallNode(): void {
+  const dir = "pass_12";
+  {
+    const p = new Pic(660, 1000);
+    let s = solid(rect(6, 6, 648, 988, 20), p.tone(GOLD, 0.5), 6);
+    s += fill(
+      rect(36, 36, 588, 928, 8),
+      p.lin([
+        [0, "#d8c098"],
+        [0.6, "#b49870"],
+        [1, "#7a6040"],
+      ]),
+    );
+    s += specks(124, 36, 36, 588, 928, 700, ["#4a3a2a", "#fff4dc", "#7a2a1a"]);
+    // cracks and a painted sky band; the general's shape in outline
+    s += line("M60 180C140 150 220 210 320 170S520 200 600 160", "#7a2a1a", 6, 0.5);
+    s += line("M420 40L400 140L430 230", "#3a2a1a", 3, 0.5);
+    s += line("M90 900L160 820L150 760", "#3a2a1a", 3, 0.5);
+    s += fill(ellipse(330, 360, 60, 70), "#8a3a22", 'fill-opacity="0.35"');
+    s += fill("M260 430H400L430 700H230Z", "#8a3a22", 'fill-opacity="0.3"');
+    // the empty place for the seal, bottom centre
+    s += fill(rect(270, 760, 120, 120, 8), "#5a4028", 'fill-opacity="0.55"');
+    s += `<path d="${rect(276, 766, 108, 108, 6)}" fill="none" stroke="#3a2a1a" stroke-width="4" stroke-dasharray="12 8"/>`;
+    save(`${dir}/p12wall_bg.svg`, p.render(s));
+  }
+  const small = (name: string, w: number, h: number, body: (p: Pic) => string) => {
+    const p = new Pic(w, h);
+    save(`${dir}/${name}.svg`, p.render(body(p)));
+  };
+  small("p12wall_bow", 180, 300, (p) => embedItem(p, "item_22", 90, 150, 260, 20));
+  small("p12wall_sword", 120, 320, (p) => embedItem(p, "item_23", 60, 160, 280, 45));
+  small("p12wall_hook", 120, 120, (p) => embedItem(p, "item_26", 60, 60, 110));
+  small("p12wall_mask", 220, 340, (p) => {
+    let t = solid(rect(6, 6, 208, 328, 10), p.tone("#6a7888", 0.5), 4);
+    t += specks(125, 10, 10, 200, 320, 120, ["#0a0f18", "#e0e8f0"]);
+    t += line("M30 120L90 160L70 230", "#0a0f18", 3, 0.5);
+    return t + solid(rect(80, 150, 60, 60, 6), "#8a3a22", 3);
+  });
+  small("p12wall_seal_mark", 120, 120, (p) => {
+    let t = fill(rect(8, 8, 104, 104, 8), "#c8302a", 'fill-opacity="0.85"');
+    t += `<path d="${rect(18, 18, 84, 84, 4)}" fill="none" stroke="#ffd8c8" stroke-width="5"/>`;
+    t += line("M40 40H80M60 40V80M40 80H80M40 60H80", "#ffd8c8", 6);
+    return t + glow(p, 60, 60, 60, 60, WARM, 0.25);
+  });
+  small("p12wall_flash", 300, 300, (p) => glow(p, 150, 150, 150, 150, WARM, 0.8));
+  small(
+    "p12wall_note_btn",
+    100,
+    120,
+    (p) =>
+      solid(
+        poly([
+          [10, 12],
+          [88, 6],
+          [92, 110],
+          [14, 114],
+        ]),
+        p.tone("#efe2c0", 0.25),
+        3,
+      ) + line("M26 36H74M26 56H70M26 76H60", "#6a5438", 4, 0.6),
+  );
+  small("p12wall_note", 560, 700, (p) => {
+    // the note in pictures: the seal goes on the mural, the bow comes free, the arrow strikes the bell
+    let t = solid(
+      poly([
+        [20, 30],
+        [540, 14],
+        [546, 684],
+        [14, 690],
+      ]),
+      p.lin([
+        [0, "#f6ecd0"],
+        [1, "#d8c8a0"],
+      ]),
+      4,
+    );
+    t += specks(126, 20, 20, 520, 660, 200, ["#6a5438"]);
+    t += fill(rect(80, 100, 110, 110, 8), "#c8302a", 'fill-opacity="0.8"');
+    t += line("M210 155H330", "#6a5438", 8) + fill("M330 135L370 155L330 175Z", "#6a5438");
+    t += line("M420 90C470 140 470 220 420 270M420 90V270", "#6a5438", 7);
+    t += line("M280 360L280 470", "#6a5438", 8) + fill("M260 470L280 510L300 470Z", "#6a5438");
+    t += line("M150 560H380", "#6a5438", 6) + fill("M380 545L410 560L380 575Z", "#6a5438");
+    t += solid("M470 520C440 520 436 560 434 600L420 640H520L506 600C504 560 500 520 470 520Z", "#b88a48", 3);
+    return t + line("M100 640L140 600M130 650L160 610", "#c8302a", 5, 0.7);
+  });
+}
+
+// ================================================================================================
+// Room pass_13_1: the last cave. The hole in the far wall (a separate picture, shown once the bell
+// has been struck) opens on warm light beyond.
+// ================================================================================================
+function pass13(): void {
+  const p = new Pic(750, 1334);
+  let s = masonry(131, 0, 0, 750, 960, 120, 66, "#2e3a4c");
+  s += fill("M0 0H540L0 760Z", WARM, 'fill-opacity="0.05"');
+  s += floor(p, 960, 132);
+  s += blot(p, 375, 980, 260, 30, 0.5);
+  // fallen rubble along the foot of the far wall
+  const r = rng(133);
+  for (let i = 0; i < 18; i++) {
+    const x = 120 + r() * 520;
+    const y = 940 + r() * 60;
+    const w = 20 + r() * 40;
+    s += solid(
+      poly([
+        [x, y],
+        [x + w, y - 8],
+        [x + w + 6, y + 18],
+        [x - 4, y + 20],
+      ]),
+      p.tone("#4a5a6a", 0.5),
+      2,
+    );
+  }
+  save("pass_13/p131_bg.svg", p.render(s));
+  {
+    const q = new Pic(360, 440);
+    const hole = "M60 430C30 330 40 190 90 110C130 50 220 30 270 80C330 140 340 300 310 430Z";
+    let t = solid(
+      hole,
+      q.lin([
+        [0, "#ffe8b0"],
+        [0.5, WARM],
+        [1, "#8a4a1a"],
+      ]),
+      5,
+    );
+    t += glow(q, 180, 250, 180, 200, "#fff4dc", 0.5);
+    for (let i = 0; i < 9; i++) {
+      const a = (i / 9) * Math.PI + Math.PI;
+      const x = 180 + Math.cos(a) * 150;
+      const y = 260 + Math.sin(a) * 190;
+      t += solid(
+        poly([
+          [x - 18, y],
+          [x + 10, y - 16],
+          [x + 22, y + 10],
+          [x - 6, y + 20],
+        ]),
+        q.tone("#4a5a6a", 0.5),
+        2,
+      );
+    }
+    t += solid(
+      poly([
+        [40, 440],
+        [110, 400],
+        [150, 440],
+      ]),
+      q.tone("#4a5a6a", 0.5),
+      2,
+    );
+    t += solid(
+      poly([
+        [250, 440],
+        [300, 396],
+        [340, 440],
+      ]),
+      q.tone("#4a5a6a", 0.5),
+      2,
+    );
+    save("pass_13/p131_hole.svg", q.render(t));
+  }
+}
+
+arrowPic();
+pass10();
+pass11();
+boxNode();
+pass12();
+wallNode();
+pass13();
+
+for (const [path, svg] of files) {
+  const out = resolve(root, "assets/rooms", path);
+  mkdirSync(dirname(out), { recursive: true });
+  writeFileSync(out, svg);
+}
+console.log(`well: ${files.length} pictures written`);
