@@ -331,6 +331,7 @@ describe("room changes", () => {
 
   it("whose room fails to load keeps the old room shown and the save where it was", async () => {
     await open({ rooms: rooms() });
+    world.platform.failing.add("prefabs/pass_3/pass_3_1.json");
     const before = game();
     change("pass_0_1", "pass_3_1");
     expect(room("pass_0_1")?.active).toBe(true);

@@ -74,24 +74,28 @@ describe("pass_2_1, the station hall", () => {
     expect(world.played("effect").filter((n) => n === "dragonEnterEcho")).toHaveLength(1);
   });
 
-  it.each(["toPass3", "toPass5"])(
-    "the exit %s leads to a room still to come: the player stays in the hall",
-    async (exit) => {
-      await open(HALL);
-      world.tapNode(`${ROOM}/${exit}`);
-      await world.settle();
-      world.advance(1);
-      expect(roomNode(world, "pass_2_1")?.active).toBe(true);
-      expect(game()).toMatchObject({
-        nowPassName: "pass_2_1",
-        nowChapterName: "pass_2",
-        nowNodeName: "pass_2_1",
-      });
-      // And the hall still works: the stairs are one tap away.
-      await takeExit(world, "pass_2_1", "toPass1", "pass_1_1");
-      expect(game().nowPassName).toBe("pass_1_1");
-    },
-  );
+  it.each([
+    ["toPass3", "pass_3_1", "pass_3"],
+    ["toPass5", "pass_5_1", "pass_5"],
+  ])("the exit %s leads on into %s, and the hall stays one step back", async (exit, next, chapter) => {
+    await open(HALL);
+    await takeExit(world, "pass_2_1", exit, next);
+    expect(game()).toMatchObject({ nowPassName: next, nowChapterName: chapter });
+    expect(roomNode(world, "pass_2_1")?.active).toBe(false);
+  });
+
+  it("an exit whose room cannot be read keeps the player in the hall", async () => {
+    await open(HALL);
+    world.platform.failing.add("prefabs/pass_3/pass_3_1.json");
+    world.tapNode(`${ROOM}/toPass3`);
+    await world.settle();
+    world.advance(1);
+    expect(roomNode(world, "pass_2_1")?.active).toBe(true);
+    expect(game()).toMatchObject({ nowPassName: "pass_2_1", nowChapterName: "pass_2", nowNodeName: "pass_2_1" });
+    // And the hall still works: the stairs are one tap away.
+    await takeExit(world, "pass_2_1", "toPass1", "pass_1_1");
+    expect(game().nowPassName).toBe("pass_1_1");
+  });
 
   it.each([
     ["vendingMachine", "saleNode", "click"],
