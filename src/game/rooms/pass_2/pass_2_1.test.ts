@@ -91,7 +91,11 @@ describe("pass_2_1, the station hall", () => {
     await world.settle();
     world.advance(1);
     expect(roomNode(world, "pass_2_1")?.active).toBe(true);
-    expect(game()).toMatchObject({ nowPassName: "pass_2_1", nowChapterName: "pass_2", nowNodeName: "pass_2_1" });
+    expect(game()).toMatchObject({
+      nowPassName: "pass_2_1",
+      nowChapterName: "pass_2",
+      nowNodeName: "pass_2_1",
+    });
     // And the hall still works: the stairs are one tap away.
     await takeExit(world, "pass_2_1", "toPass1", "pass_1_1");
     expect(game().nowPassName).toBe("pass_1_1");
