@@ -5,7 +5,7 @@
 // by the prefabs as they are. Run with `npx tsx scripts/art/pass5games.ts`.
 import { mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import { dirname, resolve } from "node:path";
-import { circle, ellipse, f, light, mix, type Pt, poly, rect, type Stop, stops } from "./svg";
+import { circle, ellipse, f, light, mix, type Pt, poly, rect, type Stop, signGlyph, stops } from "./svg";
 
 const root = resolve(import.meta.dirname, "../..");
 const OUT_DIR = "assets/rooms/pass_5/game";
@@ -331,53 +331,6 @@ function ticketTray(): void {
 
 const SYMBOL_X = [80, 200, 320, 440];
 
-/** The eight glyphs, keys 1 to 8, drawn around (0, 0) within a radius of 30. */
-const GLYPHS: ((p: Pic) => string)[] = [
-  // 1 sun
-  () => {
-    let s = circle(0, 0, 12);
-    for (let i = 0; i < 8; i++) {
-      const a = (i / 8) * Math.PI * 2;
-      s += `M${f(Math.cos(a) * 18)} ${f(Math.sin(a) * 18)}L${f(Math.cos(a) * 28)} ${f(Math.sin(a) * 28)}`;
-    }
-    return line(s, "#fff1c8", 5);
-  },
-  // 2 moon
-  () => fill("M6 -26A26 26 0 1 0 6 26A30 30 0 0 1 6 -26Z", "#fff1c8"),
-  // 3 mountain
-  () => line("M-28 20L-8 -16L4 4L14 -8L28 20Z", "#fff1c8", 5),
-  // 4 water
-  () =>
-    line(
-      "M-26 -10C-18 -18 -10 -2 -2 -10S14 -18 24 -10M-26 6C-18 -2 -10 14 -2 6S14 -2 24 6M-26 22C-18 14 -10 30 -2 22S14 14 24 22",
-      "#fff1c8",
-      4,
-    ),
-  // 5 fire
-  () =>
-    fill(
-      "M0 -30C10 -14 22 -6 22 10A22 20 0 0 1 -22 10C-22 -2 -12 -8 -8 -18C-4 -8 0 -6 2 0C6 -10 4 -20 0 -30Z",
-      "#fff1c8",
-    ),
-  // 6 wind
-  () => line("M-26 -12H10A10 10 0 1 0 0 -22M-26 2H18A10 10 0 1 1 8 12M-26 16H0", "#fff1c8", 5),
-  // 7 star
-  () =>
-    fill(
-      poly(
-        Array.from({ length: 10 }, (_, i): Pt => {
-          const a = -Math.PI / 2 + (i / 10) * Math.PI * 2;
-          const r = i % 2 === 0 ? 28 : 12;
-          return [Math.cos(a) * r, Math.sin(a) * r];
-        }),
-      ),
-      "#fff1c8",
-    ),
-  // 8 eye
-  () =>
-    line("M-28 0C-16 -18 16 -18 28 0C16 18 -16 18 -28 0Z", "#fff1c8", 5) + fill(circle(0, 0, 8), "#fff1c8"),
-];
-
 function symbolDisc(p: Pic, cx: number, cy: number, key: number): string {
   let s = fill(circle(cx + 3, cy + 4, 46), "#03060c", 'fill-opacity="0.4"');
   s += solid(p, circle(cx, cy, 44), p.tone(GOLD, 0.55), 3);
@@ -396,7 +349,7 @@ function symbolDisc(p: Pic, cx: number, cy: number, key: number): string {
     2.5,
     false,
   );
-  s += g(`transform="translate(${cx} ${cy})"`, GLYPHS[key - 1](p));
+  s += g(`transform="translate(${cx} ${cy})"`, signGlyph(key));
   return s;
 }
 

@@ -6,6 +6,7 @@
 // has to stay small. Run with `npx tsx scripts/art/strategy.ts`.
 import { mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import { resolve } from "node:path";
+import { signGlyph } from "./svg";
 
 const root = resolve(import.meta.dirname, "../..");
 const W = 568;
@@ -602,52 +603,27 @@ function rune(x: number, y: number, r: number, lit: boolean): string {
   );
 }
 
-/** One of the eight symbols of the sign lock, drawn in a box of radius r. */
+/**
+ * Key n of the sign lock, drawn with the lock's own symbol in a box of radius r; `w` is the stroke width
+ * as seen in the picture.
+ */
 function glyph(n: number, x: number, y: number, r: number, color = GOLD, w = 2.6): string {
-  const k = r;
-  let d = "";
-  switch (n) {
-    case 1:
-      d = circle(x, y, k * 0.7);
-      break;
-    case 2:
-      d = poly([
-        [x, y - k * 0.75],
-        [x + k * 0.75, y + k * 0.6],
-        [x - k * 0.75, y + k * 0.6],
-      ]);
-      break;
-    case 3:
-      d = rect(x - k * 0.6, y - k * 0.6, k * 1.2, k * 1.2);
-      break;
-    case 4:
-      d = poly([
-        [x, y - k * 0.8],
-        [x + k * 0.6, y],
-        [x, y + k * 0.8],
-        [x - k * 0.6, y],
-      ]);
-      break;
-    case 5:
-      d = `M${f(x - k * 0.7)} ${f(y)}H${f(x + k * 0.7)}M${f(x)} ${f(y - k * 0.7)}V${f(y + k * 0.7)}`;
-      break;
-    case 6:
-      d = `M${f(x - k * 0.8)} ${f(y)}Q${f(x - k * 0.4)} ${f(y - k * 0.7)} ${f(x)} ${f(y)}T${f(x + k * 0.8)} ${f(y)}`;
-      break;
-    case 7:
-      d = `M${f(x + k * 0.3)} ${f(y - k * 0.75)}A${f(k * 0.75)} ${f(k * 0.75)} 0 1 0 ${f(x + k * 0.3)} ${f(y + k * 0.75)}A${f(k * 0.55)} ${f(k * 0.6)} 0 1 1 ${f(x + k * 0.3)} ${f(y - k * 0.75)}Z`;
-      break;
-    default: {
-      const pts: Pt[] = [];
-      for (let i = 0; i < 10; i++) {
-        const a = -Math.PI / 2 + (i * Math.PI) / 5;
-        const rr = i % 2 ? k * 0.34 : k * 0.8;
-        pts.push([x + Math.cos(a) * rr, y + Math.sin(a) * rr]);
-      }
-      d = poly(pts);
-    }
+  const k = r / 30;
+  return g(
+    `transform="translate(${f(x)} ${f(y)}) scale(${Number(k.toFixed(3))})"`,
+    signGlyph(n, color, w / 5 / k),
+  );
+}
+
+/** The five-pointed star the marshal's seal leaves, in a box of radius r. */
+function stampStar(x: number, y: number, r: number, color: string, w: number): string {
+  const pts: Pt[] = [];
+  for (let i = 0; i < 10; i++) {
+    const a = -Math.PI / 2 + (i * Math.PI) / 5;
+    const rr = i % 2 ? r * 0.34 : r * 0.8;
+    pts.push([x + Math.cos(a) * rr, y + Math.sin(a) * rr]);
   }
-  return line(d, color, w);
+  return line(poly(pts), color, w);
 }
 
 /** The code of the sign lock, in the order it is entered. */
@@ -1604,7 +1580,7 @@ function pic20(): void {
   s += arrow([b[0].x + 182, 170], [b[0].x + 182, 206], 0, 4);
   s += mural(b[1].x + 20, 76, b[1].w - 40, 260);
   s += solid(rect(b[1].x + 156, 200, 50, 50, 4), "#c8302a", 2.5);
-  s += glyph(8, b[1].x + 181, 225, 14, "#f2e0b0", 3);
+  s += stampStar(b[1].x + 181, 225, 14, "#f2e0b0", 3);
   s += halo(b[1].x + 80, 190, 60, 90, WARM, 0.14);
   s += item(p, "item_22", b[1].x + 80, 190, 140);
   s += hand(b[1].x + 100, 250, -25, 0.85);

@@ -61,3 +61,67 @@ export const circle = (cx: number, cy: number, r: number) => ellipse(cx, cy, r, 
 
 /** A closed polygon through the points. */
 export const poly = (pts: Pt[]) => `M${pts.map(([x, y]) => `${f(x)} ${f(y)}`).join("L")}Z`;
+
+// ---- the symbols of the sign lock ---------------------------------------------------------------
+
+/** The symbols of the sign lock, in the order of its keys 1 to 8. */
+export const SIGN_GLYPH_NAMES = ["sun", "moon", "mountain", "water", "fire", "wind", "star", "eye"] as const;
+
+const glyphFill = (d: string, color: string) => `<path d="${d}" fill="${color}"/>`;
+
+const glyphLine = (d: string, color: string, w: number) =>
+  `<path d="${d}" fill="none" stroke="${color}" stroke-width="${f(w)}" stroke-linecap="round" stroke-linejoin="round"/>`;
+
+/**
+ * The symbol of key `key` (1 to 8) of the sign lock, drawn around (0, 0) within a radius of 30. The lock
+ * face, the code on the stairs wall, the clue and the walkthrough all draw it from here, so a player can
+ * match them by eye. `weight` scales the strokes, for pictures that draw the symbol smaller.
+ */
+export function signGlyph(key: number, color = "#fff1c8", weight = 1): string {
+  const w = (n: number) => n * weight;
+  switch (key) {
+    case 1: {
+      let d = circle(0, 0, 12);
+      for (let i = 0; i < 8; i++) {
+        const a = (i / 8) * Math.PI * 2;
+        d += `M${f(Math.cos(a) * 18)} ${f(Math.sin(a) * 18)}L${f(Math.cos(a) * 28)} ${f(Math.sin(a) * 28)}`;
+      }
+      return glyphLine(d, color, w(5));
+    }
+    case 2:
+      return glyphFill("M6 -26A26 26 0 1 0 6 26A30 30 0 0 1 6 -26Z", color);
+    case 3:
+      return glyphLine("M-28 20L-8 -16L4 4L14 -8L28 20Z", color, w(5));
+    case 4:
+      return glyphLine(
+        "M-26 -10C-18 -18 -10 -2 -2 -10S14 -18 24 -10M-26 6C-18 -2 -10 14 -2 6S14 -2 24 6M-26 22C-18 14 -10 30 -2 22S14 14 24 22",
+        color,
+        w(4),
+      );
+    case 5:
+      return glyphFill(
+        "M0 -30C10 -14 22 -6 22 10A22 20 0 0 1 -22 10C-22 -2 -12 -8 -8 -18C-4 -8 0 -6 2 0C6 -10 4 -20 0 -30Z",
+        color,
+      );
+    case 6:
+      return glyphLine("M-26 -12H10A10 10 0 1 0 0 -22M-26 2H18A10 10 0 1 1 8 12M-26 16H0", color, w(5));
+    case 7:
+      return glyphFill(
+        poly(
+          Array.from({ length: 10 }, (_, i): Pt => {
+            const a = -Math.PI / 2 + (i / 10) * Math.PI * 2;
+            const r = i % 2 === 0 ? 28 : 12;
+            return [Math.cos(a) * r, Math.sin(a) * r];
+          }),
+        ),
+        color,
+      );
+    case 8:
+      return (
+        glyphLine("M-28 0C-16 -18 16 -18 28 0C16 18 -16 18 -28 0Z", color, w(5)) +
+        glyphFill(circle(0, 0, 8), color)
+      );
+    default:
+      throw new Error(`the sign lock has keys 1 to 8, not ${key}`);
+  }
+}
