@@ -2,4 +2,5 @@ import { bootWeb } from "./engine/boot";
 import "./game/registerAll";
 
 // The web build: start the engine on this page and open the start screen.
-bootWeb({ firstScene: "MenuScene" });
+// The night sky of the rooms continues into the bands of screens taller or wider than the game.
+bootWeb({ firstScene: "MenuScene", background: "#070c17" });

@@ -21,6 +21,8 @@ export interface BootWebOptions {
   /** The manifest's path below the asset root. */
   manifest?: string;
   platform?: WebPlatformOptions;
+  /** Colour of the screen around the design area on screens of another shape (default black). */
+  background?: string;
 }
 
 function describe(err: unknown): string {
@@ -46,6 +48,7 @@ export async function bootWeb(options: BootWebOptions): Promise<WebPlatform | nu
     return null;
   }
   attach(platform);
+  if (options.background) renderer.clearColor = options.background;
   options.register?.();
   installTestHook();
   const target = platform.canvas;

@@ -5,6 +5,7 @@ import {
   blink,
   callFunc,
   delayTime,
+  ease,
   fadeIn,
   fadeOut,
   fadeTo,
@@ -320,5 +321,22 @@ describe("timed actions", () => {
     director.tick(0.5);
     expect(calls).toBe(0);
     expect(n.x).toBeCloseTo(5);
+  });
+});
+
+describe("easing curves", () => {
+  it.each(Object.entries(ease))("%s runs from 0 to 1", (_name, curve) => {
+    expect(curve(0)).toBeCloseTo(0, 9);
+    expect(curve(1)).toBeCloseTo(1, 9);
+  });
+
+  it.each([
+    ["sineInOut", 0.5],
+    ["quadInOut", 0.5],
+    ["quadIn", 0.25],
+    ["quadOut", 0.75],
+    ["cubicOut", 0.875],
+  ] as const)("%s is at %f halfway", (name, mid) => {
+    expect(ease[name](0.5)).toBeCloseTo(mid, 9);
   });
 });

@@ -202,6 +202,18 @@ describe("opening the game scene", () => {
     expect(world.played("music")).toEqual(["night"]);
   });
 
+  it("a line tapped away while the panels' lock is still set still brings the guide", async () => {
+    await open({ panels: [panelPrefab("prefabs/godGuide/GodGuide", "GodGuide")] });
+    LoadDirManager.getInstance().isStartLoadSingle = true;
+    emitEvent.getInstance().emit("dialogOver_0");
+    world.advance(0.2);
+    expect(world.find("Canvas/GodGuide")).toBeNull();
+    LoadDirManager.getInstance().isStartLoadSingle = false;
+    world.advance(0.1);
+    await world.settle(3);
+    expect(world.find("Canvas/GodGuide")).not.toBeNull();
+  });
+
   it("a save naming no room starts in the first room and keeps the rest of the save", async () => {
     const save = {
       newPLayer: false,

@@ -199,7 +199,23 @@ export class MainScene extends Component {
 
   firstDialogEnded(): void {
     AnalyticsManager.getInstance().reportAnalytics("showSecendGuideTep");
-    LoadDirManager.getInstance().loadPrefabAndCallBack("prefabs/godGuide/GodGuide", "GodGuide", (prefab) => {
+    this.openGuide();
+    const sound = SoundManager.getInstance();
+    sound.setBgGameVolume(1);
+    sound.playMusic("night");
+  }
+
+  /**
+   * The guide must not be lost to the panels' single-load lock: a player who taps the opening line
+   * away within the lock's 300 ms after the talk bar opened would otherwise never see it.
+   */
+  private openGuide(): void {
+    const loader = LoadDirManager.getInstance();
+    if (loader.isStartLoadSingle) {
+      this.scheduleOnce(() => this.openGuide(), 0.05);
+      return;
+    }
+    loader.loadPrefabAndCallBack("prefabs/godGuide/GodGuide", "GodGuide", (prefab) => {
       if (!this.isValid) return;
       const guide = prefab.instantiate();
       const panel = guide.getComponent<DataPanel>("GodGuide");
@@ -207,9 +223,6 @@ export class MainScene extends Component {
       else console.log("the guide prefab has no GodGuide to start");
       this.node.addChild(guide);
     });
-    const sound = SoundManager.getInstance();
-    sound.setBgGameVolume(1);
-    sound.playMusic("night");
   }
 
   // ---- room change ----
