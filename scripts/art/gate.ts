@@ -262,24 +262,18 @@ function cloud(x: number, y: number, k: number, color: string, opacity: number):
   return line(d, color, 3 * k, opacity);
 }
 
-/** The down arrow of an exit, on a soft disc. */
-function exitArrow(p: Pic, dir: "down" | "up"): string {
-  const flip = dir === "up" ? 'transform="rotate(180 48 40)"' : "";
-  let s = glow(p, 48, 40, 46, 38, WARM, 0.3);
-  s += g(flip, solid(p, "M30 14H66V38H82L48 72L14 38H30Z", p.tone("#f3d08a", 0.35), 3));
-  return s;
-}
-
 const files: [string, string][] = [];
 const save = (path: string, svg: string) => files.push([path, svg]);
 
 // ================================================================================================
 // Room pass_7_1: the stone door. Picture space is the room's 750 x 1334, y down; a node at (x, y)
 // of the room sits at (375 + x, 667 - y). The door stands at node (0, 60), 440 x 620: svg x 155..595,
-// y 297..917. The lion is at node (-270, 150), the high drawing at (265, 380).
+// y 297..917. The lion is at node (-305, 80), the high drawing at (195, 425).
 // ================================================================================================
 
 const DOOR7 = { x: 155, y: 297, w: 440, h: 620 };
+/** The lion's niche around node (-305, 80), i.e. svg (70, 587); `x` is the pillar it cuts into. */
+const LION7 = { x: 100, left: -20, right: 155, top: 487, bottom: 687 };
 
 function pass7(): void {
   {
@@ -312,10 +306,15 @@ function pass7(): void {
           .join("") +
         fill(rect(300, 420, 150, 240, 60), "#0b1b22", 'fill-opacity="0.8"'),
     );
-    // the door frame: two carved pillars and a lintel with the seven stars
+    // the door frame: two carved pillars and a lintel with the seven stars; the left pillar gives way
+    // to the lion's niche, which is cut into the wall and the pillar together
     for (const x of [100, 595]) {
-      s += solid(p, rect(x, 280, 55, 660, 6), p.tone("#6a7a80", 0.55), 3);
-      for (let y = 320; y < 920; y += 90) s += cloud(x + 10, y, 0.9, "#2a363c", 0.7);
+      const spans: [number, number][] = x === LION7.x ? [[280, LION7.top - 14]] : [[280, 940]];
+      if (x === LION7.x) spans.push([LION7.bottom + 14, 940]);
+      for (const [top, bottom] of spans) {
+        s += solid(p, rect(x, top, 55, bottom - top, 6), p.tone("#6a7a80", 0.55), 3);
+        for (let y = top + 40; y < bottom - 20; y += 90) s += cloud(x + 10, y, 0.9, "#2a363c", 0.7);
+      }
     }
     s += solid(p, rect(80, 210, 590, 90, 10), p.tone("#6f8087", 0.5), 3);
     const dipper: Pt[] = [
@@ -335,12 +334,25 @@ function pass7(): void {
     // floor
     s += flagstones(p, 944, 390, "#3a4c55", 73);
     s += blot(p, 375, 960, 300, 16, 0.5);
-    // torches on both sides, the left one nearer and brighter
-    s += torch(p, 60, 330);
+    // torches on both sides at one height, below the strategy button's corner
+    s += torch(p, 60, 430);
     s += torch(p, 700, 430);
-    // the niche of the lion on the left wall, and a crack where the stone fell from
-    s += fill(rect(20, 430, 170, 175, 16), "#0a1217", 'fill-opacity="0.75"');
-    s += line("M30 425L60 400L52 380L80 350", "#0a1217", 3, 0.8);
+    // the niche of the lion, a recess with a stone lip, and a crack where the stone fell from
+    const niche = rect(LION7.left, LION7.top, LION7.right - LION7.left, LION7.bottom - LION7.top, 14);
+    s += solid(p, niche, p.tone("#5e6e74", 0.5), 3);
+    s += fill(
+      rect(LION7.left + 12, LION7.top + 12, LION7.right - LION7.left - 24, LION7.bottom - LION7.top - 24, 10),
+      p.lin([
+        [0, "#03070b"],
+        [1, "#0e1a20"],
+      ]),
+    );
+    s += line(
+      `M${LION7.right - 8} ${LION7.top + 4}L${LION7.right + 16} ${LION7.top + 34}L${LION7.right + 10} ${LION7.top + 60}`,
+      "#0a1217",
+      3,
+      0.8,
+    );
     // a fallen pebble or two on the floor
     for (const [x, y, r] of [
       [120, 1010, 14],
@@ -478,10 +490,6 @@ function pass7(): void {
     const p = new Pic(100, 100);
     save("pass_7/p71_paper.svg", p.render(embedItem(p, "item_18", 50, 50, 96)));
   }
-  {
-    const p = new Pic(96, 80);
-    save("pass_7/p71_arrow.svg", p.render(exitArrow(p, "down")));
-  }
 }
 
 // ================================================================================================
@@ -533,8 +541,9 @@ function pass8(): void {
       s += blot(p, x, 1085, 80, 14, 0.6);
       s += solid(p, rect(x - 70, 1040, 140, 44, 8), p.tone("#4c5e66", 0.55), 3);
     }
-    s += torch(p, 70, 380);
-    s += torch(p, 680, 380);
+    // the torches hang low enough to keep the strategy button's caption clear
+    s += torch(p, 70, 460);
+    s += torch(p, 680, 460);
     // hanging banners at the sides
     for (const x of [150, 600]) {
       s += solid(p, `M${x - 40} 120H${x + 40}V420L${x} 390L${x - 40} 420Z`, p.tone("#8a2a22", 0.5), 3);
@@ -681,10 +690,6 @@ function pass8(): void {
       s += solid(p, rect(x, y, w, h, 3), p.tone("#a8743e", 0.45), 2);
     return s;
   });
-  {
-    const p = new Pic(96, 80);
-    save("pass_8/p81_arrow.svg", p.render(exitArrow(p, "down")));
-  }
 }
 
 // ================================================================================================
@@ -823,10 +828,6 @@ function pass9(): void {
     let s = glow(p, 80, 60, 80, 60, TEAL, 0.5);
     s += solid(p, "M56 14H104V54H130L80 106L30 54H56Z", p.tone("#bdf2ea", 0.35), 3);
     save("pass_9/p91_down_btn.svg", p.render(s));
-  }
-  {
-    const p = new Pic(96, 80);
-    save("pass_9/p91_arrow.svg", p.render(exitArrow(p, "down")));
   }
 }
 

@@ -409,7 +409,31 @@ function buttons(): void {
 // in; the white piece, the empty point and the red piece are nodes of their own.
 // ================================================================================================
 
-function plainPiece(p: Pic, x: number, y: number, red: boolean, r = 27): string {
+/**
+ * The characters carved on the pieces, as brush strokes in a box of -44..44 around the piece's
+ * centre (simplified forms, like the red general of the bag picture).
+ */
+const GLYPHS = {
+  // 将, the black general
+  jiang:
+    "M-34 -30L-27 -22M-40 8L-27 -4M-20 -42V44M4 -44L-8 -26M2 -36H30C26 -24 18 -16 4 -10M12 -28L20 -20M-10 4H42M26 -8V38C26 46 20 46 12 42M6 14L13 24",
+  // 士, the advisor
+  shi: "M-36 -12H36M0 -40V34M-22 34H22",
+  // 象, the elephant
+  xiang:
+    "M-4 -44L-16 -32M-8 -40H12L6 -32M-22 -30H22V-14H-22ZM0 -30V-14M-30 -4H30M-2 -4C-10 10 -22 18 -34 22M-2 8L-28 32M2 0C10 14 10 30 -2 42M10 8L32 -2M8 18L34 40",
+  // 卒, the black soldier
+  zu: "M0 -44V-36M-34 -32H34M-10 -26L-24 -8M-18 -16L-8 -8M16 -26L2 -8M10 -16L22 -8M-38 4H38M0 -4V44",
+  // 马, the horse
+  ma: "M-24 -36H20L16 -8M-10 -36L-16 -4H30V30C30 40 22 42 12 38M-34 16H16",
+  // 车, the chariot
+  che: "M-34 -28H34M-2 -44L-24 0H26M4 -14V44M-36 22H36",
+  // 兵, the red soldier
+  bing: "M20 -44L-22 -34V4M-22 -14H22M4 -32V4M-36 4H36M-12 16L-28 38M12 16L28 38",
+} as const;
+type Glyph = keyof typeof GLYPHS;
+
+function plainPiece(p: Pic, x: number, y: number, red: boolean, glyph: Glyph, r = 27): string {
   const face = red ? "#f2e2c0" : "#eef2f4";
   const ink = red ? "#b8302a" : "#2a4a5a";
   let s = blot(p, x + 3, y + 6, r + 2, r * 0.5, 0.5);
@@ -428,6 +452,8 @@ function plainPiece(p: Pic, x: number, y: number, red: boolean, r = 27): string 
     3,
   );
   s += fill(circle(x, y, r - 6), "none", `stroke="${ink}" stroke-width="3"`);
+  const k = (r - 11) / 44;
+  s += g(`transform="translate(${f(x)} ${f(y)}) scale(${f(k)})"`, line(GLYPHS[glyph], ink, 2.6 / k));
   return s;
 }
 
@@ -472,16 +498,16 @@ function chessBoard(): void {
   for (let x = X(0) + 30; x < X(8) - 30; x += 60)
     s += line(`M${x} ${Y(4) + 34}q15 -12 30 0t30 0`, "#1a5a60", 3, 0.7);
   // the pieces of the endgame that stay where they are
-  for (const [i, j, red] of [
-    [3, 0, false],
-    [5, 0, false],
-    [4, 2, false],
-    [2, 3, false],
-    [3, 5, true],
-    [6, 6, true],
-    [4, 9, true],
-  ] as [number, number, boolean][]) {
-    s += plainPiece(p, X(i), Y(j), red);
+  for (const [i, j, red, glyph] of [
+    [3, 0, false, "shi"],
+    [5, 0, false, "shi"],
+    [4, 2, false, "xiang"],
+    [2, 3, false, "zu"],
+    [3, 5, true, "ma"],
+    [6, 6, true, "bing"],
+    [4, 9, true, "che"],
+  ] as [number, number, boolean, Glyph][]) {
+    s += plainPiece(p, X(i), Y(j), red, glyph);
   }
   s += fill("M0 0H360L0 420Z", WARM, 'fill-opacity="0.07"');
   save("seal_chess_board", p.render(s));
@@ -490,10 +516,8 @@ function chessBoard(): void {
 function chessNodes(): void {
   {
     const p = new Pic(72, 72);
-    let s = plainPiece(p, 34, 34, false, 30);
-    // the white general's mark: a crown of three points
-    s += solid(p, "M20 42L22 26L29 34L34 22L39 34L46 26L48 42Z", "#4a6a7a", 2, false);
-    save("seal_chess_white", p.render(s));
+    // the white side's general, which the red piece beats
+    save("seal_chess_white", p.render(plainPiece(p, 34, 34, false, "jiang", 30)));
   }
   {
     const p = new Pic(72, 72);

@@ -292,11 +292,17 @@ function specialLine(): void {
 
 // ---- the panel ----------------------------------------------------------------------------------
 
-/** Panel picture size and where the board's well lies in it (the prefab places the board to match). */
+/**
+ * Panel picture size and where the board's well lies in it (the prefab places the board to match).
+ * The panel sits at design (0, -40), so its top edge (y 370) stays below the strategy button and its
+ * bottom (y -450) above the bag bar: board top-left at (-270, 250), buttons on the plate at y -368.
+ */
 const PANEL_W = 660;
-const PANEL_H = 900;
+const PANEL_H = 820;
 const WELL_X = 60;
-const WELL_Y = 160;
+const WELL_Y = 120;
+const BULB_Y = 48;
+const PLATE_Y = WELL_Y + SIDE + 26;
 
 function panel(): void {
   const d = new Defs("p");
@@ -342,15 +348,17 @@ function panel(): void {
   for (let i = 0; i < 11; i++) {
     const bx = 70 + i * 52;
     s += fill(
-      circle(bx, 70, 22),
+      circle(bx, BULB_Y, 22),
       d.rad([
         [0, WARM, 0.55],
         [1, WARM, 0],
       ]),
     );
-    s += fill(circle(bx, 70, 9), i % 2 ? "#ffe6a0" : "#fff4dc", `stroke="${OUT}" stroke-width="2.5"`);
+    s += fill(circle(bx, BULB_Y, 9), i % 2 ? "#ffe6a0" : "#fff4dc", `stroke="${OUT}" stroke-width="2.5"`);
   }
-  s += line(`M40 116H${PANEL_W - 52}`, "#0a1018", 4) + line(`M40 119H${PANEL_W - 52}`, "#4a5e6e", 1.6, 0.7);
+  s +=
+    line(`M40 ${BULB_Y + 38}H${PANEL_W - 52}`, "#0a1018", 4) +
+    line(`M40 ${BULB_Y + 41}H${PANEL_W - 52}`, "#4a5e6e", 1.6, 0.7);
   // the well the tiles slide in, with the box's light glowing at its rim
   const well = rect(WELL_X - 10, WELL_Y - 10, SIDE + 20, SIDE + 20, 12);
   s += fill(
@@ -392,8 +400,8 @@ function panel(): void {
   );
   // four screws
   for (const [sx, sy] of [
-    [34, 150],
-    [PANEL_W - 46, 150],
+    [34, WELL_Y],
+    [PANEL_W - 46, WELL_Y],
     [34, PANEL_H - 54],
     [PANEL_W - 46, PANEL_H - 54],
   ] as Pt[]) {
@@ -402,7 +410,7 @@ function panel(): void {
   }
   // a plate below the well, where the buttons sit
   s += fill(
-    rect(40, 742, PANEL_W - 92, 118, 20),
+    rect(40, PLATE_Y, PANEL_W - 92, PANEL_H - 32 - PLATE_Y, 20),
     d.lin([
       [0, "#16202a"],
       [1, "#0c1218"],

@@ -564,7 +564,8 @@ function cardView(): void {
     );
   }
   t += specks(37, 14, 14, 532, 332, 240, ["#140e0a", "#8a7450"], 2, 0.45);
-  save("pass_3/card_grime.svg", q.render(g(`clip-path="${q.clip(rect(10, 10, 540, 340, 24))}"`, t)));
+  // clipped inside the card's outline, so the rounded border stays clean over the grime
+  save("pass_3/card_grime.svg", q.render(g(`clip-path="${q.clip(rect(13, 13, 534, 334, 21))}"`, t)));
 
   roundButton("pass_3/card_btn_close.svg", "close");
   // the clean button: a cloth and the play mark of a video
@@ -615,13 +616,14 @@ function pass4(): void {
     ]),
   );
   s += specks(42, 0, floorY, 750, 1334 - floorY, 300, ["#04090e", "#7aa4ac"], 1.4, 0.2);
-  // the panel of the four switches
-  s += solid(p, rect(90, 960, 570, 190, 16), p.tone("#50606a", 0.5), 4);
+  // the panel of the four switches, raised clear of the bag bar (switch centres at design y -345)
+  const panelY = 1012;
+  s += solid(p, rect(90, panelY - 90, 570, 190, 16), p.tone("#50606a", 0.5), 4);
   for (const x of [165, 305, 445, 585]) {
-    s += fill(circle(x, 1050, 58), "#1c262c");
+    s += fill(circle(x, panelY, 58), "#1c262c");
     for (let a = 0; a < 360; a += 45) {
       const rad = (a * Math.PI) / 180;
-      s += fill(circle(x + Math.sin(rad) * 66, 1050 - Math.cos(rad) * 66, 3.5), GOLD);
+      s += fill(circle(x + Math.sin(rad) * 66, panelY - Math.cos(rad) * 66, 3.5), GOLD);
     }
   }
   s += vignette(p);

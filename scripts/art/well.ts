@@ -224,16 +224,6 @@ function archway(p: Pic, x: number, y: number, w: number, h: number, lit: boolea
   return s;
 }
 
-/** The arrow painted on exits, pointing up; prefabs turn it. */
-function arrowPic(): void {
-  const p = new Pic(96, 80);
-  const d = "M48 6L90 50H64V76H32V50H6Z";
-  save(
-    "pass_10/p101_arrow.svg",
-    p.render(solid(d, p.tone("#f4e2b4", 0.3), 4) + line("M48 16L78 46", "#ffffff", 3, 0.6)),
-  );
-}
-
 // ================================================================================================
 // Room pass_10_1: the bell chamber under the well. Shaft of light from above (exit up), doorways
 // left (cabinet room) and right (mural passage), a stone table on the left, the bell hung on the right.
@@ -508,33 +498,39 @@ function boxNode(): void {
 function pass12(): void {
   const p = new Pic(750, 1334);
   let s = masonry(121, 0, 0, 750, 900, 100, 56, "#33425a");
-  // the passage narrowing to the far end, where the way goes on (exit to the last cave)
-  s += fill("M470 300H690V900H470Z", "#05070d");
+  // the way on to the last cave: a stone archway like the bell chamber's, the passage narrowing
+  // behind it to a faint teal glow at the far end
+  s += archway(p, 490, 310, 180, 590, false);
   s += fill(
-    "M520 420H640V900H520Z",
+    "M535 900V470A45 45 0 0 1 625 470V900Z",
     p.lin([
       [0, "#0a1422"],
       [1, "#1a2a3c"],
     ]),
   );
+  s += line("M490 900L535 860M670 900L625 860", "#05080e", 3, 0.6);
   s += glow(p, 580, 760, 90, 140, TEAL, 0.18);
-  // the mural: a painted plaster panel in a gold frame
-  s += blot(p, 250, 880, 220, 24, 0.5);
-  s += solid(rect(50, 260, 380, 560, 12), p.tone(GOLD, 0.45), 4);
+  // the mural: a painted plaster panel in a gold frame, clear of the strategy button above it
+  // (design centre (-105, 90), 360x520; the mural node in the prefab matches)
+  const [mx, my, mw, mh] = [90, 317, 360, 520];
+  s += blot(p, mx + mw / 2, 880, mw / 2 + 20, 24, 0.5);
+  s += solid(rect(mx, my, mw, mh, 12), p.tone(GOLD, 0.45), 4);
   s += fill(
-    rect(74, 284, 332, 512, 6),
+    rect(mx + 22, my + 22, mw - 44, mh - 44, 6),
     p.lin([
       [0, "#c8b08a"],
       [1, "#8a7050"],
     ]),
   );
-  s += specks(122, 74, 284, 332, 512, 260, ["#4a3a2a", "#fff4dc"]);
-  // faded figures: a general with a bow, a sword, a hook, painted in ochre and red
-  s += line("M150 380C180 460 180 560 150 640", "#7a2a1a", 8, 0.7);
-  s += line("M150 380L150 640", "#3a2a1a", 3, 0.6);
-  s += line("M260 360V600", "#4a5a6a", 10, 0.7);
-  s += line("M340 420V520A20 20 0 0 1 300 520", "#4a3a2a", 8, 0.7);
-  s += solid(rect(215, 660, 70, 70, 6), "#6a5438", 3);
+  s += specks(122, mx + 22, my + 22, mw - 44, mh - 44, 240, ["#4a3a2a", "#fff4dc"]);
+  // faded figures: a general with a bow, a sword, a hook, painted in ochre and red; drawn on a
+  // 380x560 panel and fitted to the frame
+  let figures = line("M100 120C130 200 130 300 100 380", "#7a2a1a", 8, 0.7);
+  figures += line("M100 120L100 380", "#3a2a1a", 3, 0.6);
+  figures += line("M210 100V340", "#4a5a6a", 10, 0.7);
+  figures += line("M290 160V260A20 20 0 0 1 250 260", "#4a3a2a", 8, 0.7);
+  figures += solid(rect(165, 400, 70, 70, 6), "#6a5438", 3);
+  s += g(`transform="translate(${mx} ${my}) scale(${f(mw / 380)} ${f(mh / 560)})"`, figures);
   s += fill("M0 0H460L0 620Z", WARM, 'fill-opacity="0.06"');
   s += floor(p, 900, 123);
   save("pass_12/p121_bg.svg", p.render(s));
@@ -570,7 +566,7 @@ function wallNode(): void {
     save(`${dir}/${name}.svg`, p.render(body(p)));
   };
   small("p12wall_bow", 180, 300, (p) => embedItem(p, "item_22", 90, 150, 260, 20));
-  small("p12wall_sword", 120, 320, (p) => embedItem(p, "item_23", 60, 160, 280, 45));
+  small("p12wall_sword", 120, 320, (p) => embedItem(p, "item_23", 60, 160, 280, -45));
   small("p12wall_hook", 120, 120, (p) => embedItem(p, "item_26", 60, 60, 110));
   small("p12wall_mask", 220, 340, (p) => {
     let t = solid(rect(6, 6, 208, 328, 10), p.tone("#6a7888", 0.5), 4);
@@ -654,6 +650,12 @@ function pass13(): void {
       2,
     );
   }
+  // a faint crack in the far wall, where the hole breaks open once the bell has rung
+  const crack = "M372 540L384 590L362 640L390 700L370 760L396 820L380 900";
+  const branches = "M384 590L420 610L446 600M362 640L326 664L318 700M390 700L428 734M370 760L334 790L340 830";
+  s += line(crack, "#05080e", 4, 0.55) + line(branches, "#05080e", 2.5, 0.45);
+  s += g('transform="translate(2 2)"', line(crack, "#9fb3c4", 1.5, 0.25));
+  s += glow(p, 378, 720, 40, 120, WARM, 0.06);
   save("pass_13/p131_bg.svg", p.render(s));
   {
     const q = new Pic(360, 440);
@@ -705,7 +707,6 @@ function pass13(): void {
   }
 }
 
-arrowPic();
 pass10();
 pass11();
 boxNode();

@@ -101,12 +101,15 @@ describe("p11_boxNode, the cabinet: the handle lock", () => {
     world.advance(0.6);
     expect(openHandles()).toEqual([true, true, true, true]);
     expect(moves() - before).toBe(4);
-    // The handles now stay as they are, and the opened lock shows on the next opening.
+    // The handles now stay as they are, the solve button is put away, and the opened lock shows
+    // on the next opening, still without the button.
     world.tapNode(at("lock/fushou0"));
     expect(openHandles()).toEqual([true, true, true, true]);
+    expect(at("onekeyBtn").active).toBe(false);
     expect(at("lockOpen").active).toBe(false);
     await reload();
     expect(at("lockOpen").active).toBe(true);
+    expect(at("onekeyBtn").active).toBe(false);
     expect(openHandles()).toEqual([true, false, false, false]);
   });
 
@@ -124,12 +127,14 @@ describe("p11_boxNode, the cabinet: the handle lock", () => {
     expect(openHandles()).toEqual([true, false, false, false]);
   });
 
-  it("the opened lock takes no more videos", async () => {
+  it("the opened lock takes no more videos: its solve button is gone, a tap where it was does nothing", async () => {
     await open({ flags: LOCK_OPEN });
     const qg = new FakeQuickGame();
     vi.stubGlobal("qg", qg);
     resetAds("OPPO_AD_TYPE");
-    world.tapNode(at("onekeyBtn"));
+    const button = at("onekeyBtn");
+    expect(button.active).toBe(false);
+    world.tapNode(button);
     await flush();
     expect(qg.videos).toHaveLength(0);
   });

@@ -64,6 +64,7 @@ export class p11_boxNode extends Component {
     lockOpenNode: prop.node("开锁"),
     sealMaskNode: prop.node("帅印遮罩"),
     sealMaskAni: prop.node("把手动画"),
+    onekeyNode: prop.node("一键解锁按钮"),
   };
 
   /** The empty hook mount, a button; prop 1066. */
@@ -79,6 +80,8 @@ export class p11_boxNode extends Component {
   sealMaskNode: Node | null = null;
   /** Carries the clips "lockMaskAni1" to "lockMaskAni4". */
   sealMaskAni: Node | null = null;
+  /** The one-press solve button; put away once the lock is open. */
+  onekeyNode: Node | null = null;
 
   private isok = false;
   private statue = [true, false, false, false];
@@ -91,7 +94,10 @@ export class p11_boxNode extends Component {
     const store = LocalStorageManager.getInstance();
     if (store.getAnalyticsData(CORD_PULLED)) this.setCord(PULLED_Y, PULLED_HEIGHT);
     else this.listen(true);
-    if (store.getAnalyticsData(LOCK_OPEN) && this.lockOpenNode) this.lockOpenNode.active = true;
+    if (store.getAnalyticsData(LOCK_OPEN)) {
+      if (this.lockOpenNode) this.lockOpenNode.active = true;
+      this.hideOnekey();
+    }
   }
 
   override onDestroy(): void {
@@ -119,7 +125,7 @@ export class p11_boxNode extends Component {
 
   /** Button handler of the one-press solve: a rewarded video opens the lock. */
   onClickOnekey(_event?: unknown): void {
-    if (this.lockOpenNode?.active) return;
+    if (this.isok || this.lockOpenNode?.active) return;
     AdManager.getInstance().showRewardVideo(() => this.onVideoWatched(), false);
   }
 
@@ -164,6 +170,7 @@ export class p11_boxNode extends Component {
     LocalStorageManager.getInstance().setAnalyticsData(LOCK_OPEN, true);
     if (!this.node?.isValid) return;
     this.isok = true;
+    this.hideOnekey();
     this.statue = [true, true, true, true];
     for (let k = 0; k < 4; k++) this.showHandle(k, false);
     for (let k = 0; k < 4; k++) {
@@ -181,6 +188,11 @@ export class p11_boxNode extends Component {
   private solve(): void {
     this.isok = true;
     LocalStorageManager.getInstance().setAnalyticsData(LOCK_OPEN, true);
+    this.hideOnekey();
+  }
+
+  private hideOnekey(): void {
+    if (this.onekeyNode) this.onekeyNode.active = false;
   }
 
   private onTouchStart(event: TouchEvent): void {

@@ -97,6 +97,11 @@ describe("p12_wallNode, the mural", () => {
     world.advance(0.35);
     expect(at("wallNote").active).toBe(true);
     expect(at("wallNote").opacity).toBe(255);
+    // The open note lies over the panel's own close button: a tap there leaves the panel as it is.
+    world.tapNode(at("closeBtn"));
+    world.advance(0.25);
+    expect(world.find(WALL)).not.toBeNull();
+    expect(at("wallNote").active).toBe(true);
     world.tapNode(at("wallNote/backBtn"));
     expect(at("wallNote").active).toBe(false);
   });
