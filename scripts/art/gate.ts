@@ -4,9 +4,11 @@
 // night palette (deep blue, teal, warm lamp light), gold accents, light from the top left. Large
 // areas are broken into blocks and specks so that the 256-colour palette does not band.
 // Run with `npx tsx scripts/art/gate.ts`.
-import { mkdirSync, readFileSync, writeFileSync } from "node:fs";
+import { mkdirSync, writeFileSync } from "node:fs";
 import { dirname, resolve } from "node:path";
-import { circle, ellipse, f, light, mix, type Pt, poly, rect, type Stop, stops } from "./svg";
+import { blot, glow, solidPainter, speckPainter } from "./paint";
+import { SvgDoc } from "./SvgDoc";
+import { circle, dark, ellipse, f, fill, g, line, mix, type Pt, poly, rect, rng } from "./svg";
 
 const root = resolve(import.meta.dirname, "../..");
 
@@ -16,151 +18,11 @@ const GOLD = "#e8b860";
 const TEAL = "#62d2cf";
 const STONE = "#4a5d66";
 
-const dark = (c: string, t: number) => mix(c, "#050912", t);
-const g = (attrs: string, body: string) => `<g ${attrs}>${body}</g>`;
+/** The gate rooms: a cooler outline and a softer rim than the station. */
+const solid = solidPainter({ outline: OUT, warm: 0.6, cool: 0.25 });
 
-function rng(seed: number): () => number {
-  let s = seed >>> 0;
-  return () => {
-    s = (s * 1664525 + 1013904223) >>> 0;
-    return s / 4294967296;
-  };
-}
-
-/** One SVG file and the definitions it collects. */
-class Pic {
-  defs: string[] = [];
-  private n = 0;
-  constructor(
-    readonly w: number,
-    readonly h: number,
-  ) {}
-
-  id(prefix: string): string {
-    this.n += 1;
-    return `${prefix}${this.n}`;
-  }
-
-  lin(list: Stop[], x1 = 0, y1 = 0, x2 = 0, y2 = 1): string {
-    const id = this.id("l");
-    this.defs.push(
-      `<linearGradient id="${id}" x1="${x1}" y1="${y1}" x2="${x2}" y2="${y2}">${stops(list)}</linearGradient>`,
-    );
-    return `url(#${id})`;
-  }
-
-  rad(list: Stop[], cx = 0.5, cy = 0.5, r = 0.5): string {
-    const id = this.id("r");
-    this.defs.push(
-      `<radialGradient id="${id}" cx="${cx}" cy="${cy}" r="${r}">${stops(list)}</radialGradient>`,
-    );
-    return `url(#${id})`;
-  }
-
-  blur(sd: number): string {
-    const id = this.id("b");
-    this.defs.push(
-      `<filter id="${id}" x="-60%" y="-60%" width="220%" height="220%"><feGaussianBlur stdDeviation="${f(sd)}"/></filter>`,
-    );
-    return `url(#${id})`;
-  }
-
-  clip(d: string): string {
-    const id = this.id("c");
-    this.defs.push(`<clipPath id="${id}"><path d="${d}"/></clipPath>`);
-    return `url(#${id})`;
-  }
-
-  /** Material shading lit from the top left. */
-  tone(base: string, depth = 0.4): string {
-    return this.lin(
-      [
-        [0, light(base, 0.3)],
-        [0.5, base],
-        [1, dark(base, depth)],
-      ],
-      0.15,
-      0,
-      0.85,
-      1,
-    );
-  }
-
-  render(body: string): string {
-    return (
-      `<svg xmlns="http://www.w3.org/2000/svg" width="${this.w}" height="${this.h}" viewBox="0 0 ${this.w} ${this.h}">` +
-      `<defs>${this.defs.join("")}</defs>${body}</svg>\n`
-    );
-  }
-}
-
-function fill(d: string, paint: string, extra = ""): string {
-  return `<path d="${d}" fill="${paint}"${extra ? ` ${extra}` : ""}/>`;
-}
-
-function line(d: string, color: string, w: number, opacity = 1, extra = ""): string {
-  return `<path d="${d}" fill="none" stroke="${color}" stroke-width="${f(w)}" stroke-linecap="round" stroke-linejoin="round"${opacity < 1 ? ` stroke-opacity="${opacity}"` : ""}${extra ? ` ${extra}` : ""}/>`;
-}
-
-/** A filled shape with a dark outline and a warm rim on its top-left edges. */
-function solid(p: Pic, d: string, paint: string, w = 3, rim = true): string {
-  let s = fill(d, paint);
-  if (rim) {
-    const rimPaint = p.lin(
-      [
-        [0, "#ffe2a6", 0.6],
-        [0.35, "#ffe2a6", 0],
-        [0.75, TEAL, 0],
-        [1, TEAL, 0.25],
-      ],
-      0.15,
-      0,
-      0.85,
-      1,
-    );
-    s += `<path d="${d}" fill="none" stroke="${rimPaint}" stroke-width="${f(w * 2.2)}" clip-path="${p.clip(d)}"/>`;
-  }
-  return `${s}<path d="${d}" fill="none" stroke="${OUT}" stroke-width="${f(w)}" stroke-linejoin="round"/>`;
-}
-
-function glow(
-  p: Pic,
-  cx: number,
-  cy: number,
-  rx: number,
-  ry: number,
-  color: string,
-  strength: number,
-): string {
-  const paint = p.rad([
-    [0, color, strength],
-    [0.4, color, strength * 0.4],
-    [1, color, 0],
-  ]);
-  return fill(ellipse(cx, cy, rx, ry), paint);
-}
-
-function blot(p: Pic, cx: number, cy: number, rx: number, ry: number, opacity = 0.5): string {
-  return fill(ellipse(cx, cy, rx, ry), "#03060c", `fill-opacity="${opacity}" filter="${p.blur(ry * 0.5)}"`);
-}
-
-function specks(
-  seed: number,
-  x: number,
-  y: number,
-  w: number,
-  h: number,
-  count: number,
-  colors: string[],
-): string {
-  const r = rng(seed);
-  let s = "";
-  for (let i = 0; i < count; i++) {
-    const c = colors[Math.floor(r() * colors.length)];
-    s += `<circle cx="${f(x + r() * w)}" cy="${f(y + r() * h)}" r="${f(0.5 + r() * 1.4)}" fill="${c}" fill-opacity="${f(0.08 + r() * 0.18)}"/>`;
-  }
-  return s;
-}
+/** Grit of the gate rooms: fainter at its least than that of the station. */
+const specks = speckPainter(false, 1.4, (t) => 0.08 + t * 0.18);
 
 /** Ashlar: rows of stone blocks of slightly different tone, each lit on its top edge. */
 function ashlar(x: number, y: number, w: number, h: number, base: string, seed: number, bh = 62): string {
@@ -187,7 +49,7 @@ function ashlar(x: number, y: number, w: number, h: number, base: string, seed: 
 }
 
 /** Flagstones of a floor seen in perspective, from `top` down to the bottom of the picture. */
-function flagstones(p: Pic, top: number, h: number, base: string, seed: number): string {
+function flagstones(p: SvgDoc, top: number, h: number, base: string, seed: number): string {
   let s = fill(
     rect(0, top, 750, h),
     p.lin([
@@ -206,7 +68,7 @@ function flagstones(p: Pic, top: number, h: number, base: string, seed: number):
 }
 
 /** A wall torch: bracket, bowl and flame, with its pool of light. */
-function torch(p: Pic, x: number, y: number): string {
+function torch(p: SvgDoc, x: number, y: number): string {
   let s = glow(p, x, y - 10, 190, 170, WARM, 0.42);
   s += solid(
     p,
@@ -225,24 +87,6 @@ function torch(p: Pic, x: number, y: number): string {
     "#ffe9a8",
   );
   return s;
-}
-
-/** A bag picture (assets/items/item_N.svg) embedded at a place and size, its ids renamed. */
-function embedItem(p: Pic, id: string, x: number, y: number, size: number, rotate = 0): string {
-  const src = readFileSync(resolve(root, `assets/items/${id}.svg`), "utf8");
-  const prefix = p.id(`e${id.replace("item_", "")}_`);
-  const view = /viewBox="0 0 (\d+) (\d+)"/.exec(src);
-  const vb = view ? Number(view[1]) : 120;
-  const defs = /<defs>([\s\S]*?)<\/defs>/.exec(src)?.[1] ?? "";
-  const body = src.replace(/^[\s\S]*?<\/defs>/, "").replace(/<\/svg>\s*$/, "");
-  const rename = (t: string) =>
-    t.replace(/id="([^"]+)"/g, `id="${prefix}$1"`).replace(/url\(#([^)]+)\)/g, `url(#${prefix}$1)`);
-  p.defs.push(rename(defs));
-  const k = size / vb;
-  return g(
-    `transform="translate(${f(x)} ${f(y)}) rotate(${rotate}) scale(${f(k)}) translate(${-vb / 2} ${-vb / 2})"`,
-    rename(body),
-  );
 }
 
 /** Points of a five-pointed star. */
@@ -277,7 +121,7 @@ const LION7 = { x: 100, left: -20, right: 155, top: 487, bottom: 687 };
 
 function pass7(): void {
   {
-    const p = new Pic(750, 1334);
+    const p = new SvgDoc(750, 1334);
     let s = ashlar(0, 0, 750, 980, STONE, 71);
     s += specks(72, 0, 0, 750, 980, 700, ["#0a1014", "#a9c2c8"]);
     // vaulted ceiling in shadow
@@ -381,7 +225,7 @@ function pass7(): void {
   }
   // the two leaves of the door, 220 x 620 each
   for (const side of ["l", "r"] as const) {
-    const p = new Pic(220, 620);
+    const p = new SvgDoc(220, 620);
     let s = solid(p, rect(2, 2, 216, 616, 6), p.tone("#66777e", 0.55), 3);
     s += specks(side === "l" ? 74 : 75, 0, 0, 220, 620, 260, ["#1a2226", "#c9d6da"]);
     s += fill(rect(18, 18, 184, 584, 8), "none", `stroke="#2a363c" stroke-width="4" stroke-opacity="0.8"`);
@@ -399,7 +243,7 @@ function pass7(): void {
   }
   // the brick panel over the middle of the door, 360 x 480
   {
-    const p = new Pic(360, 480);
+    const p = new SvgDoc(360, 480);
     let s = solid(p, rect(2, 2, 356, 476, 8), "#5a3e30", 3, false);
     const r = rng(76);
     for (let row = 0; row < 12; row++) {
@@ -425,7 +269,7 @@ function pass7(): void {
   }
   // the star plate bared by the panel: twelve sockets on a dark slab, 360 x 480
   {
-    const p = new Pic(360, 480);
+    const p = new SvgDoc(360, 480);
     let s = solid(p, rect(2, 2, 356, 476, 8), p.tone("#24333b", 0.5), 3, false);
     s += specks(77, 0, 0, 360, 480, 200, ["#02060a", "#7da0a8"]);
     s += fill(rect(14, 14, 332, 452, 6), "none", `stroke="${GOLD}" stroke-width="3" stroke-opacity="0.6"`);
@@ -440,21 +284,21 @@ function pass7(): void {
   }
   // a lit stud and a drawn line
   {
-    const p = new Pic(64, 64);
+    const p = new SvgDoc(64, 64);
     let s = glow(p, 32, 32, 32, 32, WARM, 0.8);
     s += fill(star(32, 32, 20), "#ffe7a8");
     s += fill(star(32, 32, 20), "none", `stroke="${GOLD}" stroke-width="2"`);
     save("pass_7/p71_point.svg", p.render(s));
   }
   {
-    const p = new Pic(100, 20);
+    const p = new SvgDoc(100, 20);
     let s = fill(rect(0, 1, 100, 18, 9), WARM, 'fill-opacity="0.35"');
     s += fill(rect(0, 6, 100, 8, 4), "#ffe7a8");
     save("pass_7/p71_line.svg", p.render(s));
   }
   // the lion's head in its niche, 170 x 170
   {
-    const p = new Pic(170, 170);
+    const p = new SvgDoc(170, 170);
     let s = blot(p, 88, 150, 60, 10, 0.5);
     const mane: Pt[] = [];
     for (let i = 0; i < 18; i++) {
@@ -477,7 +321,7 @@ function pass7(): void {
   }
   // the stone slab in front of the lion, 200 x 200
   {
-    const p = new Pic(200, 200);
+    const p = new SvgDoc(200, 200);
     let s = blot(p, 100, 186, 80, 10, 0.5);
     s += solid(p, "M18 30L60 8L150 14L188 50L184 160L140 190L50 186L12 150Z", p.tone("#6c7c82", 0.6), 3);
     s += specks(78, 10, 10, 180, 180, 240, ["#1a2226", "#c9d6da"]);
@@ -487,8 +331,8 @@ function pass7(): void {
   }
   // drawing 3, as it lies in the room: the bag picture itself
   {
-    const p = new Pic(100, 100);
-    save("pass_7/p71_paper.svg", p.render(embedItem(p, "item_18", 50, 50, 96)));
+    const p = new SvgDoc(100, 100);
+    save("pass_7/p71_paper.svg", p.render(p.embedItem("item_18", 50, 50, 96)));
   }
 }
 
@@ -513,7 +357,7 @@ function dragonCoil(cx: number, cy: number, r: number, color: string, w: number)
 
 function pass8(): void {
   {
-    const p = new Pic(750, 1334);
+    const p = new SvgDoc(750, 1334);
     let s = ashlar(0, 0, 750, 1000, "#3f5560", 81, 70);
     s += specks(82, 0, 0, 750, 1000, 700, ["#0a1014", "#a9c2c8"]);
     s += fill(
@@ -569,7 +413,7 @@ function pass8(): void {
   }
   // the gate itself: a bronze disc with a coiled dragon, 520 x 520; it stands turned until the seal shows
   {
-    const p = new Pic(520, 520);
+    const p = new SvgDoc(520, 520);
     let s = solid(p, circle(260, 260, 256), p.tone("#8a6a3a", 0.55), 4);
     s += fill(circle(260, 260, 236), "none", `stroke="#3a2a16" stroke-width="6" stroke-opacity="0.7"`);
     s += fill(circle(260, 260, 236), "none", `stroke="${GOLD}" stroke-width="2" stroke-opacity="0.6"`);
@@ -601,7 +445,7 @@ function pass8(): void {
   }
   // the seal: two halves of a rune disc and its glow, 90 x 180 each half
   for (const side of ["l", "r"] as const) {
-    const p = new Pic(90, 180);
+    const p = new SvgDoc(90, 180);
     const d = side === "l" ? "M88 2A88 88 0 0 0 88 178Z" : "M2 2A88 88 0 0 1 2 178Z";
     let s = solid(p, d, p.tone("#b0382c", 0.5), 3);
     const cx = side === "l" ? 88 : 2;
@@ -614,12 +458,12 @@ function pass8(): void {
     save(`pass_8/p81_seal_${side}.svg`, p.render(s));
   }
   {
-    const p = new Pic(240, 240);
+    const p = new SvgDoc(240, 240);
     save("pass_8/p81_seal_glow.svg", p.render(glow(p, 120, 120, 120, 120, WARM, 0.9)));
   }
   // the opening behind the seal, shown once it is broken: a round way down, 180 x 180
   {
-    const p = new Pic(180, 180);
+    const p = new SvgDoc(180, 180);
     let s = fill(circle(90, 90, 86), "#020507");
     s += fill(
       circle(90, 90, 86),
@@ -635,7 +479,7 @@ function pass8(): void {
   }
   // the notch for the shell, and the shell sitting in it
   {
-    const p = new Pic(140, 140);
+    const p = new SvgDoc(140, 140);
     let s = solid(p, ellipse(70, 72, 58, 50), "#0c1216", 3, false);
     const hex: Pt[] = [];
     for (let i = 0; i < 6; i++) {
@@ -647,15 +491,15 @@ function pass8(): void {
     save("pass_8/p81_notch.svg", p.render(s));
   }
   {
-    const p = new Pic(140, 140);
+    const p = new SvgDoc(140, 140);
     let s = fill(ellipse(70, 72, 58, 50), "#0c1216");
     s += glow(p, 70, 72, 70, 64, WARM, 0.45);
-    s += embedItem(p, "item_19", 70, 70, 120);
+    s += p.embedItem("item_19", 70, 70, 120);
     save("pass_8/p81_turtle.svg", p.render(s));
   }
   // the three trial tiles: a tower of discs, a chess piece, a frame of planks
-  const tile = (name: string, body: (p: Pic) => string) => {
-    const p = new Pic(130, 130);
+  const tile = (name: string, body: (p: SvgDoc) => string) => {
+    const p = new SvgDoc(130, 130);
     let s = glow(p, 65, 65, 65, 65, TEAL, 0.35);
     s += solid(p, rect(8, 8, 114, 114, 14), p.tone("#33505a", 0.55), 3);
     s += fill(rect(16, 16, 98, 98, 10), "none", `stroke="${GOLD}" stroke-width="2.5" stroke-opacity="0.7"`);
@@ -696,7 +540,7 @@ function pass8(): void {
 // Room pass_9_1: the well. The well's mouth is at node (0, -330), the dragon above it at (0, 170).
 // ================================================================================================
 
-function dragonBody(p: Pic): string {
+function dragonBody(p: SvgDoc): string {
   // an S of scales rising from the well, with fins, and the head looking down to the left
   const spine = "M250 470C120 420 120 320 240 290C360 260 380 170 270 130";
   let s = line(spine, "#0c2a2c", 70);
@@ -730,7 +574,7 @@ function dragonBody(p: Pic): string {
 
 function pass9(): void {
   {
-    const p = new Pic(750, 1334);
+    const p = new SvgDoc(750, 1334);
     // a cave: rough dark walls, a shaft of moonlight from a crack above
     let s = fill(
       rect(0, 0, 750, 1334),
@@ -782,12 +626,12 @@ function pass9(): void {
     save("pass_9/p91_bg.svg", p.render(s));
   }
   {
-    const p = new Pic(500, 520);
+    const p = new SvgDoc(500, 520);
     save("pass_9/p91_dragon.svg", p.render(dragonBody(p)));
   }
   // the chains over the dragon: from both anchors to a collar round its body, 600 x 300
   {
-    const p = new Pic(600, 300);
+    const p = new SvgDoc(600, 300);
     let s = "";
     const chain = (x1: number, y1: number, x2: number, y2: number) => {
       const n = 12;
@@ -813,18 +657,18 @@ function pass9(): void {
   }
   // the pearl sinking into the well, in four frames of its glow
   for (let i = 0; i < 4; i++) {
-    const p = new Pic(120, 120);
+    const p = new SvgDoc(120, 120);
     let s = glow(p, 60, 60, 40 + i * 6, 40 + i * 6, WARM, 0.55 + i * 0.1);
-    s += embedItem(p, "item_13", 60, 60, 70 - i * 8);
+    s += p.embedItem("item_13", 60, 60, 70 - i * 8);
     save(`pass_9/p91_pearl_${i}.svg`, p.render(s));
   }
   {
-    const p = new Pic(16, 16);
+    const p = new SvgDoc(16, 16);
     save("pass_9/p91_white.svg", p.render(fill(rect(0, 0, 16, 16), "#ffffff")));
   }
   // the button that offers the way down: a glowing arrow over the well, 160 x 120
   {
-    const p = new Pic(160, 120);
+    const p = new SvgDoc(160, 120);
     let s = glow(p, 80, 60, 80, 60, TEAL, 0.5);
     s += solid(p, "M56 14H104V54H130L80 106L30 54H56Z", p.tone("#bdf2ea", 0.35), 3);
     save("pass_9/p91_down_btn.svg", p.render(s));

@@ -3,9 +3,11 @@
 // glow of a pressed symbol, the notebook keys and the work-log button). Lit from the top left, in the
 // night palette of the station rooms with gold accents. Items shown inside are the bag pictures, used
 // by the prefabs as they are. Run with `npx tsx scripts/art/pass5games.ts`.
-import { mkdirSync, readFileSync, writeFileSync } from "node:fs";
+import { mkdirSync, writeFileSync } from "node:fs";
 import { dirname, resolve } from "node:path";
-import { circle, ellipse, f, light, mix, type Pt, poly, rect, type Stop, signGlyph, stops } from "./svg";
+import { glow, grit, solid } from "./paint";
+import { SvgDoc } from "./SvgDoc";
+import { circle, dark, ellipse, f, fill, g, line, type Pt, poly, rect, signGlyph } from "./svg";
 
 const root = resolve(import.meta.dirname, "../..");
 const OUT_DIR = "assets/rooms/pass_5/game";
@@ -19,150 +21,7 @@ const STEEL = "#2d6a8e";
 /** The ink of the code on the paper note: the notebook keys are drawn in it. */
 const INK = "#3b3f8c";
 
-const dark = (c: string, t: number) => mix(c, "#050912", t);
-const g = (attrs: string, body: string) => `<g ${attrs}>${body}</g>`;
-
-function rng(seed: number): () => number {
-  let s = seed >>> 0;
-  return () => {
-    s = (s * 1664525 + 1013904223) >>> 0;
-    return s / 4294967296;
-  };
-}
-
-/** One SVG file with the gradients and filters it collects. */
-class Pic {
-  defs: string[] = [];
-  private n = 0;
-  constructor(
-    readonly w: number,
-    readonly h: number,
-  ) {}
-
-  private id(prefix: string): string {
-    this.n += 1;
-    return `${prefix}${this.n}`;
-  }
-
-  lin(list: Stop[], x1 = 0, y1 = 0, x2 = 0, y2 = 1): string {
-    const id = this.id("l");
-    this.defs.push(
-      `<linearGradient id="${id}" x1="${x1}" y1="${y1}" x2="${x2}" y2="${y2}">${stops(list)}</linearGradient>`,
-    );
-    return `url(#${id})`;
-  }
-
-  rad(list: Stop[], cx = 0.5, cy = 0.5, r = 0.5): string {
-    const id = this.id("r");
-    this.defs.push(
-      `<radialGradient id="${id}" cx="${cx}" cy="${cy}" r="${r}">${stops(list)}</radialGradient>`,
-    );
-    return `url(#${id})`;
-  }
-
-  blur(sd: number): string {
-    const id = this.id("b");
-    this.defs.push(
-      `<filter id="${id}" x="-60%" y="-60%" width="220%" height="220%"><feGaussianBlur stdDeviation="${f(sd)}"/></filter>`,
-    );
-    return `url(#${id})`;
-  }
-
-  clip(d: string): string {
-    const id = this.id("c");
-    this.defs.push(`<clipPath id="${id}"><path d="${d}"/></clipPath>`);
-    return `url(#${id})`;
-  }
-
-  /** Material shading lit from the top left. */
-  tone(base: string, depth = 0.4): string {
-    return this.lin(
-      [
-        [0, light(base, 0.3)],
-        [0.5, base],
-        [1, dark(base, depth)],
-      ],
-      0.15,
-      0,
-      0.85,
-      1,
-    );
-  }
-
-  render(body: string): string {
-    return (
-      `<svg xmlns="http://www.w3.org/2000/svg" width="${this.w}" height="${this.h}" viewBox="0 0 ${this.w} ${this.h}">` +
-      `<defs>${this.defs.join("")}</defs>${body}</svg>\n`
-    );
-  }
-}
-
-const fill = (d: string, paint: string, extra = "") =>
-  `<path d="${d}" fill="${paint}"${extra ? ` ${extra}` : ""}/>`;
-
-function line(d: string, color: string, w: number, opacity = 1): string {
-  return `<path d="${d}" fill="none" stroke="${color}" stroke-width="${f(w)}" stroke-linecap="round" stroke-linejoin="round"${opacity < 1 ? ` stroke-opacity="${opacity}"` : ""}/>`;
-}
-
-/** A filled shape with a dark outline and, optionally, a warm rim light on its top-left edges. */
-function solid(p: Pic, d: string, paint: string, w = 3, rim = true): string {
-  let s = fill(d, paint);
-  if (rim) {
-    const rimPaint = p.lin(
-      [
-        [0, "#ffe2a6", 0.7],
-        [0.35, "#ffe2a6", 0],
-        [0.75, TEAL, 0],
-        [1, TEAL, 0.3],
-      ],
-      0.15,
-      0,
-      0.85,
-      1,
-    );
-    s += `<path d="${d}" fill="none" stroke="${rimPaint}" stroke-width="${f(w * 2.2)}" clip-path="${p.clip(d)}"/>`;
-  }
-  return `${s}<path d="${d}" fill="none" stroke="${OUT}" stroke-width="${f(w)}" stroke-linejoin="round"/>`;
-}
-
-function glow(
-  p: Pic,
-  cx: number,
-  cy: number,
-  rx: number,
-  ry: number,
-  color: string,
-  strength: number,
-): string {
-  return fill(
-    ellipse(cx, cy, rx, ry),
-    p.rad([
-      [0, color, strength],
-      [0.4, color, strength * 0.4],
-      [1, color, 0],
-    ]),
-  );
-}
-
-function specks(
-  seed: number,
-  x: number,
-  y: number,
-  w: number,
-  h: number,
-  count: number,
-  colors: string[],
-): string {
-  const r = rng(seed);
-  let s = "";
-  for (let i = 0; i < count; i++) {
-    const c = colors[Math.floor(r() * colors.length)];
-    s += `<circle cx="${f(x + r() * w)}" cy="${f(y + r() * h)}" r="${f(0.5 + r() * 1.3)}" fill="${c}" fill-opacity="${f(0.16 * (0.4 + r()))}"/>`;
-  }
-  return s;
-}
-
-function rivet(p: Pic, x: number, y: number, r = 6): string {
+function rivet(p: SvgDoc, x: number, y: number, r = 6): string {
   return (
     solid(p, circle(x, y, r), p.tone(GOLD, 0.5), 1.5, false) +
     fill(circle(x - r * 0.3, y - r * 0.3, r * 0.3), "#fff4dc", 'fill-opacity="0.7"')
@@ -170,23 +29,15 @@ function rivet(p: Pic, x: number, y: number, r = 6): string {
 }
 
 /** A bag picture embedded at a place and size, its ids renamed to live beside others. */
-function embedItem(p: Pic, id: string, x: number, y: number, size: number): string {
-  const src = readFileSync(resolve(root, `assets/items/${id}.svg`), "utf8");
-  const prefix = `e${id.replace("item_", "")}_`;
-  const vb = Number(/viewBox="0 0 (\d+)/.exec(src)?.[1] ?? 120);
-  const defs = /<defs>([\s\S]*?)<\/defs>/.exec(src)?.[1] ?? "";
-  const body = src
-    .replace(/^[\s\S]*?<\/defs>/, "")
-    .replace(/<\/svg>\s*$/, "")
-    .replace(/<path [^>]*filter="url\(#s1\)"[^>]*\/>/, "");
-  const rename = (t: string) =>
-    t.replace(/id="([^"]+)"/g, `id="${prefix}$1"`).replace(/url\(#([^)]+)\)/g, `url(#${prefix}$1)`);
-  p.defs.push(rename(defs));
-  const k = size / vb;
-  return g(
-    `transform="translate(${f(x)} ${f(y)}) scale(${f(k)}) translate(${-vb / 2} ${-vb / 2})"`,
-    rename(body),
+function embedItem(p: SvgDoc, id: string, x: number, y: number, size: number): string {
+  const { vb, defs, body } = p.itemParts(
+    id,
+    `e${id.replace("item_", "")}_`,
+    /<path [^>]*filter="url\(#s1\)"[^>]*\/>/,
   );
+  p.defs.push(defs);
+  const k = size / vb;
+  return g(`transform="translate(${f(x)} ${f(y)}) scale(${f(k)}) translate(${-vb / 2} ${-vb / 2})"`, body);
 }
 
 /** A gear outline: `teeth` teeth between radius `r1` and `r2`. */
@@ -212,7 +63,7 @@ const save = (name: string, svg: string) => files.push([name, svg]);
 function ticketMachine(): void {
   const W = 540;
   const H = 940;
-  const p = new Pic(W, H);
+  const p = new SvgDoc(W, H);
   let s = fill(ellipse(W / 2, H - 10, 250, 14), "#03060c", `fill-opacity="0.5" filter="${p.blur(6)}"`);
   s += solid(p, rect(8, 8, W - 16, H - 24, 24), p.tone(STEEL, 0.55), 5);
   s += fill(rect(22, 22, 14, H - 60, 7), "#ffe2a6", 'fill-opacity="0.18"');
@@ -290,12 +141,12 @@ function ticketMachine(): void {
   s += solid(p, rect(150, 705, 240, 130, 16), "#0c141a", 4, false);
   s += solid(p, rect(166, 716, 208, 56, 10), p.tone("#8d9aa6", 0.5), 3, false);
   s += line("M200 744H340", dark("#8d9aa6", 0.4), 4);
-  s += specks(51, 10, 10, W - 20, H - 30, 420, ["#0a1620", "#bfe0e8"]);
+  s += grit(51, 10, 10, W - 20, H - 30, 420, ["#0a1620", "#bfe0e8"], 1.3, 0.16);
   save("ticket_machine.svg", p.render(s));
 }
 
 function ticketSocket(): void {
-  const p = new Pic(150, 150);
+  const p = new SvgDoc(150, 150);
   let s = solid(p, rect(4, 4, 142, 142, 18), p.tone(dark(STEEL, 0.35), 0.5), 4);
   // the empty seat of the gear, with a shaft and a dashed outline of what is missing
   s += fill(gear(75, 75, 46, 56, 10), "#070c12");
@@ -306,7 +157,7 @@ function ticketSocket(): void {
 }
 
 function ticketTray(): void {
-  const p = new Pic(240, 130);
+  const p = new SvgDoc(240, 130);
   let s = solid(p, rect(4, 4, 232, 122, 16), p.tone("#8d9aa6", 0.5), 4);
   s += solid(
     p,
@@ -331,7 +182,7 @@ function ticketTray(): void {
 
 const SYMBOL_X = [80, 200, 320, 440];
 
-function symbolDisc(p: Pic, cx: number, cy: number, key: number): string {
+function symbolDisc(p: SvgDoc, cx: number, cy: number, key: number): string {
   let s = fill(circle(cx + 3, cy + 4, 46), "#03060c", 'fill-opacity="0.4"');
   s += solid(p, circle(cx, cy, 44), p.tone(GOLD, 0.55), 3);
   s += solid(
@@ -354,7 +205,7 @@ function symbolDisc(p: Pic, cx: number, cy: number, key: number): string {
 }
 
 function face(name: string, symbolY: number, firstKey: number, seed: number): void {
-  const p = new Pic(520, 300);
+  const p = new SvgDoc(520, 300);
   let s = solid(p, rect(2, 2, 516, 296, 10), p.tone(BRONZE, 0.55), 4);
   s += fill(rect(14, 14, 492, 272, 8), "none", `stroke="${dark(BRONZE, 0.45)}" stroke-width="3"`);
   for (const [x, y] of [
@@ -375,13 +226,13 @@ function face(name: string, symbolY: number, firstKey: number, seed: number): vo
   SYMBOL_X.forEach((x, i) => {
     s += symbolDisc(p, x, symbolY, firstKey + i);
   });
-  s += specks(seed, 4, 4, 512, 292, 260, ["#1a0e06", "#ffe2a6"]);
+  s += grit(seed, 4, 4, 512, 292, 260, ["#1a0e06", "#ffe2a6"], 1.3, 0.16);
   save(`${name}.svg`, p.render(s));
 }
 
 /** A toothed bar; `down` teeth point down. The lower jaw's teeth are shifted half a tooth to interlock. */
 function jaw(name: string, down: boolean): void {
-  const p = new Pic(520, 44);
+  const p = new SvgDoc(520, 44);
   const base = down ? 18 : 26;
   const tip = down ? 42 : 2;
   let d = down ? rect(0, 0, 520, base) : rect(0, base, 520, 44 - base);
@@ -398,7 +249,7 @@ function jaw(name: string, down: boolean): void {
 function lockCase(): void {
   const W = 600;
   const H = 760;
-  const p = new Pic(W, H);
+  const p = new SvgDoc(W, H);
   let s = fill(ellipse(W / 2, H - 8, 280, 14), "#03060c", `fill-opacity="0.5" filter="${p.blur(6)}"`);
   s += solid(p, rect(6, 6, W - 12, H - 20, 28), p.tone(dark(BRONZE, 0.2), 0.6), 5);
   s += fill(rect(20, 20, 12, H - 56, 6), "#ffe2a6", 'fill-opacity="0.2"');
@@ -426,35 +277,35 @@ function lockCase(): void {
     [W - 20, H - 34],
   ] as Pt[])
     s += rivet(p, x, y, 8);
-  s += specks(53, 8, 8, W - 16, H - 24, 300, ["#1a0e06", "#ffe2a6"]);
+  s += grit(53, 8, 8, W - 16, H - 24, 300, ["#1a0e06", "#ffe2a6"], 1.3, 0.16);
   save("signLock_case.svg", p.render(s));
 }
 
 function symbolGlow(): void {
-  const p = new Pic(110, 110);
+  const p = new SvgDoc(110, 110);
   let s = glow(p, 55, 55, 55, 55, "#7af0e0", 0.9);
   s += fill(circle(55, 55, 44), "none", `stroke="#c8fff4" stroke-width="6"`);
   save("signLock_glow.svg", p.render(s));
 }
 
 function openLamp(): void {
-  const p = new Pic(60, 60);
+  const p = new SvgDoc(60, 60);
   let s = glow(p, 30, 30, 30, 30, "#7af0a0", 1);
   s += fill(circle(30, 30, 15), "#c8ffd8");
   save("signLock_lamp.svg", p.render(s));
 }
 
 function keyBar(): void {
-  const p = new Pic(660, 150);
+  const p = new SvgDoc(660, 150);
   let s = solid(p, rect(4, 4, 652, 140, 22), p.tone(dark(BRONZE, 0.3), 0.55), 4);
   s += fill(rect(18, 16, 624, 116, 14), "#1a0c10", 'fill-opacity="0.6"');
-  s += specks(57, 6, 6, 648, 136, 120, ["#1a0e06", "#ffe2a6"]);
+  s += grit(57, 6, 6, 648, 136, 120, ["#1a0e06", "#ffe2a6"], 1.3, 0.16);
   save("signLock_keyBar.svg", p.render(s));
 }
 
 /** Notebook key `k` (1 to 7): a paper tile with its number pips, showing a full disc (state 1) or a ring (state 2). */
 function bookKey(k: number, state: 1 | 2): void {
-  const p = new Pic(76, 100);
+  const p = new SvgDoc(76, 100);
   let s = fill(rect(5, 7, 68, 90, 10), "#03060c", 'fill-opacity="0.4"');
   s += solid(
     p,
@@ -476,7 +327,7 @@ function bookKey(k: number, state: 1 | 2): void {
 }
 
 function workLogButton(): void {
-  const p = new Pic(120, 120);
+  const p = new SvgDoc(120, 120);
   let s = fill(circle(62, 64, 52), "#03060c", 'fill-opacity="0.35"');
   s += solid(p, circle(60, 60, 50), p.tone("#2a7a8a", 0.5), 4);
   // a closed notebook with a clasp

@@ -5,9 +5,11 @@
 // palette of the build does not band. Items lying in a room are the bag pictures themselves, embedded, so
 // that what the player picks up looks like what lands in the bag.
 // Run with `npx tsx scripts/art/rooms.ts`.
-import { mkdirSync, readFileSync, writeFileSync } from "node:fs";
+import { mkdirSync, writeFileSync } from "node:fs";
 import { dirname, resolve } from "node:path";
-import { circle, ellipse, f, light, mix, type Pt, poly, rect, type Stop, stops } from "./svg";
+import { bands, blot, glow, solid, specks } from "./paint";
+import { SvgDoc } from "./SvgDoc";
+import { circle, dark, ellipse, f, fill, g, light, line, mix, type Pt, poly, rect, rng } from "./svg";
 
 const root = resolve(import.meta.dirname, "../..");
 
@@ -18,11 +20,7 @@ const WARM = "#ffc46b";
 const LAMP = "#f0a848";
 const TEAL = "#62d2cf";
 
-const dark = (c: string, t: number) => mix(c, "#050912", t);
-
 // ---- geometry ---------------------------------------------------------------------------------
-
-const g = (attrs: string, body: string) => `<g ${attrs}>${body}</g>`;
 
 /** Point on a cubic Bezier curve. */
 function bez(p: [Pt, Pt, Pt, Pt], t: number): Pt {
@@ -37,225 +35,9 @@ function bez(p: [Pt, Pt, Pt, Pt], t: number): Pt {
   ];
 }
 
-/** A small seeded random source, so that every run draws the same specks. */
-function rng(seed: number): () => number {
-  let s = seed >>> 0;
-  return () => {
-    s = (s * 1664525 + 1013904223) >>> 0;
-    return s / 4294967296;
-  };
-}
-
 // ---- a picture being drawn ----------------------------------------------------------------------
 
-/** One SVG file: its size, the definitions it collects and a counter for their ids. */
-class Pic {
-  defs: string[] = [];
-  private n = 0;
-  constructor(
-    readonly w: number,
-    readonly h: number,
-  ) {}
-
-  id(prefix: string): string {
-    this.n += 1;
-    return `${prefix}${this.n}`;
-  }
-
-  /** Linear gradient between two points of the bounding box (0..1). */
-  lin(list: Stop[], x1 = 0, y1 = 0, x2 = 0, y2 = 1): string {
-    const id = this.id("l");
-    this.defs.push(
-      `<linearGradient id="${id}" x1="${x1}" y1="${y1}" x2="${x2}" y2="${y2}">${stops(list)}</linearGradient>`,
-    );
-    return `url(#${id})`;
-  }
-
-  /** Linear gradient in picture units. */
-  linU(list: Stop[], x1: number, y1: number, x2: number, y2: number): string {
-    const id = this.id("u");
-    this.defs.push(
-      `<linearGradient id="${id}" gradientUnits="userSpaceOnUse" x1="${f(x1)}" y1="${f(y1)}" x2="${f(x2)}" y2="${f(y2)}">${stops(list)}</linearGradient>`,
-    );
-    return `url(#${id})`;
-  }
-
-  rad(list: Stop[], cx = 0.5, cy = 0.5, r = 0.5): string {
-    const id = this.id("r");
-    this.defs.push(
-      `<radialGradient id="${id}" cx="${cx}" cy="${cy}" r="${r}">${stops(list)}</radialGradient>`,
-    );
-    return `url(#${id})`;
-  }
-
-  blur(sd: number): string {
-    const id = this.id("b");
-    this.defs.push(
-      `<filter id="${id}" x="-60%" y="-60%" width="220%" height="220%"><feGaussianBlur stdDeviation="${f(sd)}"/></filter>`,
-    );
-    return `url(#${id})`;
-  }
-
-  clip(d: string): string {
-    const id = this.id("c");
-    this.defs.push(`<clipPath id="${id}"><path d="${d}"/></clipPath>`);
-    return `url(#${id})`;
-  }
-
-  /** Material shading lit from the top left. */
-  tone(base: string, depth = 0.4, x2 = 0.85, y2 = 1): string {
-    return this.lin(
-      [
-        [0, light(base, 0.3)],
-        [0.5, base],
-        [1, dark(base, depth)],
-      ],
-      0.15,
-      0,
-      x2,
-      y2,
-    );
-  }
-
-  render(body: string): string {
-    return (
-      `<svg xmlns="http://www.w3.org/2000/svg" width="${this.w}" height="${this.h}" viewBox="0 0 ${this.w} ${this.h}">` +
-      `<defs>${this.defs.join("")}</defs>${body}</svg>\n`
-    );
-  }
-}
-
 // ---- paint helpers ----------------------------------------------------------------------------
-
-function fill(d: string, paint: string, extra = ""): string {
-  return `<path d="${d}" fill="${paint}"${extra ? ` ${extra}` : ""}/>`;
-}
-
-function line(d: string, color: string, w: number, opacity = 1, extra = ""): string {
-  return `<path d="${d}" fill="none" stroke="${color}" stroke-width="${f(w)}" stroke-linecap="round" stroke-linejoin="round"${opacity < 1 ? ` stroke-opacity="${opacity}"` : ""}${extra ? ` ${extra}` : ""}/>`;
-}
-
-/** A filled shape with a dark outline and a warm rim light on its top-left edges. */
-function solid(p: Pic, d: string, paint: string, w = 3, rim = true): string {
-  let s = fill(d, paint);
-  if (rim) {
-    const rimPaint = p.lin(
-      [
-        [0, "#ffe2a6", 0.7],
-        [0.35, "#ffe2a6", 0],
-        [0.75, TEAL, 0],
-        [1, TEAL, 0.3],
-      ],
-      0.15,
-      0,
-      0.85,
-      1,
-    );
-    s += `<path d="${d}" fill="none" stroke="${rimPaint}" stroke-width="${f(w * 2.2)}" clip-path="${p.clip(d)}"/>`;
-  }
-  return `${s}<path d="${d}" fill="none" stroke="${OUT}" stroke-width="${f(w)}" stroke-linejoin="round"/>`;
-}
-
-/** Soft round light. */
-function glow(
-  p: Pic,
-  cx: number,
-  cy: number,
-  rx: number,
-  ry: number,
-  color: string,
-  strength: number,
-): string {
-  const paint = p.rad([
-    [0, color, strength],
-    [0.4, color, strength * 0.4],
-    [1, color, 0],
-  ]);
-  return fill(ellipse(cx, cy, rx, ry), paint);
-}
-
-/** A soft shadow blot. */
-function blot(p: Pic, cx: number, cy: number, rx: number, ry: number, opacity = 0.5): string {
-  return fill(ellipse(cx, cy, rx, ry), "#03060c", `fill-opacity="${opacity}" filter="${p.blur(ry * 0.5)}"`);
-}
-
-/** Fine specks over an area: grit that keeps flat and graded areas from looking banded. */
-function specks(
-  seed: number,
-  x: number,
-  y: number,
-  w: number,
-  h: number,
-  count: number,
-  colors: string[],
-  maxR = 1.6,
-  opacity = 0.18,
-): string {
-  const r = rng(seed);
-  let s = "";
-  for (let i = 0; i < count; i++) {
-    const c = colors[Math.floor(r() * colors.length)];
-    const rr = 0.5 + r() * maxR;
-    s += `<circle cx="${f(x + r() * w)}" cy="${f(y + r() * h)}" r="${f(rr)}" fill="${c}" fill-opacity="${f(opacity * (0.4 + r()))}"/>`;
-  }
-  return s;
-}
-
-/** A gradient area cut into horizontal bands of slightly different tone, which hides palette banding. */
-function bands(
-  p: Pic,
-  x: number,
-  y: number,
-  w: number,
-  h: number,
-  top: string,
-  bottom: string,
-  n: number,
-): string {
-  let s = "";
-  for (let i = 0; i < n; i++) {
-    const t0 = i / n;
-    const t1 = (i + 1) / n;
-    s += fill(
-      rect(x, y + h * t0, w, h / n + 0.6),
-      p.lin([
-        [0, mix(top, bottom, t0)],
-        [1, mix(top, bottom, t1)],
-      ]),
-    );
-  }
-  return s;
-}
-
-/**
- * A bag picture (assets/items/item_N.svg) embedded at a place and scale, its ids renamed so that
- * several can live in one file. The item's own ground shadow can be dropped.
- */
-function embedItem(
-  p: Pic,
-  id: string,
-  x: number,
-  y: number,
-  size: number,
-  rotate = 0,
-  keepShadow = true,
-): string {
-  const src = readFileSync(resolve(root, `assets/items/${id}.svg`), "utf8");
-  const prefix = p.id(`e${id.replace("item_", "")}_`);
-  const view = /viewBox="0 0 (\d+) (\d+)"/.exec(src);
-  const vb = view ? Number(view[1]) : 120;
-  const defs = /<defs>([\s\S]*?)<\/defs>/.exec(src)?.[1] ?? "";
-  let body = src.replace(/^[\s\S]*?<\/defs>/, "").replace(/<\/svg>\s*$/, "");
-  if (!keepShadow) body = body.replace(/<path [^>]*filter="url\(#s1\)"[^>]*\/>/, "");
-  const rename = (t: string) =>
-    t.replace(/id="([^"]+)"/g, `id="${prefix}$1"`).replace(/url\(#([^)]+)\)/g, `url(#${prefix}$1)`);
-  p.defs.push(rename(defs));
-  const k = size / vb;
-  return g(
-    `transform="translate(${f(x)} ${f(y)}) rotate(${rotate}) scale(${f(k)}) translate(${-vb / 2} ${-vb / 2})"`,
-    rename(body),
-  );
-}
 
 // ---- the files --------------------------------------------------------------------------------
 
@@ -265,7 +47,7 @@ function save(path: string, svg: string): void {
 }
 
 // Common backdrop: the night sky of the start screen, with stars and a moon to the upper left.
-function nightSky(p: Pic, h: number): string {
+function nightSky(p: SvgDoc, h: number): string {
   let s = bands(p, 0, 0, 750, h, "#060b1c", "#123446", 10);
   const r = rng(7);
   for (let i = 0; i < 40; i++) {
@@ -296,7 +78,7 @@ const HOUSING = { x: 172, y: 556, w: 406, h: 84 };
 const CURTAIN = { x: 198, y: 636, w: 354, h: 370 };
 const BAR = { x: 192, y: 1000, w: 366, h: 32 };
 
-function housing(p: Pic, ox: number, oy: number): string {
+function housing(p: SvgDoc, ox: number, oy: number): string {
   const { w, h } = HOUSING;
   let s = solid(p, rect(ox, oy, w, h, 8), p.tone("#3d5a68", 0.5, 0.3, 1), 3);
   s += fill(rect(ox + 10, oy + 10, w - 20, 10, 4), "#8fb3bd", 'fill-opacity="0.35"');
@@ -310,7 +92,7 @@ function housing(p: Pic, ox: number, oy: number): string {
   return s;
 }
 
-function curtainSlats(p: Pic, ox: number, oy: number, w: number, h: number, seed: number): string {
+function curtainSlats(p: SvgDoc, ox: number, oy: number, w: number, h: number, seed: number): string {
   const metal = p.linU(
     [
       [0, "#7f97a3"],
@@ -360,7 +142,7 @@ function curtainSlats(p: Pic, ox: number, oy: number, w: number, h: number, seed
   return s;
 }
 
-function shutterBar(p: Pic, ox: number, oy: number): string {
+function shutterBar(p: SvgDoc, ox: number, oy: number): string {
   const { w, h } = BAR;
   let s = solid(p, rect(ox, oy, w, h, 5), p.tone("#556f7c", 0.55, 0.2, 1), 3);
   s += fill(rect(ox + 6, oy + 5, w - 12, 4, 2), "#d6e3e6", 'fill-opacity="0.45"');
@@ -375,7 +157,7 @@ function shutterBar(p: Pic, ox: number, oy: number): string {
 function pass0(): void {
   // ---- background ----
   {
-    const p = new Pic(750, 1334);
+    const p = new SvgDoc(750, 1334);
     let s = nightSky(p, 1334);
     // far skyline
     s += fill(
@@ -542,26 +324,26 @@ function pass0(): void {
   }
   // ---- shutter pieces ----
   {
-    const p = new Pic(HOUSING.w, HOUSING.h);
+    const p = new SvgDoc(HOUSING.w, HOUSING.h);
     save("pass_0/p01_shutter_housing.svg", p.render(housing(p, 0, 0)));
   }
   {
-    const p = new Pic(CURTAIN.w, CURTAIN.h);
+    const p = new SvgDoc(CURTAIN.w, CURTAIN.h);
     save("pass_0/p01_shutter_curtain.svg", p.render(curtainSlats(p, 0, 0, CURTAIN.w, CURTAIN.h, 31)));
   }
   {
-    const p = new Pic(CURTAIN.w, 30);
+    const p = new SvgDoc(CURTAIN.w, 30);
     save("pass_0/p01_shutter_slat.svg", p.render(curtainSlats(p, 0, 0, CURTAIN.w, 30, 41)));
   }
   {
-    const p = new Pic(BAR.w, BAR.h + 12);
+    const p = new SvgDoc(BAR.w, BAR.h + 12);
     save("pass_0/p01_shutter_bar.svg", p.render(shutterBar(p, 0, 10)));
   }
   // ---- the crowbar leaning against the wall beside the door ----
   {
-    const p = new Pic(150, 170);
+    const p = new SvgDoc(150, 170);
     let s = blot(p, 70, 150, 55, 10, 0.55);
-    s += embedItem(p, "item_11", 75, 82, 160, -8, false);
+    s += p.embedItem("item_11", 75, 82, 160, { rotate: -8, keepShadow: false });
     save("pass_0/p01_crowbar.svg", p.render(s));
   }
 }
@@ -575,7 +357,7 @@ pass0();
 type Curve = [Pt, Pt, Pt, Pt];
 
 /** A serpentine body along a curve from its tail (t = 0) to its head (t = 1), `width` thick at the chest. */
-function dragon(p: Pic, c: Curve, width: number, alpha = 1): string {
+function dragon(p: SvgDoc, c: Curve, width: number, alpha = 1): string {
   const jade = "#2f9c8c";
   const pts: Pt[] = [];
   const n = 48;
@@ -682,7 +464,7 @@ function rush(c: Curve, width: number, seed: number, opacity: number): string {
 /** Five frames of the fly-in, full screen: each frame the whole body in its place on a path of flight. */
 function flyIn(dir: string, prefix: string, frames: { c: Curve; w: number; a: number }[], vanish: Pt): void {
   frames.forEach((fr, i) => {
-    const p = new Pic(750, 1334);
+    const p = new SvgDoc(750, 1334);
     let s = rush(fr.c, fr.w, 50 + i, 0.9);
     if (fr.w > 0) s += dragon(p, fr.c, fr.w, fr.a);
     if (i === frames.length - 1) {
@@ -695,7 +477,7 @@ function flyIn(dir: string, prefix: string, frames: { c: Curve; w: number; a: nu
 
 /** A glowing chevron pointing up: the mark of a way on; turn the node for other directions. */
 function arrow(path: string): void {
-  const p = new Pic(96, 80);
+  const p = new SvgDoc(96, 80);
   const d = "M48 8L88 52L72 66L48 40L24 66L8 52Z";
   let s = fill(d, TEAL, `fill-opacity="0.5" filter="${p.blur(5)}"`);
   s += solid(
@@ -717,7 +499,7 @@ function arrow(path: string): void {
 // ================================================================================================
 
 function pass1(): void {
-  const p = new Pic(750, 1334);
+  const p = new SvgDoc(750, 1334);
   const far = { x: 292, y: 400, w: 166, h: 150 };
   const leftWall = poly([
     [0, 0],
@@ -943,8 +725,8 @@ function pass1(): void {
 
   // the three things lying on the stairs
   const item = (name: string, id: string, size: number, rot: number) => {
-    const q = new Pic(size, size);
-    save(`pass_1/${name}.svg`, q.render(embedItem(q, id, size / 2, size / 2, size, rot)));
+    const q = new SvgDoc(size, size);
+    save(`pass_1/${name}.svg`, q.render(q.embedItem(id, size / 2, size / 2, size, { rotate: rot })));
   };
   item("p11_wire", "item_2", 140, 0);
   item("p11_box_part", "item_3", 100, 8);
@@ -1021,7 +803,7 @@ pass1();
 /** Body colour of the vending machine, in the room and in its close-up. */
 const MACHINE = "#2d6a8e";
 
-function vending(p: Pic, ox: number, oy: number, w: number, h: number): string {
+function vending(p: SvgDoc, ox: number, oy: number, w: number, h: number): string {
   let s = solid(p, rect(ox, oy, w, h, 10), p.tone(MACHINE, 0.5), 4);
   // lit header
   s += fill(
@@ -1076,7 +858,7 @@ function vending(p: Pic, ox: number, oy: number, w: number, h: number): string {
   return s;
 }
 
-function hydrantBox(p: Pic, ox: number, oy: number, w: number, h: number): string {
+function hydrantBox(p: SvgDoc, ox: number, oy: number, w: number, h: number): string {
   let s = solid(p, rect(ox, oy, w, h, 6), p.tone("#c8302a", 0.5), 4);
   // glass door: the hose reel and valve inside
   const gx = ox + 12;
@@ -1130,7 +912,7 @@ function hydrantBox(p: Pic, ox: number, oy: number, w: number, h: number): strin
 }
 
 function pass2(): void {
-  const p = new Pic(750, 1334);
+  const p = new SvgDoc(750, 1334);
   const wallTop = 300;
   const floorY = 830;
   let s = "";
@@ -1283,11 +1065,11 @@ function pass2(): void {
   save("pass_2/p21_bg.svg", p.render(s));
 
   {
-    const q = new Pic(180, 330);
+    const q = new SvgDoc(180, 330);
     save("pass_2/p21_vending.svg", q.render(vending(q, 4, 4, 172, 322)));
   }
   {
-    const q = new Pic(120, 172);
+    const q = new SvgDoc(120, 172);
     save("pass_2/p21_hydrant.svg", q.render(hydrantBox(q, 3, 3, 114, 166)));
   }
   arrow("pass_2/p21_arrow.svg");
@@ -1362,7 +1144,7 @@ pass2();
 /** The round buttons every close-up has: close (a cross) and the instant solution by video (a play mark). */
 function panelButtons(prefix: string, dir: string): void {
   {
-    const p = new Pic(90, 90);
+    const p = new SvgDoc(90, 90);
     let s = fill(circle(47, 48, 38), "#03060c", 'fill-opacity="0.35"');
     s += solid(p, circle(45, 44, 36), p.tone("#c8463a", 0.5), 4);
     s += line("M31 30L59 58M59 30L31 58", OUT, 13);
@@ -1370,7 +1152,7 @@ function panelButtons(prefix: string, dir: string): void {
     save(`${dir}/${prefix}_btn_close.svg`, p.render(s));
   }
   {
-    const p = new Pic(220, 88);
+    const p = new SvgDoc(220, 88);
     let s = fill(rect(8, 10, 208, 74, 37), "#03060c", 'fill-opacity="0.35"');
     s += solid(p, rect(6, 6, 208, 72, 36), p.tone("#e0a040", 0.45, 0.2, 1), 4);
     s += fill(rect(14, 12, 190, 14, 7), "#fff4dc", 'fill-opacity="0.35"');
@@ -1407,7 +1189,7 @@ const BOTTLES: BottleLook[] = [
   { h: 224, w: 68, color: "#6a3a22", cap: "#d8302a", label: "#e84a3a", neck: 0.36 },
 ];
 
-function bottle(p: Pic, b: BottleLook, cx: number, bottom: number): string {
+function bottle(p: SvgDoc, b: BottleLook, cx: number, bottom: number): string {
   const top = bottom - b.h;
   const hw = b.w / 2;
   const nw = b.w * 0.2;
@@ -1451,7 +1233,7 @@ function bottle(p: Pic, b: BottleLook, cx: number, bottom: number): string {
 function sale(): void {
   const dir = "game/sale";
   {
-    const p = new Pic(750, 1334);
+    const p = new SvgDoc(750, 1334);
     let s = fill(rect(0, 0, 750, 1334), "#0c1a24");
     for (let y = 0; y < 1334; y += 40) {
       const off = (y / 40) % 2 === 0 ? 0 : 30;
@@ -1476,7 +1258,7 @@ function sale(): void {
     // the panel of the coin slot and buy button, the dispensing flap
     const W = 640;
     const H = 1100;
-    const p = new Pic(W, H);
+    const p = new SvgDoc(W, H);
     let s = solid(p, rect(6, 6, W - 12, H - 12, 26), p.tone(MACHINE, 0.5), 5);
     s += fill(rect(20, 20, 16, H - 40, 8), "#ffe2a6", 'fill-opacity="0.2"');
     // lit header with a bottle-and-waves mark
@@ -1574,15 +1356,15 @@ function sale(): void {
     save(`${dir}/sale_machine.svg`, p.render(s));
   }
   BOTTLES.forEach((b, i) => {
-    const p = new Pic(100, 240);
+    const p = new SvgDoc(100, 240);
     save(`${dir}/sale_bottle_${i + 1}.svg`, p.render(bottle(p, b, 50, 236)));
   });
   {
-    const p = new Pic(100, 180);
-    save(`${dir}/sale_water_goods.svg`, p.render(embedItem(p, "item_5", 50, 92, 200, 0, true)));
+    const p = new SvgDoc(100, 180);
+    save(`${dir}/sale_water_goods.svg`, p.render(p.embedItem("item_5", 50, 92, 200)));
   }
   {
-    const p = new Pic(130, 150);
+    const p = new SvgDoc(130, 150);
     let s = solid(p, rect(6, 6, 118, 138, 14), p.tone("#8d9aa6", 0.5), 4);
     s += solid(p, rect(50, 22, 30, 70, 8), "#141a20", 3, false);
     s += fill(rect(61, 30, 8, 54, 3), "#000");
@@ -1594,7 +1376,7 @@ function sale(): void {
     save(`${dir}/sale_coin_slot.svg`, p.render(s));
   }
   {
-    const p = new Pic(140, 140);
+    const p = new SvgDoc(140, 140);
     let s = fill(circle(70, 70, 62), "#7af0a0", `fill-opacity="0.6" filter="${p.blur(8)}"`);
     s += solid(
       p,
@@ -1681,7 +1463,7 @@ function pipeGame(): void {
   const bx = 150;
   const by = 252;
   {
-    const p = new Pic(750, 1334);
+    const p = new SvgDoc(750, 1334);
     // the red cabinet, its door swung open, and the dark back plate
     let s = fill(
       rect(0, 0, 750, 1334),
@@ -1815,14 +1597,15 @@ function pipeGame(): void {
     );
     save(`${dir}/pipe_bg.svg`, p.render(s));
   }
-  const piece = (name: string, body: string) => save(`${dir}/${name}.svg`, new Pic(cell, cell).render(body));
+  const piece = (name: string, body: string) =>
+    save(`${dir}/${name}.svg`, new SvgDoc(cell, cell).render(body));
   piece("pipe_straight_h", straightH(false));
   piece("pipe_straight_v", g('transform="rotate(90 75 75)"', straightH(false)));
   piece("pipe_arrow", straightH(true));
   piece("pipe_corner", corner());
   // the loose length of pipe: the three straight pieces of the right column, shining to be taken
   for (let i = 0; i < 4; i++) {
-    const p = new Pic(cell, cell * 3);
+    const p = new SvgDoc(cell, cell * 3);
     let s = line("M75 4V446", TEAL, 70, 0.45, `filter="${p.blur(8)}"`);
     for (let k = 0; k < 3; k++)
       s += g(`transform="translate(0 ${k * cell}) rotate(90 75 75)"`, straightH(false));
@@ -1832,8 +1615,11 @@ function pipeGame(): void {
     save(`${dir}/pipe_loose_${i}.svg`, p.render(s));
   }
   {
-    const p = new Pic(140, 250);
-    save(`${dir}/pipe_hammer.svg`, p.render(embedItem(p, "item_6", 72, 128, 270, 28, false)));
+    const p = new SvgDoc(140, 250);
+    save(
+      `${dir}/pipe_hammer.svg`,
+      p.render(p.embedItem("item_6", 72, 128, 270, { rotate: 28, keepShadow: false })),
+    );
   }
   panelButtons("pipe", dir);
 }

@@ -4,9 +4,11 @@
 // Every picture is drawn in its own pixel space, y down. Items lying on a board are the bag pictures
 // themselves, embedded, so what the player takes looks like what lands in the bag.
 // Run with `npx tsx scripts/art/seal.ts`.
-import { mkdirSync, readFileSync, writeFileSync } from "node:fs";
+import { mkdirSync, writeFileSync } from "node:fs";
 import { dirname, resolve } from "node:path";
-import { circle, ellipse, f, light, mix, type Pt, poly, rect, type Stop, stops } from "./svg";
+import { blot, glow, solid, specks } from "./paint";
+import { SvgDoc } from "./SvgDoc";
+import { circle, dark, ellipse, f, fill, g, light, line, mix, type Pt, poly, rect, rng } from "./svg";
 
 const root = resolve(import.meta.dirname, "../..");
 
@@ -16,183 +18,6 @@ const WARM = "#ffc46b";
 const TEAL = "#62d2cf";
 const STONE = "#2a4450";
 const WOOD = "#8a5230";
-
-const dark = (c: string, t: number) => mix(c, "#050912", t);
-const g = (attrs: string, body: string) => `<g ${attrs}>${body}</g>`;
-
-function rng(seed: number): () => number {
-  let s = seed >>> 0;
-  return () => {
-    s = (s * 1664525 + 1013904223) >>> 0;
-    return s / 4294967296;
-  };
-}
-
-/** One SVG file: its size and the definitions it collects. */
-class Pic {
-  defs: string[] = [];
-  private n = 0;
-  constructor(
-    readonly w: number,
-    readonly h: number,
-  ) {}
-
-  id(prefix: string): string {
-    this.n += 1;
-    return `${prefix}${this.n}`;
-  }
-
-  lin(list: Stop[], x1 = 0, y1 = 0, x2 = 0, y2 = 1): string {
-    const id = this.id("l");
-    this.defs.push(
-      `<linearGradient id="${id}" x1="${x1}" y1="${y1}" x2="${x2}" y2="${y2}">${stops(list)}</linearGradient>`,
-    );
-    return `url(#${id})`;
-  }
-
-  rad(list: Stop[], cx = 0.5, cy = 0.5, r = 0.5): string {
-    const id = this.id("r");
-    this.defs.push(
-      `<radialGradient id="${id}" cx="${cx}" cy="${cy}" r="${r}">${stops(list)}</radialGradient>`,
-    );
-    return `url(#${id})`;
-  }
-
-  blur(sd: number): string {
-    const id = this.id("b");
-    this.defs.push(
-      `<filter id="${id}" x="-60%" y="-60%" width="220%" height="220%"><feGaussianBlur stdDeviation="${f(sd)}"/></filter>`,
-    );
-    return `url(#${id})`;
-  }
-
-  clip(d: string): string {
-    const id = this.id("c");
-    this.defs.push(`<clipPath id="${id}"><path d="${d}"/></clipPath>`);
-    return `url(#${id})`;
-  }
-
-  /** Material shading lit from the top left. */
-  tone(base: string, depth = 0.4): string {
-    return this.lin(
-      [
-        [0, light(base, 0.3)],
-        [0.5, base],
-        [1, dark(base, depth)],
-      ],
-      0.15,
-      0,
-      0.85,
-      1,
-    );
-  }
-
-  render(body: string): string {
-    return (
-      `<svg xmlns="http://www.w3.org/2000/svg" width="${this.w}" height="${this.h}" viewBox="0 0 ${this.w} ${this.h}">` +
-      `<defs>${this.defs.join("")}</defs>${body}</svg>\n`
-    );
-  }
-}
-
-function fill(d: string, paint: string, extra = ""): string {
-  return `<path d="${d}" fill="${paint}"${extra ? ` ${extra}` : ""}/>`;
-}
-
-function line(d: string, color: string, w: number, opacity = 1, extra = ""): string {
-  return `<path d="${d}" fill="none" stroke="${color}" stroke-width="${f(w)}" stroke-linecap="round" stroke-linejoin="round"${opacity < 1 ? ` stroke-opacity="${opacity}"` : ""}${extra ? ` ${extra}` : ""}/>`;
-}
-
-/** A filled shape with a dark outline and a warm rim light on its top-left edges. */
-function solid(p: Pic, d: string, paint: string, w = 3, rim = true): string {
-  let s = fill(d, paint);
-  if (rim) {
-    const rimPaint = p.lin(
-      [
-        [0, "#ffe2a6", 0.7],
-        [0.35, "#ffe2a6", 0],
-        [0.75, TEAL, 0],
-        [1, TEAL, 0.3],
-      ],
-      0.15,
-      0,
-      0.85,
-      1,
-    );
-    s += `<path d="${d}" fill="none" stroke="${rimPaint}" stroke-width="${f(w * 2.2)}" clip-path="${p.clip(d)}"/>`;
-  }
-  return `${s}<path d="${d}" fill="none" stroke="${OUT}" stroke-width="${f(w)}" stroke-linejoin="round"/>`;
-}
-
-function glow(
-  p: Pic,
-  cx: number,
-  cy: number,
-  rx: number,
-  ry: number,
-  color: string,
-  strength: number,
-): string {
-  const paint = p.rad([
-    [0, color, strength],
-    [0.4, color, strength * 0.4],
-    [1, color, 0],
-  ]);
-  return fill(ellipse(cx, cy, rx, ry), paint);
-}
-
-function blot(p: Pic, cx: number, cy: number, rx: number, ry: number, opacity = 0.5): string {
-  return fill(ellipse(cx, cy, rx, ry), "#03060c", `fill-opacity="${opacity}" filter="${p.blur(ry * 0.5)}"`);
-}
-
-/** Fine specks that keep flat and graded areas from banding in the 256-colour palette. */
-function specks(
-  seed: number,
-  x: number,
-  y: number,
-  w: number,
-  h: number,
-  count: number,
-  colors: string[],
-  maxR = 1.6,
-  opacity = 0.18,
-): string {
-  const r = rng(seed);
-  let s = "";
-  for (let i = 0; i < count; i++) {
-    const c = colors[Math.floor(r() * colors.length)];
-    const rr = 0.5 + r() * maxR;
-    s += `<circle cx="${f(x + r() * w)}" cy="${f(y + r() * h)}" r="${f(rr)}" fill="${c}" fill-opacity="${f(opacity * (0.4 + r()))}"/>`;
-  }
-  return s;
-}
-
-/** A bag picture embedded at a centre and size, its ids renamed so several can share one file. */
-function embedItem(
-  p: Pic,
-  id: string,
-  x: number,
-  y: number,
-  size: number,
-  rotate = 0,
-  keepShadow = true,
-): string {
-  const src = readFileSync(resolve(root, `assets/items/${id}.svg`), "utf8");
-  const prefix = p.id(`e${id.replace("item_", "")}_`);
-  const view = /viewBox="0 0 (\d+) (\d+)"/.exec(src);
-  const vb = view ? Number(view[1]) : 120;
-  const defs = /<defs>([\s\S]*?)<\/defs>/.exec(src)?.[1] ?? "";
-  let body = src.replace(/^[\s\S]*?<\/defs>/, "").replace(/<\/svg>\s*$/, "");
-  if (!keepShadow) body = body.replace(/<path [^>]*filter="url\(#s1\)"[^>]*\/>/, "");
-  const rename = (t: string) =>
-    t.replace(/id="([^"]+)"/g, `id="${prefix}$1"`).replace(/url\(#([^)]+)\)/g, `url(#${prefix}$1)`);
-  p.defs.push(rename(defs));
-  const k = size / vb;
-  return g(
-    `transform="translate(${f(x)} ${f(y)}) rotate(${rotate}) scale(${f(k)}) translate(${-vb / 2} ${-vb / 2})"`,
-    rename(body),
-  );
-}
 
 const files: [string, string][] = [];
 function save(name: string, svg: string): void {
@@ -213,7 +38,7 @@ function cloudScroll(x: number, y: number, sx: number, sy: number): string {
 }
 
 function background(): void {
-  const p = new Pic(750, 1334);
+  const p = new SvgDoc(750, 1334);
   let s = fill(
     rect(0, 0, 750, 1334),
     p.lin([
@@ -297,7 +122,7 @@ const DISCS = [
 const DISC_H = 66;
 
 function towerStand(): void {
-  const p = new Pic(720, 520);
+  const p = new SvgDoc(720, 520);
   const px = (x: number) => 360 + x;
   const py = (y: number) => 290 - y;
   let s = blot(p, 360, 500, 340, 18, 0.6);
@@ -331,7 +156,7 @@ function towerStand(): void {
 
 function towerDiscs(): void {
   DISCS.forEach((disc, i) => {
-    const p = new Pic(disc.w, DISC_H);
+    const p = new SvgDoc(disc.w, DISC_H);
     const body = rect(3, 3, disc.w - 6, DISC_H - 6, 24);
     let s = solid(p, body, p.tone(disc.color, 0.5), 3);
     s += fill(rect(12, 14, disc.w - 24, 6, 3), "#fff4dc", 'fill-opacity="0.35"');
@@ -342,7 +167,7 @@ function towerDiscs(): void {
       s += fill(circle(disc.w / 2 + (k - i / 2) * 14, DISC_H - 16, 3.5), "#fff4dc");
     save(`seal_disc_${i + 1}`, p.render(s));
     // the outline shown while the disc is carried
-    const gp = new Pic(disc.w + 24, DISC_H + 24);
+    const gp = new SvgDoc(disc.w + 24, DISC_H + 24);
     const ring = rect(8, 8, disc.w + 8, DISC_H + 8, 30);
     let gs = fill(
       ring,
@@ -352,8 +177,8 @@ function towerDiscs(): void {
     gs += fill(ring, "none", `stroke="#d8fff8" stroke-width="4"`);
     save(`seal_disc_glow_${i + 1}`, gp.render(gs));
   });
-  const q = new Pic(80, 80);
-  save("seal_qizi", q.render(embedItem(q, "item_20", 40, 40, 84, 0, false)));
+  const q = new SvgDoc(80, 80);
+  save("seal_qizi", q.render(q.embedItem("item_20", 40, 40, 84, { keepShadow: false })));
 }
 
 // ================================================================================================
@@ -361,7 +186,7 @@ function towerDiscs(): void {
 // ================================================================================================
 
 function rune(name: string, glyph: string): void {
-  const p = new Pic(200, 200);
+  const p = new SvgDoc(200, 200);
   let s = glow(p, 100, 100, 98, 98, WARM, 0.55);
   s += fill(circle(100, 100, 70), "none", `stroke="${dark(GOLD, 0.3)}" stroke-width="12"`);
   s += fill(circle(100, 100, 70), "none", `stroke="#fff1c8" stroke-width="5"`);
@@ -377,7 +202,7 @@ function rune(name: string, glyph: string): void {
 
 function buttons(): void {
   {
-    const p = new Pic(90, 90);
+    const p = new SvgDoc(90, 90);
     let s = fill(circle(47, 48, 38), "#03060c", 'fill-opacity="0.35"');
     s += solid(p, circle(45, 44, 36), p.tone("#c8463a", 0.5), 4);
     s += line("M31 30L59 58M59 30L31 58", OUT, 13);
@@ -385,7 +210,7 @@ function buttons(): void {
     save("seal_btn_close", p.render(s));
   }
   {
-    const p = new Pic(220, 88);
+    const p = new SvgDoc(220, 88);
     let s = fill(rect(8, 10, 208, 74, 37), "#03060c", 'fill-opacity="0.35"');
     s += solid(p, rect(6, 6, 208, 72, 36), p.tone("#e0a040", 0.45), 4);
     s += fill(rect(14, 12, 190, 14, 7), "#fff4dc", 'fill-opacity="0.35"');
@@ -433,7 +258,7 @@ const GLYPHS = {
 } as const;
 type Glyph = keyof typeof GLYPHS;
 
-function plainPiece(p: Pic, x: number, y: number, red: boolean, glyph: Glyph, r = 27): string {
+function plainPiece(p: SvgDoc, x: number, y: number, red: boolean, glyph: Glyph, r = 27): string {
   const face = red ? "#f2e2c0" : "#eef2f4";
   const ink = red ? "#b8302a" : "#2a4a5a";
   let s = blot(p, x + 3, y + 6, r + 2, r * 0.5, 0.5);
@@ -458,7 +283,7 @@ function plainPiece(p: Pic, x: number, y: number, red: boolean, glyph: Glyph, r 
 }
 
 function chessBoard(): void {
-  const p = new Pic(620, 680);
+  const p = new SvgDoc(620, 680);
   const ox = 54;
   const oy = 52;
   const c = 64;
@@ -515,24 +340,24 @@ function chessBoard(): void {
 
 function chessNodes(): void {
   {
-    const p = new Pic(72, 72);
+    const p = new SvgDoc(72, 72);
     // the white side's general, which the red piece beats
     save("seal_chess_white", p.render(plainPiece(p, 34, 34, false, "jiang", 30)));
   }
   {
-    const p = new Pic(72, 72);
-    save("seal_chess_red", p.render(embedItem(p, "item_20", 36, 36, 76, 0, false)));
+    const p = new SvgDoc(72, 72);
+    save("seal_chess_red", p.render(p.embedItem("item_20", 36, 36, 76, { keepShadow: false })));
   }
   {
-    const p = new Pic(80, 80);
+    const p = new SvgDoc(80, 80);
     let s = glow(p, 40, 40, 38, 38, WARM, 0.5);
     s += fill(circle(40, 40, 26), "none", `stroke="#fff1c8" stroke-width="4" stroke-dasharray="8 6"`);
     s += fill(circle(40, 40, 6), "#fff1c8");
     save("seal_chess_point", p.render(s));
   }
   {
-    const p = new Pic(150, 150);
-    save("seal_chess_lumber", p.render(embedItem(p, "item_21", 75, 75, 150, 0, true)));
+    const p = new SvgDoc(150, 150);
+    save("seal_chess_lumber", p.render(p.embedItem("item_21", 75, 75, 150)));
   }
 }
 
@@ -541,7 +366,7 @@ function chessNodes(): void {
 // 56), the slot where the strip goes, the stone cover over the last part and the part itself.
 // ================================================================================================
 
-function plankBody(p: Pic, w: number, h: number): string {
+function plankBody(p: SvgDoc, w: number, h: number): string {
   const horizontal = w >= h;
   const len = horizontal ? w : h;
   const body = horizontal ? rect(3, 6, w - 6, h - 12, 6) : rect(6, 3, w - 12, h - 6, 6);
@@ -580,7 +405,7 @@ function plankBody(p: Pic, w: number, h: number): string {
 
 function planks(): void {
   {
-    const p = new Pic(640, 640);
+    const p = new SvgDoc(640, 640);
     // a tight shadow: a wide blur would be cut off square at the picture's edges
     let s = fill(circle(326, 328, 300), "#03060c", `fill-opacity="0.5" filter="${p.blur(5)}"`);
     s += solid(p, circle(320, 320, 300), p.tone("#33505a", 0.5), 5);
@@ -608,22 +433,22 @@ function planks(): void {
     save("seal_plank_bed", p.render(s));
   }
   {
-    const p = new Pic(340, 56);
+    const p = new SvgDoc(340, 56);
     save("seal_plank_h", p.render(plankBody(p, 340, 56)));
   }
   {
-    const p = new Pic(56, 340);
+    const p = new SvgDoc(56, 340);
     save("seal_plank_v", p.render(plankBody(p, 56, 340)));
   }
   {
-    const p = new Pic(360, 80);
+    const p = new SvgDoc(360, 80);
     let s = fill(rect(8, 10, 344, 60, 10), "#05090e", 'fill-opacity="0.55"');
     s += fill(rect(8, 10, 344, 60, 10), "none", `stroke="#fff1c8" stroke-width="4" stroke-dasharray="14 10"`);
     s += glow(p, 180, 40, 170, 40, WARM, 0.25);
     save("seal_plank_slot", p.render(s));
   }
   {
-    const p = new Pic(180, 180);
+    const p = new SvgDoc(180, 180);
     let s = fill(rect(18, 20, 152, 152, 22), "#03060c", `fill-opacity="0.5" filter="${p.blur(4)}"`);
     s += solid(p, rect(14, 14, 152, 152, 22), p.tone("#3e5a64", 0.5), 4);
     s += fill(rect(30, 30, 120, 120, 14), "none", `stroke="${GOLD}" stroke-width="3" stroke-opacity="0.7"`);
@@ -634,8 +459,8 @@ function planks(): void {
     save("seal_plank_mask", p.render(s));
   }
   {
-    const p = new Pic(110, 110);
-    save("seal_plank_part", p.render(embedItem(p, "item_14", 55, 55, 110, 0, true)));
+    const p = new SvgDoc(110, 110);
+    save("seal_plank_part", p.render(p.embedItem("item_14", 55, 55, 110)));
   }
 }
 

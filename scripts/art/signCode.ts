@@ -3,7 +3,7 @@
 // card of the lock's face with those four keys lit. Run with `npx tsx scripts/art/signCode.ts`.
 import { mkdirSync, writeFileSync } from "node:fs";
 import { dirname, resolve } from "node:path";
-import { circle, f, light, mix, type Pt, poly, rect, signGlyph } from "./svg";
+import { circle, dark, f, fill, light, type Pt, poly, rect, signGlyph } from "./svg";
 
 const root = resolve(import.meta.dirname, "../..");
 
@@ -17,16 +17,11 @@ const INK = "#5a3a22";
 /** The keys of the code, as the lock numbers them (mountain, wind, eye, fire). */
 const SIGN_CODE = [3, 6, 8, 5];
 
-const dark = (c: string, t: number) => mix(c, "#050912", t);
-
 function save(path: string, svg: string): void {
   const out = resolve(root, path);
   mkdirSync(dirname(out), { recursive: true });
   writeFileSync(out, svg);
 }
-
-const fill = (d: string, paint: string, extra = "") =>
-  `<path d="${d}" fill="${paint}"${extra ? ` ${extra}` : ""}/>`;
 
 const outline = (d: string, w: number, color = OUT) =>
   `<path d="${d}" fill="none" stroke="${color}" stroke-width="${f(w)}" stroke-linejoin="round"/>`;

@@ -6,7 +6,8 @@
 // Run with `npx tsx scripts/art/slider.ts`.
 import { mkdirSync, writeFileSync } from "node:fs";
 import { dirname, resolve } from "node:path";
-import { circle, ellipse, f, light, mix, type Pt, poly, rect, type Stop, stops } from "./svg";
+import { SvgDoc } from "./SvgDoc";
+import { circle, ellipse, f, fill, light, line, type Pt, poly, polyline, rect, rng } from "./svg";
 
 const root = resolve(import.meta.dirname, "../..");
 const DIR = "assets/rooms/pass_6/game";
@@ -15,7 +16,6 @@ const OUT = "#1a1622";
 const WARM = "#ffc46b";
 const TEAL = "#62d2cf";
 const LINE = "#7ff0e8";
-const dark = (c: string, t: number) => mix(c, "#050912", t);
 
 /** Board: three by three cells of 180; the picture is the board. */
 const CELL = 180;
@@ -27,82 +27,6 @@ const GRID_Y = 45;
 const STAR_PATH = [1, 5, 4, 3, 7, 10, 11];
 const point = (n: number): Pt => [GRID_X + (n % 3) * PITCH, GRID_Y + Math.floor(n / 3) * PITCH];
 
-/** A small seeded random source: every run draws the same grain. */
-function rng(seed: number): () => number {
-  let s = seed >>> 0;
-  return () => {
-    s = (s * 1664525 + 1013904223) >>> 0;
-    return s / 4294967296;
-  };
-}
-
-/** Definitions of one file and ids that do not clash. */
-class Defs {
-  list: string[] = [];
-  private n = 0;
-  constructor(private readonly prefix: string) {}
-
-  id(kind: string): string {
-    this.n += 1;
-    return `${this.prefix}${kind}${this.n}`;
-  }
-
-  lin(list: Stop[], x1 = 0, y1 = 0, x2 = 0, y2 = 1): string {
-    const id = this.id("l");
-    this.list.push(
-      `<linearGradient id="${id}" x1="${x1}" y1="${y1}" x2="${x2}" y2="${y2}">${stops(list)}</linearGradient>`,
-    );
-    return `url(#${id})`;
-  }
-
-  rad(list: Stop[], cx = 0.5, cy = 0.5, r = 0.5): string {
-    const id = this.id("r");
-    this.list.push(
-      `<radialGradient id="${id}" cx="${cx}" cy="${cy}" r="${r}">${stops(list)}</radialGradient>`,
-    );
-    return `url(#${id})`;
-  }
-
-  blur(sd: number): string {
-    const id = this.id("b");
-    this.list.push(
-      `<filter id="${id}" x="-30%" y="-30%" width="160%" height="160%"><feGaussianBlur stdDeviation="${f(sd)}"/></filter>`,
-    );
-    return `url(#${id})`;
-  }
-
-  /** Shading lit from the top left. */
-  tone(base: string, depth = 0.4): string {
-    return this.lin(
-      [
-        [0, light(base, 0.3)],
-        [0.5, base],
-        [1, dark(base, depth)],
-      ],
-      0.15,
-      0,
-      0.85,
-      1,
-    );
-  }
-}
-
-const fill = (d: string, paint: string, extra = "") =>
-  `<path d="${d}" fill="${paint}"${extra ? ` ${extra}` : ""}/>`;
-
-function line(d: string, color: string, w: number, opacity = 1): string {
-  return `<path d="${d}" fill="none" stroke="${color}" stroke-width="${f(w)}" stroke-linecap="round" stroke-linejoin="round"${opacity < 1 ? ` stroke-opacity="${opacity}"` : ""}/>`;
-}
-
-const polyline = (pts: Pt[]) => `M${pts.map(([x, y]) => `${f(x)} ${f(y)}`).join("L")}`;
-
-function svg(w: number, h: number, defs: Defs, body: string, viewBox = `0 0 ${w} ${h}`): string {
-  return (
-    `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="${viewBox}">` +
-    `<defs>${defs.list.join("")}</defs>${body}</svg>\n`
-  );
-}
-
 const files: [string, string][] = [];
 const save = (name: string, text: string) => files.push([`${DIR}/${name}.svg`, text]);
 
@@ -110,7 +34,7 @@ const save = (name: string, text: string) => files.push([`${DIR}/${name}.svg`, t
 
 /** A sheet of drawing paper, turned a little, with its grid, tape and what is drawn on it. */
 function sheet(
-  d: Defs,
+  d: SvgDoc,
   x: number,
   y: number,
   w: number,
@@ -191,7 +115,7 @@ function cloudSketch(x: number, y: number, w: number): string {
   return line(d, "#4a7a5a", 2.2, 0.6) + line(wave, "#4a7a5a", 2.2, 0.5);
 }
 
-function picture(d: Defs): string {
+function picture(d: SvgDoc): string {
   // the lit face of the box, warm at the top left
   let s = fill(
     rect(0, 0, SIDE, SIDE),
@@ -239,7 +163,7 @@ function picture(d: Defs): string {
 }
 
 /** The plastic edge of one tile: light top left, shadow bottom right. */
-function tileEdge(d: Defs, x: number, y: number): string {
+function tileEdge(d: SvgDoc, x: number, y: number): string {
   const edge = d.lin(
     [
       [0, "#ffffff", 0.8],
@@ -260,21 +184,21 @@ function tileEdge(d: Defs, x: number, y: number): string {
 
 function tiles(): void {
   for (let n = 0; n < 8; n++) {
-    const d = new Defs(`t${n}`);
     const x = (n % 3) * CELL;
     const y = Math.floor(n / 3) * CELL;
+    const d = new SvgDoc(CELL, CELL, { idPrefix: `t${n}`, viewBox: `${x} ${y} ${CELL} ${CELL}` });
     const body = `<g clip-path="url(#t${n}clip)">${picture(d)}</g>${tileEdge(d, x, y)}`;
-    d.list.push(`<clipPath id="t${n}clip"><path d="${rect(x, y, CELL, CELL, 9)}"/></clipPath>`);
-    save(`silder_${n + 1}`, svg(CELL, CELL, d, body, `${x} ${y} ${CELL} ${CELL}`));
+    d.defs.push(`<clipPath id="t${n}clip"><path d="${rect(x, y, CELL, CELL, 9)}"/></clipPath>`);
+    save(`silder_${n + 1}`, d.render(body));
   }
 }
 
 // ---- the line pattern -------------------------------------------------------------------------
 
 function specialLine(): void {
-  const d = new Defs("s");
+  const d = new SvgDoc(SIDE, SIDE, { idPrefix: "s" });
   const pts = STAR_PATH.map(point);
-  let s = line(polyline(pts), LINE, 26, 0.45).replace("/>", ` filter="${d.blur(8)}"/>`);
+  let s = line(polyline(pts), LINE, 26, 0.45).replace("/>", ` filter="${d.blur(8, 30)}"/>`);
   s += line(polyline(pts), OUT, 15) + line(polyline(pts), LINE, 9) + line(polyline(pts), "#eafffc", 3);
   for (const [px, py] of pts) {
     s += fill(
@@ -287,7 +211,7 @@ function specialLine(): void {
     s += fill(circle(px, py, 15), "#e8fff8", `stroke="${OUT}" stroke-width="3"`);
     s += fill(circle(px - 4, py - 4, 5), "#ffffff");
   }
-  save("specialLine", svg(SIDE, SIDE, d, s));
+  save("specialLine", d.render(s));
 }
 
 // ---- the panel ----------------------------------------------------------------------------------
@@ -305,7 +229,7 @@ const BULB_Y = 48;
 const PLATE_Y = WELL_Y + SIDE + 26;
 
 function panel(): void {
-  const d = new Defs("p");
+  const d = new SvgDoc(PANEL_W, PANEL_H, { idPrefix: "p" });
   let s = fill(rect(10, 14, PANEL_W - 14, PANEL_H - 16, 30), "#03060c", 'fill-opacity="0.45"');
   // the housing of the light box: dark metal with a warm rim from the top left
   const body = rect(4, 4, PANEL_W - 16, PANEL_H - 18, 28);
@@ -417,21 +341,21 @@ function panel(): void {
     ]),
     `stroke="#3a4e5e" stroke-width="2"`,
   );
-  save("slider_bg", svg(PANEL_W, PANEL_H, d, s));
+  save("slider_bg", d.render(s));
 }
 
 function buttons(): void {
   {
-    const d = new Defs("c");
+    const d = new SvgDoc(90, 90, { idPrefix: "c" });
     let s = fill(circle(47, 48, 38), "#03060c", 'fill-opacity="0.35"');
     s += fill(circle(45, 44, 36), d.tone("#c8463a", 0.5), `stroke="${OUT}" stroke-width="4"`);
     s += fill(ellipse(38, 30, 20, 10), "#fff4dc", 'fill-opacity="0.3"');
     s += line("M31 30L59 58M59 30L31 58", OUT, 13);
     s += line("M31 30L59 58M59 30L31 58", "#fff4dc", 7);
-    save("slider_btn_close", svg(90, 90, d, s));
+    save("slider_btn_close", d.render(s));
   }
   {
-    const d = new Defs("v");
+    const d = new SvgDoc(220, 88, { idPrefix: "v" });
     let s = fill(rect(8, 10, 208, 74, 37), "#03060c", 'fill-opacity="0.35"');
     s += fill(rect(6, 6, 208, 72, 36), d.tone("#e0a040", 0.45), `stroke="${OUT}" stroke-width="4"`);
     s += fill(rect(14, 12, 190, 14, 7), "#fff4dc", 'fill-opacity="0.35"');
@@ -446,7 +370,7 @@ function buttons(): void {
       star.push([160 + Math.cos(a) * rr, 44 + Math.sin(a) * rr]);
     }
     s += fill(poly(star), "#fff1c8", `stroke="${OUT}" stroke-width="3" stroke-linejoin="round"`);
-    save("slider_btn_video", svg(220, 88, d, s));
+    save("slider_btn_video", d.render(s));
   }
 }
 

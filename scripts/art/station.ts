@@ -6,7 +6,9 @@
 // Run with `npx tsx scripts/art/station.ts`.
 import { mkdirSync, writeFileSync } from "node:fs";
 import { dirname, resolve } from "node:path";
-import { circle, ellipse, f, light, mix, type Pt, poly, rect, type Stop, stops } from "./svg";
+import { bands, blot, glow, grit, solid } from "./paint";
+import { SvgDoc } from "./SvgDoc";
+import { circle, dark, ellipse, f, fill, g, line, mix, type Pt, poly, rect, rng } from "./svg";
 
 const root = resolve(import.meta.dirname, "../..");
 
@@ -14,183 +16,10 @@ const OUT = "#1a1622";
 const WARM = "#ffc46b";
 const TEAL = "#62d2cf";
 const GOLD = "#e0ac55";
-const dark = (c: string, t: number) => mix(c, "#050912", t);
-
-/** A small seeded random source, so that every run draws the same specks. */
-function rng(seed: number): () => number {
-  let s = seed >>> 0;
-  return () => {
-    s = (s * 1664525 + 1013904223) >>> 0;
-    return s / 4294967296;
-  };
-}
 
 // ---- a picture being drawn ----------------------------------------------------------------------
 
-interface Pic {
-  readonly w: number;
-  readonly h: number;
-  lin(list: Stop[], x1?: number, y1?: number, x2?: number, y2?: number): string;
-  rad(list: Stop[], cx?: number, cy?: number, r?: number): string;
-  blur(sd: number): string;
-  clip(d: string): string;
-  tone(base: string, depth?: number): string;
-  render(body: string): string;
-}
-
-function pic(w: number, h: number): Pic {
-  const defs: string[] = [];
-  let n = 0;
-  const id = (prefix: string) => `${prefix}${++n}`;
-  const p: Pic = {
-    w,
-    h,
-    lin(list, x1 = 0, y1 = 0, x2 = 0, y2 = 1) {
-      const i = id("l");
-      defs.push(
-        `<linearGradient id="${i}" x1="${x1}" y1="${y1}" x2="${x2}" y2="${y2}">${stops(list)}</linearGradient>`,
-      );
-      return `url(#${i})`;
-    },
-    rad(list, cx = 0.5, cy = 0.5, r = 0.5) {
-      const i = id("r");
-      defs.push(`<radialGradient id="${i}" cx="${cx}" cy="${cy}" r="${r}">${stops(list)}</radialGradient>`);
-      return `url(#${i})`;
-    },
-    blur(sd) {
-      const i = id("b");
-      defs.push(
-        `<filter id="${i}" x="-60%" y="-60%" width="220%" height="220%"><feGaussianBlur stdDeviation="${f(sd)}"/></filter>`,
-      );
-      return `url(#${i})`;
-    },
-    clip(d) {
-      const i = id("c");
-      defs.push(`<clipPath id="${i}"><path d="${d}"/></clipPath>`);
-      return `url(#${i})`;
-    },
-    tone(base, depth = 0.4) {
-      return p.lin(
-        [
-          [0, light(base, 0.3)],
-          [0.5, base],
-          [1, dark(base, depth)],
-        ],
-        0.15,
-        0,
-        0.85,
-        1,
-      );
-    },
-    render(body) {
-      return (
-        `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">` +
-        `<defs>${defs.join("")}</defs>${body}</svg>\n`
-      );
-    },
-  };
-  return p;
-}
-
 // ---- paint helpers ----------------------------------------------------------------------------
-
-const g = (attrs: string, body: string) => `<g ${attrs}>${body}</g>`;
-
-function fill(d: string, paint: string, extra = ""): string {
-  return `<path d="${d}" fill="${paint}"${extra ? ` ${extra}` : ""}/>`;
-}
-
-function line(d: string, color: string, w: number, opacity = 1): string {
-  return `<path d="${d}" fill="none" stroke="${color}" stroke-width="${f(w)}" stroke-linecap="round" stroke-linejoin="round"${opacity < 1 ? ` stroke-opacity="${opacity}"` : ""}/>`;
-}
-
-/** A filled shape with a dark outline and a warm rim on its top-left edges. */
-function solid(p: Pic, d: string, paint: string, w = 3, rim = true): string {
-  let s = fill(d, paint);
-  if (rim) {
-    const rimPaint = p.lin(
-      [
-        [0, "#ffe2a6", 0.7],
-        [0.35, "#ffe2a6", 0],
-        [0.75, TEAL, 0],
-        [1, TEAL, 0.3],
-      ],
-      0.15,
-      0,
-      0.85,
-      1,
-    );
-    s += `<path d="${d}" fill="none" stroke="${rimPaint}" stroke-width="${f(w * 2.2)}" clip-path="${p.clip(d)}"/>`;
-  }
-  return `${s}<path d="${d}" fill="none" stroke="${OUT}" stroke-width="${f(w)}" stroke-linejoin="round"/>`;
-}
-
-function glow(
-  p: Pic,
-  cx: number,
-  cy: number,
-  rx: number,
-  ry: number,
-  color: string,
-  strength: number,
-): string {
-  const paint = p.rad([
-    [0, color, strength],
-    [0.4, color, strength * 0.4],
-    [1, color, 0],
-  ]);
-  return fill(ellipse(cx, cy, rx, ry), paint);
-}
-
-function blot(p: Pic, cx: number, cy: number, rx: number, ry: number, opacity = 0.5): string {
-  return fill(ellipse(cx, cy, rx, ry), "#03060c", `fill-opacity="${opacity}" filter="${p.blur(ry * 0.5)}"`);
-}
-
-function specks(
-  seed: number,
-  x: number,
-  y: number,
-  w: number,
-  h: number,
-  count: number,
-  colors: string[],
-  maxR = 1.4,
-  opacity = 0.18,
-): string {
-  const r = rng(seed);
-  let s = "";
-  for (let i = 0; i < count; i++) {
-    const c = colors[Math.floor(r() * colors.length)];
-    s += `<circle cx="${f(x + r() * w)}" cy="${f(y + r() * h)}" r="${f(0.5 + r() * maxR)}" fill="${c}" fill-opacity="${f(opacity * (0.4 + r()))}"/>`;
-  }
-  return s;
-}
-
-/** A graded area cut into bands, which keeps the 256-colour palette from banding. */
-function bands(
-  p: Pic,
-  x: number,
-  y: number,
-  w: number,
-  h: number,
-  top: string,
-  bottom: string,
-  n: number,
-): string {
-  let s = "";
-  for (let i = 0; i < n; i++) {
-    const t0 = i / n;
-    const t1 = (i + 1) / n;
-    s += fill(
-      rect(x, y + h * t0, w, h / n + 0.6),
-      p.lin([
-        [0, mix(top, bottom, t0)],
-        [1, mix(top, bottom, t1)],
-      ]),
-    );
-  }
-  return s;
-}
 
 /** A tiled wall between two heights. */
 function tiles(x: number, y: number, w: number, h: number, a: string, b: string, tw = 44, th = 30): string {
@@ -209,7 +38,7 @@ function tiles(x: number, y: number, w: number, h: number, a: string, b: string,
 }
 
 /** A floor of polished tiles in perspective from a horizon line. */
-function floor(p: Pic, top: number, base: string, seed: number): string {
+function floor(p: SvgDoc, top: number, base: string, seed: number): string {
   let s = fill(
     rect(0, top, 750, 1334 - top),
     p.lin([
@@ -221,11 +50,11 @@ function floor(p: Pic, top: number, base: string, seed: number): string {
     s += line(`M0 ${f(top + (1334 - top) * (i / 8) ** 1.6)}H750`, "#0b1820", 2.5, 0.9);
   for (let i = -10; i <= 10; i++)
     s += line(`M${375 + i * 48} ${top}L${375 + i * 190} 1334`, "#0b1820", 2.5, 0.9);
-  s += specks(seed, 0, top, 750, 1334 - top, 500, ["#04090e", "#7aa4ac"], 1.4, 0.2);
+  s += grit(seed, 0, top, 750, 1334 - top, 500, ["#04090e", "#7aa4ac"], 1.4, 0.2);
   return s;
 }
 
-function ceiling(p: Pic, bottom: number, lamps: number): string {
+function ceiling(p: SvgDoc, bottom: number, lamps: number): string {
   let s = bands(p, 0, 0, 750, bottom, "#0a1622", "#16303e", 6);
   for (let i = 0; i < lamps; i++) {
     const y = 40 + i * 64;
@@ -237,7 +66,7 @@ function ceiling(p: Pic, bottom: number, lamps: number): string {
 }
 
 /** The vignette every room picture ends with. */
-function vignette(p: Pic): string {
+function vignette(p: SvgDoc): string {
   return fill(
     rect(0, 0, 750, 1334),
     p.lin([
@@ -250,7 +79,7 @@ function vignette(p: Pic): string {
 }
 
 /** A dial with a pointer at `angle` degrees clockwise from straight up. */
-function dial(p: Pic, cx: number, cy: number, r: number, angle: number, face = "#d9d2bd"): string {
+function dial(p: SvgDoc, cx: number, cy: number, r: number, angle: number, face = "#d9d2bd"): string {
   let s = solid(p, circle(cx, cy, r), p.tone(face, 0.35), Math.max(2, r * 0.08));
   for (let a = 0; a < 360; a += 45) {
     const rad = (a * Math.PI) / 180;
@@ -274,7 +103,7 @@ function dial(p: Pic, cx: number, cy: number, r: number, angle: number, face = "
 
 /** The round buttons of a close-up: a cross to close, a play mark for the video, a chevron. */
 function roundButton(path: string, mark: "close" | "video" | "left"): void {
-  const p = pic(90, 90);
+  const p = new SvgDoc(90, 90);
   let s = blot(p, 47, 50, 36, 36, 0.5);
   s += solid(p, circle(45, 45, 38), p.tone(mark === "video" ? "#2f8a7e" : "#2b4f6a", 0.45), 3);
   s += fill(circle(45, 45, 30), "none", `stroke="${GOLD}" stroke-width="3" stroke-opacity="0.8"`);
@@ -301,12 +130,12 @@ function save(path: string, svg: string): void {
 const CODE = [90, 45, 180, 270];
 
 function pass3(): void {
-  const p = pic(750, 1334);
+  const p = new SvgDoc(750, 1334);
   const wallTop = 260;
   const floorY = 900;
   let s = ceiling(p, wallTop, 3);
   s += tiles(0, wallTop, 750, floorY - wallTop, "#245062", "#183a48");
-  s += specks(31, 0, wallTop, 750, floorY - wallTop, 380, ["#0a1820", "#7ab0ba"], 1.2, 0.16);
+  s += grit(31, 0, wallTop, 750, floorY - wallTop, 380, ["#0a1820", "#7ab0ba"], 1.2, 0.16);
   // brackets of the pipe along the wall (the pipe itself is its own picture)
   for (const x of [70, 200, 380, 510]) s += solid(p, rect(x - 8, 313, 16, 88, 3), "#3c4a52", 2, false);
   // the platform door: glass leaves, a dark platform behind, a teal line sign above
@@ -353,7 +182,7 @@ function pass3(): void {
     3,
     false,
   );
-  s += specks(32, 90, wallTop, 160, floorY - wallTop, 160, ["#1c262c", "#9fb0b6"], 1.4, 0.22);
+  s += grit(32, 90, wallTop, 160, floorY - wallTop, 160, ["#1c262c", "#9fb0b6"], 1.4, 0.22);
   s += solid(p, rect(106, 540, 128, 180, 8), p.tone("#c8c0a8", 0.3), 3);
   CODE.forEach((a, i) => {
     s += dial(p, 140 + (i % 2) * 60, 590 + Math.floor(i / 2) * 80, 24, a);
@@ -381,7 +210,7 @@ function pass3(): void {
 
   // the pipe, broken in the middle, and the pipe mended with the new piece from the hydrant
   const pipe = (broken: boolean) => {
-    const q = pic(520, 110);
+    const q = new SvgDoc(520, 110);
     const steel = q.lin([
       [0, "#c9d4dc"],
       [0.45, "#8d9aa6"],
@@ -435,7 +264,7 @@ function pass3(): void {
 
   // the grime over the code plate: blotches of soot and dried mud
   {
-    const q = pic(150, 200);
+    const q = new SvgDoc(150, 200);
     const r = rng(34);
     let t = fill(rect(6, 6, 138, 188, 14), "#3a2e22", `filter="${q.blur(3)}"`);
     for (let i = 0; i < 26; i++) {
@@ -446,12 +275,12 @@ function pass3(): void {
         `fill-opacity="${f(0.6 + r() * 0.4)}"`,
       );
     }
-    t += specks(35, 6, 6, 138, 188, 120, ["#140e0a", "#8a7450"], 1.6, 0.5);
+    t += grit(35, 6, 6, 138, 188, 120, ["#140e0a", "#8a7450"], 1.6, 0.5);
     save("pass_3/p31_grime.svg", q.render(t));
   }
   // the dustbin
   {
-    const q = pic(120, 170);
+    const q = new SvgDoc(120, 170);
     let t = blot(q, 60, 160, 50, 8, 0.6);
     t += solid(
       q,
@@ -489,7 +318,7 @@ function pass3(): void {
   }
   // the hatch lid and its ring handle
   {
-    const q = pic(220, 130);
+    const q = new SvgDoc(220, 130);
     let t = solid(q, rect(4, 4, 212, 122, 8), q.tone("#5d6f76", 0.5), 3);
     for (let y = 22; y < 120; y += 16) t += line(`M18 ${y}H202`, "#2a363c", 3, 0.8);
     for (const [x, y] of [
@@ -500,7 +329,7 @@ function pass3(): void {
     ])
       t += fill(circle(x, y, 4), "#2a363c");
     save("pass_3/p31_lid.svg", q.render(t));
-    const h = pic(70, 40);
+    const h = new SvgDoc(70, 40);
     save(
       "pass_3/p31_lid_handle.svg",
       h.render(line("M12 32C12 6 58 6 58 32", GOLD, 7) + line("M12 32C12 6 58 6 58 32", OUT, 2, 0.6)),
@@ -508,7 +337,7 @@ function pass3(): void {
   }
   // the identity card as it lies in the hatch
   {
-    const q = pic(130, 90);
+    const q = new SvgDoc(130, 90);
     let t = g(
       'transform="rotate(-8 65 45)"',
       solid(q, rect(10, 14, 110, 64, 6), q.tone("#e8eeec", 0.3), 2.5) +
@@ -527,7 +356,7 @@ function pass3(): void {
 // ================================================================================================
 
 function cardView(): void {
-  const p = pic(560, 360);
+  const p = new SvgDoc(560, 360);
   let s = blot(p, 290, 200, 260, 160, 0.6);
   s += solid(p, rect(10, 10, 540, 340, 24), p.tone("#eef2ee", 0.25), 4);
   s += fill(rect(10, 10, 540, 70, 20), "#2b6e8e");
@@ -553,7 +382,7 @@ function cardView(): void {
   );
   save("pass_3/card_face.svg", p.render(s));
 
-  const q = pic(560, 360);
+  const q = new SvgDoc(560, 360);
   const r = rng(36);
   let t = fill(rect(14, 14, 532, 332, 24), "#3a2e22", `fill-opacity="0.75" filter="${q.blur(6)}"`);
   for (let i = 0; i < 40; i++) {
@@ -563,14 +392,14 @@ function cardView(): void {
       `fill-opacity="${f(0.5 + r() * 0.4)}"`,
     );
   }
-  t += specks(37, 14, 14, 532, 332, 240, ["#140e0a", "#8a7450"], 2, 0.45);
+  t += grit(37, 14, 14, 532, 332, 240, ["#140e0a", "#8a7450"], 2, 0.45);
   // clipped inside the card's outline, so the rounded border stays clean over the grime
   save("pass_3/card_grime.svg", q.render(g(`clip-path="${q.clip(rect(13, 13, 534, 334, 21))}"`, t)));
 
   roundButton("pass_3/card_btn_close.svg", "close");
   // the clean button: a cloth and the play mark of a video
   {
-    const b = pic(200, 80);
+    const b = new SvgDoc(200, 80);
     let u = blot(b, 102, 46, 92, 30, 0.5);
     u += solid(b, rect(6, 6, 188, 68, 34), b.tone("#2f8a7e", 0.45), 3);
     u += fill("M30 20L56 40L30 60Z", "#fff4dc", `stroke="${OUT}" stroke-width="2"`);
@@ -592,14 +421,14 @@ function cardView(): void {
 // ================================================================================================
 
 function pass4(): void {
-  const p = pic(750, 1334);
+  const p = new SvgDoc(750, 1334);
   const floorY = 940;
   let s = bands(p, 0, 0, 750, floorY, "#101d26", "#1f3440", 8);
   // concrete blocks
   for (let y = 30; y < floorY; y += 70)
     for (let x = ((y / 70) % 2) * 60 - 60; x < 750; x += 120)
       s += fill(rect(x + 3, y + 3, 114, 64, 4), mix("#22394a", "#1a2e3a", ((x * 7 + y * 3) % 11) / 11));
-  s += specks(41, 0, 0, 750, floorY, 360, ["#08121a", "#8ab0ba"], 1.3, 0.16);
+  s += grit(41, 0, 0, 750, floorY, 360, ["#08121a", "#8ab0ba"], 1.3, 0.16);
   // one caged lamp high on the left, the light it throws
   s += glow(p, 160, 140, 320, 260, WARM, 0.22);
   s += solid(p, rect(136, 110, 48, 60, 12), "#fff1c8", 3, false);
@@ -615,7 +444,7 @@ function pass4(): void {
       [1, "#0a1218"],
     ]),
   );
-  s += specks(42, 0, floorY, 750, 1334 - floorY, 300, ["#04090e", "#7aa4ac"], 1.4, 0.2);
+  s += grit(42, 0, floorY, 750, 1334 - floorY, 300, ["#04090e", "#7aa4ac"], 1.4, 0.2);
   // the panel of the four switches, raised clear of the bag bar (switch centres at design y -345)
   const panelY = 1012;
   s += solid(p, rect(90, panelY - 90, 570, 190, 16), p.tone("#50606a", 0.5), 4);
@@ -631,12 +460,12 @@ function pass4(): void {
 
   // a switch: a knob with a pointer, at 0 degrees (straight up)
   {
-    const q = pic(100, 100);
+    const q = new SvgDoc(100, 100);
     save("pass_4/p41_switch.svg", q.render(dial(q, 50, 50, 44, 0, "#c8c0a8")));
   }
   // one leaf of the wooden door (the right leaf is the same picture mirrored)
   {
-    const q = pic(120, 480);
+    const q = new SvgDoc(120, 480);
     let t = solid(
       q,
       rect(3, 3, 114, 474, 4),
@@ -660,7 +489,7 @@ function pass4(): void {
   }
   // the light that fills the niche as it opens
   {
-    const q = pic(230, 480);
+    const q = new SvgDoc(230, 480);
     save(
       "pass_4/p41_niche_glow.svg",
       q.render(glow(q, 115, 300, 130, 260, WARM, 0.7) + glow(q, 115, 300, 60, 80, "#fff4dc", 0.5)),
@@ -674,12 +503,12 @@ function pass4(): void {
 // ================================================================================================
 
 function pass5(): void {
-  const p = pic(750, 1334);
+  const p = new SvgDoc(750, 1334);
   const wallTop = 280;
   const floorY = 880;
   let s = ceiling(p, wallTop, 4);
   s += tiles(0, wallTop, 750, floorY - wallTop, "#2a4e5e", "#1e3a48", 52, 34);
-  s += specks(51, 0, wallTop, 750, floorY - wallTop, 360, ["#0a1820", "#7ab0ba"], 1.2, 0.16);
+  s += grit(51, 0, wallTop, 750, floorY - wallTop, 360, ["#0a1820", "#7ab0ba"], 1.2, 0.16);
   s += fill(rect(0, 340, 750, 22), "#d8a040");
   // the stairs down, their light far below
   s += fill(rect(306, 440, 138, floorY - 440, 10), "#060b10");
@@ -712,7 +541,7 @@ function pass5(): void {
 
   // the ticket machine
   {
-    const q = pic(220, 400);
+    const q = new SvgDoc(220, 400);
     let t = solid(q, rect(6, 6, 208, 388, 14), q.tone("#2d6a8e", 0.5), 3);
     t += solid(
       q,
@@ -740,7 +569,7 @@ function pass5(): void {
   }
   // the sign lock: a lacquered cabinet with a round lock face of eight symbols
   {
-    const q = pic(200, 260);
+    const q = new SvgDoc(200, 260);
     let t = solid(q, rect(6, 6, 188, 248, 12), q.tone("#7a2c22", 0.55), 3);
     t += fill(rect(18, 18, 164, 224, 8), "none", `stroke="${GOLD}" stroke-width="3"`);
     t += solid(q, circle(100, 118, 64), q.tone(GOLD, 0.45), 3);
@@ -764,7 +593,7 @@ function pass5(): void {
 // ================================================================================================
 
 function notebook(): void {
-  const pages: ((p: Pic) => string)[] = [
+  const pages: ((p: SvgDoc) => string)[] = [
     // 1: the daily log, dense lines
     (p) => scribbles(p, 61, 7),
     // 2: a sketch of the station's corridors
@@ -783,12 +612,12 @@ function notebook(): void {
     (p) => scribbles(p, 64, 2) + fill(rect(150, 360, 300, 300, 6), "#d9cfb0", 'fill-opacity="0.6"'),
   ];
   pages.forEach((draw, i) => {
-    const p = pic(600, 800);
+    const p = new SvgDoc(600, 800);
     let s = blot(p, 306, 410, 290, 390, 0.6);
     s += solid(p, rect(10, 10, 580, 780, 18), p.tone("#f2ead4", 0.18), 4);
     s += fill(rect(10, 10, 40, 780, 10), "#7a2c22");
     for (let y = 120; y < 760; y += 44) s += line(`M70 ${y}H560`, "#9ab4c0", 1.5, 0.6);
-    s += specks(65 + i, 50, 10, 540, 780, 140, ["#b8a880", "#fffaf0"], 1.6, 0.3);
+    s += grit(65 + i, 50, 10, 540, 780, 140, ["#b8a880", "#fffaf0"], 1.6, 0.3);
     s += draw(p);
     save(`pass_5/diary_page_${i + 1}.svg`, p.render(s));
   });
@@ -796,7 +625,7 @@ function notebook(): void {
 }
 
 /** Handwriting drawn as wavy strokes, `rows` lines from the top of a page. */
-function scribbles(_p: Pic, seed: number, rows: number): string {
+function scribbles(_p: SvgDoc, seed: number, rows: number): string {
   const r = rng(seed);
   let s = "";
   for (let i = 0; i < rows; i++) {
@@ -819,12 +648,12 @@ function scribbles(_p: Pic, seed: number, rows: number): string {
 // ================================================================================================
 
 function pass6(): void {
-  const p = pic(750, 1334);
+  const p = new SvgDoc(750, 1334);
   const wallTop = 250;
   const floorY = 900;
   let s = ceiling(p, wallTop, 2);
   s += tiles(0, wallTop, 750, floorY - wallTop, "#223f4e", "#17303c");
-  s += specks(61, 0, wallTop, 750, floorY - wallTop, 360, ["#0a1820", "#7ab0ba"], 1.2, 0.16);
+  s += grit(61, 0, wallTop, 750, floorY - wallTop, 360, ["#0a1820", "#7ab0ba"], 1.2, 0.16);
   // the way on: a dark opening in the left wall
   s += fill(rect(6, 470, 104, floorY - 470, 10), "#04080c");
   s += glow(p, 58, 760, 50, 120, TEAL, 0.16);
@@ -853,7 +682,7 @@ function pass6(): void {
 
   // the wire from the box's foot to the power box
   {
-    const q = pic(160, 200);
+    const q = new SvgDoc(160, 200);
     let t = line("M10 10C20 120 90 60 150 190", "#0c0c0c", 10);
     t += line("M10 10C20 120 90 60 150 190", "#3a3a3a", 5);
     t += solid(q, rect(2, 2, 18, 18, 3), GOLD, 2, false);
@@ -861,7 +690,7 @@ function pass6(): void {
   }
   // the power box's green lamp
   {
-    const q = pic(60, 60);
+    const q = new SvgDoc(60, 60);
     save(
       "pass_6/p61_green.svg",
       q.render(
@@ -872,7 +701,7 @@ function pass6(): void {
   }
   // the glow of the lit box
   {
-    const q = pic(560, 500);
+    const q = new SvgDoc(560, 500);
     let t = fill(
       rect(30, 30, 500, 440, 10),
       q.rad([

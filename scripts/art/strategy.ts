@@ -4,9 +4,24 @@
 // All share one frame: a deep blue night ground, a dark vignette border and a thin gold rule. Shapes are
 // flat with few gradients, because the build stores pictures with a 256-colour palette and every picture
 // has to stay small. Run with `npx tsx scripts/art/strategy.ts`.
-import { mkdirSync, readFileSync, writeFileSync } from "node:fs";
+import { mkdirSync, writeFileSync } from "node:fs";
 import { resolve } from "node:path";
-import { signGlyph } from "./svg";
+import { SvgDoc } from "./SvgDoc";
+import {
+  circle,
+  dark,
+  ellipse,
+  f,
+  fill,
+  g,
+  light,
+  mix,
+  type Pt,
+  poly,
+  polyline,
+  rect,
+  signGlyph,
+} from "./svg";
 
 const root = resolve(import.meta.dirname, "../..");
 const W = 568;
@@ -28,46 +43,8 @@ const BRASS = "#e0ac55";
 const RED = "#c8302a";
 const MACHINE = "#2d6a8e";
 
-function parseHex(c: string): [number, number, number] {
-  const n = Number.parseInt(c.slice(1), 16);
-  return [(n >> 16) & 255, (n >> 8) & 255, n & 255];
-}
-
-function mix(a: string, b: string, t: number): string {
-  const ca = parseHex(a);
-  const cb = parseHex(b);
-  const out = ca.map((v, i) => Math.round(v + (cb[i] - v) * t));
-  return `#${out.map((v) => Math.max(0, Math.min(255, v)).toString(16).padStart(2, "0")).join("")}`;
-}
-
-const light = (c: string, t: number) => mix(c, "#fff4dc", t);
-const dark = (c: string, t: number) => mix(c, "#050912", t);
-
 // ---- geometry ---------------------------------------------------------------------------------
 
-const f = (n: number) => Number(n.toFixed(1)).toString();
-type Pt = [number, number];
-
-function rect(x: number, y: number, w: number, h: number, r = 0): string {
-  if (r <= 0) return `M${f(x)} ${f(y)}H${f(x + w)}V${f(y + h)}H${f(x)}Z`;
-  return (
-    `M${f(x + r)} ${f(y)}H${f(x + w - r)}A${f(r)} ${f(r)} 0 0 1 ${f(x + w)} ${f(y + r)}` +
-    `V${f(y + h - r)}A${f(r)} ${f(r)} 0 0 1 ${f(x + w - r)} ${f(y + h)}H${f(x + r)}` +
-    `A${f(r)} ${f(r)} 0 0 1 ${f(x)} ${f(y + h - r)}V${f(y + r)}A${f(r)} ${f(r)} 0 0 1 ${f(x + r)} ${f(y)}Z`
-  );
-}
-
-function ellipse(cx: number, cy: number, rx: number, ry: number): string {
-  return (
-    `M${f(cx - rx)} ${f(cy)}A${f(rx)} ${f(ry)} 0 1 1 ${f(cx + rx)} ${f(cy)}` +
-    `A${f(rx)} ${f(ry)} 0 1 1 ${f(cx - rx)} ${f(cy)}Z`
-  );
-}
-
-const circle = (cx: number, cy: number, r: number) => ellipse(cx, cy, r, r);
-const poly = (pts: Pt[]) => `M${pts.map(([x, y]) => `${f(x)} ${f(y)}`).join("L")}Z`;
-const polyline = (pts: Pt[]) => `M${pts.map(([x, y]) => `${f(x)} ${f(y)}`).join("L")}`;
-const g = (attrs: string, body: string) => `<g ${attrs}>${body}</g>`;
 const at = (x: number, y: number, body: string, rot = 0, k = 1) =>
   g(
     `transform="translate(${f(x)} ${f(y)})${rot ? ` rotate(${f(rot)})` : ""}${k !== 1 ? ` scale(${f(k)})` : ""}"`,
@@ -76,72 +53,16 @@ const at = (x: number, y: number, body: string, rot = 0, k = 1) =>
 
 // ---- a picture being drawn ----------------------------------------------------------------------
 
-type Stop = [offset: number, color: string, opacity?: number];
-
-/** One SVG file: the definitions it collects and a counter for their ids. */
-class Pic {
-  defs: string[] = [];
-  private n = 0;
-
-  id(prefix: string): string {
-    this.n += 1;
-    return `${prefix}${this.n}`;
-  }
-
-  private stops(list: Stop[]): string {
-    return list
-      .map(
-        ([o, c, a]) =>
-          `<stop offset="${o}" stop-color="${c}"${a === undefined ? "" : ` stop-opacity="${a}"`}/>`,
-      )
-      .join("");
-  }
-
-  /** Linear gradient across the bounding box (0..1), top to bottom by default. */
-  lin(list: Stop[], x1 = 0, y1 = 0, x2 = 0, y2 = 1): string {
-    const id = this.id("l");
-    this.defs.push(
-      `<linearGradient id="${id}" x1="${x1}" y1="${y1}" x2="${x2}" y2="${y2}">${this.stops(list)}</linearGradient>`,
-    );
-    return `url(#${id})`;
-  }
-
-  rad(list: Stop[], cx = 0.5, cy = 0.5, r = 0.5): string {
-    const id = this.id("r");
-    this.defs.push(
-      `<radialGradient id="${id}" cx="${cx}" cy="${cy}" r="${r}">${this.stops(list)}</radialGradient>`,
-    );
-    return `url(#${id})`;
-  }
-
-  clip(d: string): string {
-    const id = this.id("c");
-    this.defs.push(`<clipPath id="${id}"><path d="${d}"/></clipPath>`);
-    return `url(#${id})`;
-  }
-
-  /** Material shading lit from above; vertical, so that each row of pixels stays one colour. */
-  tone(base: string, depth = 0.4): string {
-    return this.lin([
-      [0, light(base, 0.25)],
-      [0.5, base],
-      [1, dark(base, depth)],
-    ]);
-  }
-
-  render(body: string): string {
-    return (
-      `<svg xmlns="http://www.w3.org/2000/svg" width="${W}" height="${H}" viewBox="0 0 ${W} ${H}">` +
-      `<defs>${this.defs.join("")}</defs>${body}</svg>\n`
-    );
-  }
+/** Material shading lit from above; vertical, so that each row of pixels stays one colour. */
+function tone(p: SvgDoc, base: string, depth = 0.4): string {
+  return p.lin([
+    [0, light(base, 0.25)],
+    [0.5, base],
+    [1, dark(base, depth)],
+  ]);
 }
 
 // ---- paint helpers ----------------------------------------------------------------------------
-
-function fill(d: string, paint: string, extra = ""): string {
-  return `<path d="${d}" fill="${paint}"${extra ? ` ${extra}` : ""}/>`;
-}
 
 function line(d: string, color: string, w: number, opacity = 1, extra = ""): string {
   const cap = extra.includes("stroke-linecap") ? "" : ' stroke-linecap="round"';
@@ -149,6 +70,22 @@ function line(d: string, color: string, w: number, opacity = 1, extra = ""): str
 }
 
 /** A filled shape with a dark outline. */
+/**
+ * A bag picture (assets/items/item_N.svg) embedded at a place and scale, without its shadow filters:
+ * blurs would band in the 256-colour palette and cost bytes.
+ */
+function item(p: SvgDoc, id: string, x: number, y: number, size: number, rotate = 0): string {
+  const prefix = p.id(`e${id.replace("item_", "")}_`);
+  const drop = /<(path|ellipse|circle|rect)\b[^>]*filter="url\(#[^)]+\)"[^>]*\/>/g;
+  const { vb, defs, body } = p.itemParts(id, prefix, drop);
+  p.defs.push(defs.replace(/<filter [\s\S]*?<\/filter>/g, ""));
+  const k = size / vb;
+  return g(
+    `transform="translate(${f(x)} ${f(y)}) rotate(${rotate}) scale(${f(k)}) translate(${-vb / 2} ${-vb / 2})"`,
+    body,
+  );
+}
+
 function solid(d: string, paint: string, w = 2.5): string {
   return `<path d="${d}" fill="${paint}" stroke="${OUT}" stroke-width="${f(w)}" stroke-linejoin="round"/>`;
 }
@@ -167,7 +104,7 @@ function halo(cx: number, cy: number, rx: number, ry: number, color: string, str
 
 const INNER = rect(10, 10, W - 20, H - 20, 18);
 
-function frame(p: Pic, body: string): string {
+function frame(p: SvgDoc, body: string): string {
   let s = fill(rect(0, 0, W, H), NIGHT);
   // the ground darkens toward the top in flat steps, which the palette keeps clean
   let inner = "";
@@ -330,29 +267,6 @@ function tick(x: number, y: number, r = 12): string {
 
 // ---- embedded bag pictures ----------------------------------------------------------------------
 
-/**
- * A bag picture (assets/items/item_N.svg) embedded at a place and scale, its ids renamed so that
- * several can live in one file. Its blurred ground shadow is dropped to keep the picture small.
- */
-function item(p: Pic, id: string, x: number, y: number, size: number, rotate = 0): string {
-  const src = readFileSync(resolve(root, `assets/items/${id}.svg`), "utf8");
-  const prefix = p.id(`e${id.replace("item_", "")}_`);
-  const view = /viewBox="0 0 (\d+) (\d+)"/.exec(src);
-  const vb = view ? Number(view[1]) : 120;
-  let defs = /<defs>([\s\S]*?)<\/defs>/.exec(src)?.[1] ?? "";
-  defs = defs.replace(/<filter [\s\S]*?<\/filter>/g, "");
-  let body = src.replace(/^[\s\S]*?<\/defs>/, "").replace(/<\/svg>\s*$/, "");
-  body = body.replace(/<(path|ellipse|circle|rect)\b[^>]*filter="url\(#[^)]+\)"[^>]*\/>/g, "");
-  const rename = (t: string) =>
-    t.replace(/id="([^"]+)"/g, `id="${prefix}$1"`).replace(/url\(#([^)]+)\)/g, `url(#${prefix}$1)`);
-  p.defs.push(rename(defs));
-  const k = size / vb;
-  return g(
-    `transform="translate(${f(x)} ${f(y)}) rotate(${rotate}) scale(${f(k)}) translate(${-vb / 2} ${-vb / 2})"`,
-    rename(body),
-  );
-}
-
 // ---- objects of the rooms -----------------------------------------------------------------------
 
 /** A stretch of tiled station wall. */
@@ -380,7 +294,7 @@ function bricks(x: number, y: number, w: number, h: number, base = "#28505e", bw
 }
 
 /** The roller shutter of the street entrance: housing, slats and bottom bar; `open` 0..1 rolls it up. */
-function shutter(p: Pic, x: number, y: number, w: number, h: number, open = 0): string {
+function shutter(p: SvgDoc, x: number, y: number, w: number, h: number, open = 0): string {
   let s = fill(rect(x, y, w, h), "#070b14");
   // the warm stairwell behind it
   for (let i = 0; i < 6; i++) {
@@ -411,7 +325,7 @@ function shutter(p: Pic, x: number, y: number, w: number, h: number, open = 0): 
     s += solid(rect(x - 3, y + ch, w + 6, 12, 3), "#4a5862", 2);
     s += solid(rect(x + w / 2 - 14, y + ch + 4, 28, 6, 2), "#2a323a", 1.5);
   }
-  s += solid(rect(x - 12, y - 30, w + 24, 36, 5), p.tone("#4f6470", 0.4));
+  s += solid(rect(x - 12, y - 30, w + 24, 36, 5), tone(p, "#4f6470", 0.4));
   s += fill(circle(x, y - 12, 2.5), "#1a2228") + fill(circle(x + w, y - 12, 2.5), "#1a2228");
   s +=
     solid(rect(x - 10, y + 4, 8, h - 4), "#6a7882", 2) +
@@ -435,8 +349,8 @@ function metroSign(x: number, y: number, w: number): string {
 }
 
 /** The blue vending machine of the hall; `k` scales it from its 120 by 220 design. */
-function vending(p: Pic, x: number, y: number, k = 1): string {
-  let s = solid(rect(0, 0, 120, 220, 8), p.tone(MACHINE, 0.45), 3);
+function vending(p: SvgDoc, x: number, y: number, k = 1): string {
+  let s = solid(rect(0, 0, 120, 220, 8), tone(p, MACHINE, 0.45), 3);
   s += fill(rect(8, 8, 104, 20, 5), "#f6d890");
   s += fill(rect(54, 15, 12, 5), MACHINE);
   s += fill(rect(10, 36, 72, 120, 5), "#0f2430");
@@ -455,8 +369,8 @@ function vending(p: Pic, x: number, y: number, k = 1): string {
 }
 
 /** The red fire hydrant cabinet of the hall, 80 by 116 at k = 1. */
-function hydrant(p: Pic, x: number, y: number, k = 1): string {
-  let s = solid(rect(0, 0, 80, 116, 5), p.tone(RED, 0.45), 3);
+function hydrant(p: SvgDoc, x: number, y: number, k = 1): string {
+  let s = solid(rect(0, 0, 80, 116, 5), tone(p, RED, 0.45), 3);
   s += fill(rect(8, 8, 64, 70, 3), "#3a1414");
   s += fill(circle(40, 40, 22), "none", 'stroke="#d84838" stroke-width="9"');
   s += fill(circle(40, 40, 22), "none", 'stroke="#f08a70" stroke-width="1.5" stroke-dasharray="5 5"');
@@ -510,8 +424,8 @@ function wallPipe(x: number, y: number, w: number, broken: boolean, t = 16): str
 }
 
 /** A dustbin with a lid. */
-function dustbin(p: Pic, x: number, y: number, k = 1, lidOff = false): string {
-  let s = solid("M-28 0L-23 64H23L28 0Z", p.tone("#3f7a6a", 0.45), 2.5);
+function dustbin(p: SvgDoc, x: number, y: number, k = 1, lidOff = false): string {
+  let s = solid("M-28 0L-23 64H23L28 0Z", tone(p, "#3f7a6a", 0.45), 2.5);
   s += line("M-14 10L-12 56M0 10V56M14 10L12 56", "#24483e", 2);
   const lid = solid(rect(0, -9, 64, 10, 4), "#5a9a88", 2.5);
   s += lidOff ? at(-32, 0, lid, -62) : at(-32, 0, lid);
@@ -519,8 +433,8 @@ function dustbin(p: Pic, x: number, y: number, k = 1, lidOff = false): string {
 }
 
 /** The ticket machine of the ticket hall, 110 by 170 at k = 1; its part socket and change tray. */
-function ticketMachine(p: Pic, x: number, y: number, k = 1, fitted = false): string {
-  let s = solid(rect(0, 0, 110, 170, 8), p.tone("#d08a38", 0.45), 3);
+function ticketMachine(p: SvgDoc, x: number, y: number, k = 1, fitted = false): string {
+  let s = solid(rect(0, 0, 110, 170, 8), tone(p, "#d08a38", 0.45), 3);
   s += fill(rect(10, 12, 90, 46, 5), "#0f2430", 'stroke="#1a1622" stroke-width="2"');
   s +=
     fill(rect(16, 18, 50, 6, 2), TEAL, 'fill-opacity="0.8"') +
@@ -678,14 +592,14 @@ function wire(a: Pt, b: Pt, sag = 40): string {
 const STAR_PATH = [1, 5, 4, 3, 7, 10, 11];
 
 /** The stone door of the lion room, closed or slid open. */
-function stoneDoor(p: Pic, x: number, y: number, w: number, h: number, open: boolean): string {
+function stoneDoor(p: SvgDoc, x: number, y: number, w: number, h: number, open: boolean): string {
   let s = solid(rect(x - 14, y - 14, w + 28, h + 14, 4), "#5a574f", 3);
   s += fill(rect(x, y, w, h), open ? "#0a0806" : "#3a3630");
   if (open) {
     s += halo(x + w / 2, y + h * 0.7, w * 0.5, h * 0.3, WARM, 0.1);
-    s += solid(rect(x + w * 0.78, y, w * 0.36, h, 2), p.tone(STONE, 0.4), 2.5);
+    s += solid(rect(x + w * 0.78, y, w * 0.36, h, 2), tone(p, STONE, 0.4), 2.5);
   } else {
-    s += solid(rect(x, y, w, h, 2), p.tone(STONE, 0.4), 2.5);
+    s += solid(rect(x, y, w, h, 2), tone(p, STONE, 0.4), 2.5);
     s += fill(
       rect(x + 10, y + 12, w - 20, h - 24, 3),
       "none",
@@ -876,8 +790,8 @@ function cover(x: number, y: number, w: number, h: number): string {
 }
 
 /** The wooden cabinet of the side room with its four lock handles, cord and hook mount. */
-function cabinet(p: Pic, x: number, y: number, w: number, h: number, open: boolean): string {
-  let s = solid(rect(x, y, w, h, 6), p.tone(WOOD, 0.45), 3);
+function cabinet(p: SvgDoc, x: number, y: number, w: number, h: number, open: boolean): string {
+  let s = solid(rect(x, y, w, h, 6), tone(p, WOOD, 0.45), 3);
   s += fill(rect(x + 10, y + 10, w - 20, h - 20, 4), dark(WOOD, 0.35));
   for (let i = 0; i < 4; i++) {
     const hx = x + 24 + (i % 2) * (w - 48);
@@ -910,7 +824,7 @@ function table(x: number, y: number, w: number): string {
 // ---- the pictures -------------------------------------------------------------------------------
 
 const files: [string, string][] = [];
-function save(n: number, p: Pic, body: string): void {
+function save(n: number, p: SvgDoc, body: string): void {
   files.push([`strategy_${n}.svg`, p.render(frame(p, body))]);
 }
 
@@ -967,7 +881,7 @@ function street(): string {
 
 // 1001: take the crowbar lying by the stairs, use it on the iron shutter.
 function pic1(): void {
-  const p = new Pic();
+  const p = new SvgDoc(W, H);
   let s = street();
   // the street lamp on the left
   s += halo(70, 124, 70, 50, WARM, 0.07);
@@ -1024,7 +938,7 @@ function stairs(x: number, y: number, w: number, h: number): string {
 }
 
 /** The stairs inside a card, clipped to it. */
-function stairsCard(p: Pic, b: Box): string {
+function stairsCard(p: SvgDoc, b: Box): string {
   return g(
     `clip-path="${p.clip(rect(b.x + 6, b.y + 6, b.w - 12, b.h - 12, 10))}"`,
     stairs(b.x + 6, b.y + 6, b.w - 12, b.h - 12),
@@ -1033,7 +947,7 @@ function stairsCard(p: Pic, b: Box): string {
 
 // 1002: box part 1 lies on the wall of the stairs; use it on the mechanism box.
 function pic2(): void {
-  const p = new Pic();
+  const p = new SvgDoc(W, H);
   const b = row(2);
   let s = cards(b, [CARD, "#1b2a44"]);
   s += stairsCard(p, b[0]);
@@ -1049,7 +963,7 @@ function pic2(): void {
 
 // 1003: the dustbin of the pipe room holds the ticket-machine part; fit it into the ticket machine for a coin.
 function pic3(): void {
-  const p = new Pic();
+  const p = new SvgDoc(W, H);
   const b = row(3);
   let s = cards(b);
   s += g(
@@ -1088,7 +1002,7 @@ function bottleRow(x: number, bottom: number, order: number[], gap = 26): string
 
 // 1004: put the coin into the vending machine, sort the bottles by size, take the water.
 function pic4(): void {
-  const p = new Pic();
+  const p = new SvgDoc(W, H);
   const b = row(3);
   let s = cards(b);
   s += vending(p, 48, 110, 0.95);
@@ -1110,8 +1024,8 @@ function pic4(): void {
 }
 
 /** The tiled pillar of the pipe room: its code is four dials at the angles of the switch lock. */
-function pillar(p: Pic, x: number, y: number, w: number, h: number): string {
-  let s = solid(rect(x, y, w, h, 4), p.tone("#3a6a78", 0.4), 2.5);
+function pillar(p: SvgDoc, x: number, y: number, w: number, h: number): string {
+  let s = solid(rect(x, y, w, h, 4), tone(p, "#3a6a78", 0.4), 2.5);
   s += solid(rect(x - 6, y - 14, w + 12, 16, 3), "#4f7f8a", 2);
   [90, 45, 180, 270].forEach((a, i) => {
     s += dial(x + w / 2, y + 36 + i * 52, 17, a, "#d8ccaa");
@@ -1124,7 +1038,7 @@ const SWITCHES = [90, 45, 180, 270];
 
 // 1005: wash the pillar with the water; the code sets the four switches, which open the hidden room with the shell.
 function pic5(): void {
-  const p = new Pic();
+  const p = new SvgDoc(W, H);
   const b = row(3);
   let s = cards(b);
   s += pillar(p, 60, 96, 62, 236);
@@ -1143,7 +1057,7 @@ function pic5(): void {
   const dx = b[2].x + 12;
   s += bricks(dx, 76, b[2].w - 24, 200, "#4a3a2e", 48, 24);
   s += fill(rect(dx + 30, 130, 80, 146), "#120c0a", 'stroke="#1a1622" stroke-width="2.5"');
-  s += solid(rect(dx + 20, 128, 14, 150, 2), p.tone(WOOD, 0.4), 2);
+  s += solid(rect(dx + 20, 128, 14, 150, 2), tone(p, WOOD, 0.4), 2);
   s += item(p, "item_19", dx + 76, 240, 56);
   s += sparkle(dx + 108, 196, 9);
   s += hand(dx + 86, 262, -10, 0.8);
@@ -1153,7 +1067,7 @@ function pic5(): void {
 
 // 1006: solve the pipes in the hydrant, take the pipe and the hammer, fill the gap of the broken pipe.
 function pic6(): void {
-  const p = new Pic();
+  const p = new SvgDoc(W, H);
   const b = row(3);
   let s = cards(b);
   s += hydrant(p, 52, 84, 1.35);
@@ -1193,7 +1107,7 @@ function pic6(): void {
 
 // 1007: the code of the sign lock hangs on the wall of the up stairs; enter it on the lock by the down stairs.
 function pic7(): void {
-  const p = new Pic();
+  const p = new SvgDoc(W, H);
   const b = row(2);
   let s = cards(b);
   s += stairsCard(p, b[0]);
@@ -1213,7 +1127,7 @@ function pic7(): void {
   );
   // the lock: eight symbol keys, the four of the code pressed in order
   const lx = b[1].x + 20;
-  s += solid(rect(lx, 80, b[1].w - 40, 250, 18), p.tone("#8a6a3a", 0.45), 3);
+  s += solid(rect(lx, 80, b[1].w - 40, 250, 18), tone(p, "#8a6a3a", 0.45), 3);
   s += fill(rect(lx + 12, 92, b[1].w - 64, 226, 12), "#2a1e16");
   for (let n = 1; n <= 8; n++) {
     const cx = lx + 40 + ((n - 1) % 4) * 46;
@@ -1231,13 +1145,13 @@ function pic7(): void {
 
 // 1008: the open sign lock holds box part 2 (and the potion); use the part on the mechanism box.
 function pic8(): void {
-  const p = new Pic();
+  const p = new SvgDoc(W, H);
   const b = row(2);
   let s = cards(b, [CARD, "#1b2a44"]);
   const lx = b[0].x + 20;
   // the lock face opened: its two halves pushed apart
-  s += solid(rect(lx, 70, b[0].w - 40, 56, 12), p.tone("#8a6a3a", 0.45), 3);
-  s += solid(rect(lx, 290, b[0].w - 40, 56, 12), p.tone("#8a6a3a", 0.45), 3);
+  s += solid(rect(lx, 70, b[0].w - 40, 56, 12), tone(p, "#8a6a3a", 0.45), 3);
+  s += solid(rect(lx, 290, b[0].w - 40, 56, 12), tone(p, "#8a6a3a", 0.45), 3);
   let teeth = "";
   for (let i = 0; i < 8; i++) {
     teeth += poly([
@@ -1265,7 +1179,7 @@ function pic8(): void {
 
 // 1009: drip the potion on the paper, read the key settings off it, set the keys and open the notebook.
 function pic9(): void {
-  const p = new Pic();
+  const p = new SvgDoc(W, H);
   const b = row(3);
   let s = cards(b);
   s += item(p, "item_10", b[0].x + 84, 250, 130, -6);
@@ -1295,7 +1209,7 @@ function pic9(): void {
 
 // 1010: strike the repaired pipe with the hammer; the stone at the stone door falls, uncovering the lion and drawing 3.
 function pic10(): void {
-  const p = new Pic();
+  const p = new SvgDoc(W, H);
   const b = row(2);
   b[0].w = 200;
   b[1].x = 240;
@@ -1312,7 +1226,7 @@ function pic10(): void {
   s += fill(rect(wx, 290, b[1].w - 16, 60), "#3a3832");
   s += fill(rect(wx + 40, 110, 96, 96, 4), "#1e1c18", 'stroke="#1a1622" stroke-width="2.5"');
   s += lion(wx + 88, 158, 1.1);
-  s += at(wx + 100, 290, solid(rect(-38, -22, 76, 40, 4), p.tone(STONE, 0.4), 2.5), 12);
+  s += at(wx + 100, 290, solid(rect(-38, -22, 76, 40, 4), tone(p, STONE, 0.4), 2.5), 12);
   s += arrow([wx + 88, 214], [wx + 96, 262], 8, 4);
   s += item(p, "item_18", wx + 200, 298, 90, 14);
   s += sparkle(wx + 248, 262, 10);
@@ -1324,7 +1238,7 @@ function pic10(): void {
 
 // 1011: drawing 2 from the notebook, drawing 1 from the up stairs and drawing 3 all go on the light box.
 function pic11(): void {
-  const p = new Pic();
+  const p = new SvgDoc(W, H);
   let s = "";
   const ids = ["item_16", "item_17", "item_18"];
   const ys = [92, 204, 316];
@@ -1366,7 +1280,7 @@ function pic11(): void {
 
 // 1012: take the wire from the up stairs, join the light box to the power box, solve the sliding picture.
 function pic12(): void {
-  const p = new Pic();
+  const p = new SvgDoc(W, H);
   const b = row(3);
   b[0].w = 130;
   b[1].x = 170;
@@ -1404,7 +1318,7 @@ function pic12(): void {
 
 // 1013: touch the lion, draw the light box's figure on the twelve points, and the stone door opens.
 function pic13(): void {
-  const p = new Pic();
+  const p = new SvgDoc(W, H);
   const b = row(3);
   let s = cards(b);
   s += bricks(b[0].x + 8, 70, b[0].w - 16, 270, "#5a574f", 38, 19);
@@ -1422,7 +1336,7 @@ function pic13(): void {
 
 // 1014: set the turtle shell into the notch on the left, and the stone dragon gate opens.
 function pic14(): void {
-  const p = new Pic();
+  const p = new SvgDoc(W, H);
   const b = row(2);
   let s = cards(b);
   s += gateFrame(b[0].x + 14, 70, b[0].w - 28, 280);
@@ -1442,7 +1356,7 @@ function pic14(): void {
 
 // 1015: the three trials: the tower gives the chess piece, the chess board the wooden strip, the planks open the seal.
 function pic15(): void {
-  const p = new Pic();
+  const p = new SvgDoc(W, H);
   const b = row(3);
   let s = cards(b);
   s += tower(b[0].x + 12, 200, b[0].w - 24, [[], [], [1, 2, 3, 4]]);
@@ -1464,7 +1378,7 @@ function pic15(): void {
 
 // 1016: the plank trial hands out the last box part; with all three parts the box opens on the dragon pearl.
 function pic16(): void {
-  const p = new Pic();
+  const p = new SvgDoc(W, H);
   const b = row(3);
   let s = cards(b);
   s += plankFrame(b[0].x + 32, 90, 100, true);
@@ -1486,7 +1400,7 @@ function pic16(): void {
 
 // 1017: drop the dragon pearl into the well, and the true dragon rises.
 function pic17(): void {
-  const p = new Pic();
+  const p = new SvgDoc(W, H);
   const b = row(2);
   b[0].w = 200;
   b[1].x = 240;
@@ -1517,7 +1431,7 @@ function pic17(): void {
 
 // 1018: go down the well; on the mural wall on the right, find the missing hook for the cabinet.
 function pic18(): void {
-  const p = new Pic();
+  const p = new SvgDoc(W, H);
   const b = row(3);
   let s = cards(b);
   s += well(b[0].x + 82, 230, 62);
@@ -1542,7 +1456,7 @@ function pic18(): void {
 
 // 1019: hang the hook in the cabinet, open its lock, pull the cord down to the hook: the seal comes free.
 function pic19(): void {
-  const p = new Pic();
+  const p = new SvgDoc(W, H);
   const b = row(3);
   let s = cards(b);
   s += cabinet(p, b[0].x + 20, 70, b[0].w - 40, 180, false);
@@ -1566,7 +1480,7 @@ function pic19(): void {
 
 // 1020: stamp the seal on the mural: its cover falls from the bow; take the bow.
 function pic20(): void {
-  const p = new Pic();
+  const p = new SvgDoc(W, H);
   const b = row(2);
   let s = cards(b);
   s += mural(b[0].x + 20, 76, b[0].w - 40, 260);
@@ -1590,7 +1504,7 @@ function pic20(): void {
 
 // 1021: put the rhino-horn lamp on the table, and the bell appears.
 function pic21(): void {
-  const p = new Pic();
+  const p = new SvgDoc(W, H);
   const b = row(2);
   let s = cards(b);
   const room = (x: number, covered: boolean) => {
@@ -1617,7 +1531,7 @@ function pic21(): void {
 
 // 1022: shoot an arrow at the bell: a wall gives way and the exit opens.
 function pic22(): void {
-  const p = new Pic();
+  const p = new SvgDoc(W, H);
   const b = row(2);
   let s = cards(b);
   s += fill(rect(b[0].x + 10, 60, 232, 290, 8), "#2a2620");

@@ -25,6 +25,9 @@ export function mix(a: string, b: string, t: number): string {
 /** Towards the warm white of the lamp light. */
 export const light = (c: string, t: number) => mix(c, "#fff4dc", t);
 
+/** Towards the deep blue of the night shadows. */
+export const dark = (c: string, t: number) => mix(c, "#050912", t);
+
 /** The `<stop>` elements of a gradient. */
 export function stops(list: Stop[]): string {
   return list
@@ -61,6 +64,31 @@ export const circle = (cx: number, cy: number, r: number) => ellipse(cx, cy, r, 
 
 /** A closed polygon through the points. */
 export const poly = (pts: Pt[]) => `M${pts.map(([x, y]) => `${f(x)} ${f(y)}`).join("L")}Z`;
+
+/** An open line through the points. */
+export const polyline = (pts: Pt[]) => `M${pts.map(([x, y]) => `${f(x)} ${f(y)}`).join("L")}`;
+
+/** A group with the given attributes. */
+export const g = (attrs: string, body: string) => `<g ${attrs}>${body}</g>`;
+
+/** A filled path; `extra` holds further attributes. */
+export function fill(d: string, paint: string, extra = ""): string {
+  return `<path d="${d}" fill="${paint}"${extra ? ` ${extra}` : ""}/>`;
+}
+
+/** A stroked path with round ends; the opacity is written only when below 1. */
+export function line(d: string, color: string, w: number, opacity = 1, extra = ""): string {
+  return `<path d="${d}" fill="none" stroke="${color}" stroke-width="${f(w)}" stroke-linecap="round" stroke-linejoin="round"${opacity < 1 ? ` stroke-opacity="${opacity}"` : ""}${extra ? ` ${extra}` : ""}/>`;
+}
+
+/** A small seeded random source, so that every run draws the same specks. */
+export function rng(seed: number): () => number {
+  let s = seed >>> 0;
+  return () => {
+    s = (s * 1664525 + 1013904223) >>> 0;
+    return s / 4294967296;
+  };
+}
 
 // ---- the symbols of the sign lock ---------------------------------------------------------------
 

@@ -3,9 +3,11 @@
 // station rooms; the chambers are old stone lit by the warm lamp light that falls down the shaft.
 // Items lying in a close-up are the bag pictures themselves, embedded.
 // Run with `npx tsx scripts/art/well.ts`.
-import { mkdirSync, readFileSync, writeFileSync } from "node:fs";
+import { mkdirSync, writeFileSync } from "node:fs";
 import { dirname, resolve } from "node:path";
-import { circle, ellipse, f, light, mix, type Pt, poly, rect, type Stop, stops } from "./svg";
+import { blot, glow, grit } from "./paint";
+import { SvgDoc } from "./SvgDoc";
+import { circle, dark, ellipse, f, fill, g, line, mix, type Pt, poly, rect, rng } from "./svg";
 
 const root = resolve(import.meta.dirname, "../..");
 
@@ -15,117 +17,10 @@ const GOLD = "#e0ac55";
 const TEAL = "#62d2cf";
 const STONE = "#3b4a5c";
 const WOOD = "#7a4a2a";
-const dark = (c: string, t: number) => mix(c, "#050912", t);
 
-function rng(seed: number): () => number {
-  let s = seed >>> 0;
-  return () => {
-    s = (s * 1664525 + 1013904223) >>> 0;
-    return s / 4294967296;
-  };
-}
-
-/** One SVG file with the definitions it collects. */
-class Pic {
-  defs: string[] = [];
-  private n = 0;
-  constructor(
-    readonly w: number,
-    readonly h: number,
-  ) {}
-  id(prefix: string): string {
-    this.n += 1;
-    return `${prefix}${this.n}`;
-  }
-  lin(list: Stop[], x1 = 0, y1 = 0, x2 = 0, y2 = 1): string {
-    const id = this.id("l");
-    this.defs.push(
-      `<linearGradient id="${id}" x1="${x1}" y1="${y1}" x2="${x2}" y2="${y2}">${stops(list)}</linearGradient>`,
-    );
-    return `url(#${id})`;
-  }
-  rad(list: Stop[], cx = 0.5, cy = 0.5, r = 0.5): string {
-    const id = this.id("r");
-    this.defs.push(
-      `<radialGradient id="${id}" cx="${cx}" cy="${cy}" r="${r}">${stops(list)}</radialGradient>`,
-    );
-    return `url(#${id})`;
-  }
-  blur(sd: number): string {
-    const id = this.id("b");
-    this.defs.push(
-      `<filter id="${id}" x="-60%" y="-60%" width="220%" height="220%"><feGaussianBlur stdDeviation="${f(sd)}"/></filter>`,
-    );
-    return `url(#${id})`;
-  }
-  tone(base: string, depth = 0.4): string {
-    return this.lin(
-      [
-        [0, light(base, 0.3)],
-        [0.5, base],
-        [1, dark(base, depth)],
-      ],
-      0.15,
-      0,
-      0.85,
-      1,
-    );
-  }
-  render(body: string): string {
-    return (
-      `<svg xmlns="http://www.w3.org/2000/svg" width="${this.w}" height="${this.h}" viewBox="0 0 ${this.w} ${this.h}">` +
-      `<defs>${this.defs.join("")}</defs>${body}</svg>\n`
-    );
-  }
-}
-
-const g = (attrs: string, body: string) => `<g ${attrs}>${body}</g>`;
-const fill = (d: string, paint: string, extra = "") =>
-  `<path d="${d}" fill="${paint}"${extra ? ` ${extra}` : ""}/>`;
-function line(d: string, color: string, w: number, opacity = 1): string {
-  return `<path d="${d}" fill="none" stroke="${color}" stroke-width="${f(w)}" stroke-linecap="round" stroke-linejoin="round"${opacity < 1 ? ` stroke-opacity="${opacity}"` : ""}/>`;
-}
 /** A filled shape with a dark outline. */
 const solid = (d: string, paint: string, w = 3) =>
   `${fill(d, paint)}<path d="${d}" fill="none" stroke="${OUT}" stroke-width="${f(w)}" stroke-linejoin="round"/>`;
-function glow(
-  p: Pic,
-  cx: number,
-  cy: number,
-  rx: number,
-  ry: number,
-  color: string,
-  strength: number,
-): string {
-  return fill(
-    ellipse(cx, cy, rx, ry),
-    p.rad([
-      [0, color, strength],
-      [0.4, color, strength * 0.4],
-      [1, color, 0],
-    ]),
-  );
-}
-const blot = (p: Pic, cx: number, cy: number, rx: number, ry: number, o = 0.5) =>
-  fill(ellipse(cx, cy, rx, ry), "#03060c", `fill-opacity="${o}" filter="${p.blur(ry * 0.5)}"`);
-
-function specks(
-  seed: number,
-  x: number,
-  y: number,
-  w: number,
-  h: number,
-  count: number,
-  colors: string[],
-): string {
-  const r = rng(seed);
-  let s = "";
-  for (let i = 0; i < count; i++) {
-    const c = colors[Math.floor(r() * colors.length)];
-    s += `<circle cx="${f(x + r() * w)}" cy="${f(y + r() * h)}" r="${f(0.5 + r() * 1.6)}" fill="${c}" fill-opacity="${f(0.18 * (0.4 + r()))}"/>`;
-  }
-  return s;
-}
 
 /** Rough stone blocks over an area, each shaded a little differently, so gradients do not band. */
 function masonry(
@@ -155,24 +50,7 @@ function masonry(
   return (
     fill(rect(x, y, w, h), dark(base, 0.55)) +
     s +
-    specks(seed + 1, x, y, w, h, Math.round((w * h) / 900), ["#cfd8e0", "#0a0f18"])
-  );
-}
-
-function embedItem(p: Pic, id: string, x: number, y: number, size: number, rotate = 0): string {
-  const src = readFileSync(resolve(root, `assets/items/${id}.svg`), "utf8");
-  const prefix = p.id(`e${id.replace("item_", "")}_`);
-  const view = /viewBox="0 0 (\d+) (\d+)"/.exec(src);
-  const vb = view ? Number(view[1]) : 120;
-  const defs = /<defs>([\s\S]*?)<\/defs>/.exec(src)?.[1] ?? "";
-  const body = src.replace(/^[\s\S]*?<\/defs>/, "").replace(/<\/svg>\s*$/, "");
-  const rename = (t: string) =>
-    t.replace(/id="([^"]+)"/g, `id="${prefix}$1"`).replace(/url\(#([^)]+)\)/g, `url(#${prefix}$1)`);
-  p.defs.push(rename(defs));
-  const k = size / vb;
-  return g(
-    `transform="translate(${f(x)} ${f(y)}) rotate(${rotate}) scale(${f(k)}) translate(${-vb / 2} ${-vb / 2})"`,
-    rename(body),
+    grit(seed + 1, x, y, w, h, Math.round((w * h) / 900), ["#cfd8e0", "#0a0f18"], 1.6)
   );
 }
 
@@ -180,7 +58,7 @@ const files: [string, string][] = [];
 const save = (path: string, svg: string) => files.push([path, svg]);
 
 /** A stone floor in perspective, from the wall's foot at `top` to the bottom. */
-function floor(p: Pic, top: number, seed: number): string {
+function floor(p: SvgDoc, top: number, seed: number): string {
   let s = fill(
     rect(0, top, 750, 1334 - top),
     p.lin([
@@ -194,12 +72,12 @@ function floor(p: Pic, top: number, seed: number): string {
   }
   for (let i = -6; i <= 6; i++)
     s += line(`M${375 + i * 40} ${top}L${375 + i * 170} 1334`, "#05080e", 3, 0.45);
-  s += specks(seed, 0, top, 750, 1334 - top, 500, ["#9fb3c4", "#000000"]);
+  s += grit(seed, 0, top, 750, 1334 - top, 500, ["#9fb3c4", "#000000"], 1.6);
   return s;
 }
 
 /** A stone archway opening into darkness, optionally with warm light beyond. */
-function archway(p: Pic, x: number, y: number, w: number, h: number, lit: boolean): string {
+function archway(p: SvgDoc, x: number, y: number, w: number, h: number, lit: boolean): string {
   const d = `M${x} ${y + h}V${y + w / 2}A${w / 2} ${w / 2} 0 0 1 ${x + w} ${y + w / 2}V${y + h}Z`;
   let s = solid(
     `M${x - 22} ${y + h}V${y + w / 2}A${w / 2 + 22} ${w / 2 + 22} 0 0 1 ${x + w + 22} ${y + w / 2}V${y + h}Z`,
@@ -229,7 +107,7 @@ function archway(p: Pic, x: number, y: number, w: number, h: number, lit: boolea
 // left (cabinet room) and right (mural passage), a stone table on the left, the bell hung on the right.
 // ================================================================================================
 function pass10(): void {
-  const p = new Pic(750, 1334);
+  const p = new SvgDoc(750, 1334);
   let s = masonry(101, 0, 0, 750, 900, 96, 58, STONE);
   // the shaft down from the well: a round hole in the vault, warm light falling through
   s += fill(ellipse(375, 70, 150, 60), "#050810");
@@ -263,22 +141,22 @@ function pass10(): void {
   save("pass_10/p101_bg.svg", p.render(s));
 
   {
-    const q = new Pic(140, 100);
+    const q = new SvgDoc(140, 100);
     let t = fill(ellipse(70, 60, 56, 22), "#0a0e16", 'fill-opacity="0.5"');
     t += `<path d="${ellipse(70, 58, 46, 16)}" fill="none" stroke="${GOLD}" stroke-width="4" stroke-dasharray="10 8"/>`;
     t += glow(q, 70, 50, 60, 40, TEAL, 0.25);
     save("pass_10/p101_lamp_place.svg", q.render(t));
   }
   {
-    const q = new Pic(160, 200);
+    const q = new SvgDoc(160, 200);
     let t = glow(q, 80, 80, 80, 80, WARM, 0.55);
     t += blot(q, 80, 180, 50, 10, 0.6);
-    t += embedItem(q, "item_25", 80, 115, 150);
+    t += q.embedItem("item_25", 80, 115, 150);
     save("pass_10/p101_lamp.svg", q.render(t));
   }
   {
     // the bronze bell, hung from its loop at the top centre
-    const q = new Pic(200, 260);
+    const q = new SvgDoc(200, 260);
     let t = solid(rect(88, 0, 24, 40, 8), q.tone("#8a6a3a", 0.5));
     const bell =
       "M100 30C52 30 46 80 44 130C42 180 30 200 14 222H186C170 200 158 180 156 130C154 80 148 30 100 30Z";
@@ -306,7 +184,7 @@ function pass10(): void {
   }
   {
     // a heavy dark cloth thrown over the bell
-    const q = new Pic(240, 300);
+    const q = new SvgDoc(240, 300);
     const d = "M120 8C70 8 56 60 50 120C44 190 20 240 6 292H234C220 240 196 190 190 120C184 60 170 8 120 8Z";
     let t = solid(
       d,
@@ -329,7 +207,7 @@ function pass10(): void {
     save("pass_10/p101_bell_cover.svg", q.render(t));
   }
   {
-    const q = new Pic(140, 30);
+    const q = new SvgDoc(140, 30);
     let t = line("M10 15H110", "#c8a070", 6);
     t += fill("M110 5L136 15L110 25Z", "#b8c4cc", `stroke="${OUT}" stroke-width="2"`);
     t += fill("M4 5L24 15L4 25L12 15Z", "#e04a3a");
@@ -342,7 +220,7 @@ function pass10(): void {
 // ================================================================================================
 
 function pass11(): void {
-  const p = new Pic(750, 1334);
+  const p = new SvgDoc(750, 1334);
   let s = masonry(111, 0, 0, 750, 940, 110, 62, "#3a4658");
   s += fill("M0 0H520L0 700Z", WARM, 'fill-opacity="0.06"');
   s += floor(p, 940, 112);
@@ -369,7 +247,7 @@ function boxNode(): void {
   const dir = "pass_11";
   {
     // the open cabinet, seen close: shelves, a lock plate in the middle, the cord housing top left
-    const p = new Pic(660, 1000);
+    const p = new SvgDoc(660, 1000);
     let s = solid(rect(6, 6, 648, 988, 24), p.tone(WOOD, 0.6), 6);
     s += fill(
       rect(40, 40, 580, 920, 14),
@@ -378,7 +256,7 @@ function boxNode(): void {
         [1, "#120a06"],
       ]),
     );
-    s += specks(113, 40, 40, 580, 920, 300, ["#c89060", "#000000"]);
+    s += grit(113, 40, 40, 580, 920, 300, ["#c89060", "#000000"], 1.6);
     // the upper shelf spans the cabinet; the lower one leaves the left column free for the cord
     for (const [x, y] of [
       [40, 330],
@@ -392,8 +270,8 @@ function boxNode(): void {
     s += glow(p, 200, 250, 140, 100, WARM, 0.18);
     save(`${dir}/p11box_bg.svg`, p.render(s));
   }
-  const small = (name: string, w: number, h: number, body: (p: Pic) => string) => {
-    const p = new Pic(w, h);
+  const small = (name: string, w: number, h: number, body: (p: SvgDoc) => string) => {
+    const p = new SvgDoc(w, h);
     save(`${dir}/${name}.svg`, p.render(body(p)));
   };
   small(
@@ -465,9 +343,9 @@ function boxNode(): void {
     "p11box_item_lamp",
     130,
     130,
-    (p) => blot(p, 65, 115, 44, 8, 0.6) + embedItem(p, "item_25", 65, 65, 120),
+    (p) => blot(p, 65, 115, 44, 8, 0.6) + p.embedItem("item_25", 65, 65, 120),
   );
-  small("p11box_item_seal", 130, 130, (p) => embedItem(p, "item_24", 65, 65, 120));
+  small("p11box_item_seal", 130, 130, (p) => p.embedItem("item_24", 65, 65, 120));
   small("p11box_onekey", 200, 80, (p) => {
     let t = solid(rect(4, 4, 192, 72, 36), p.tone("#2f8f8a", 0.45), 4);
     t += solid(rect(40, 24, 56, 34, 6), "#fff4dc", 2) + fill("M100 41L124 26V56Z", "#fff4dc");
@@ -496,7 +374,7 @@ function boxNode(): void {
 // Room pass_12_1: the mural passage; the mural on the left wall, the way on into the dark at the end.
 // ================================================================================================
 function pass12(): void {
-  const p = new Pic(750, 1334);
+  const p = new SvgDoc(750, 1334);
   let s = masonry(121, 0, 0, 750, 900, 100, 56, "#33425a");
   // the way on to the last cave: a stone archway like the bell chamber's, the passage narrowing
   // behind it to a faint teal glow at the far end
@@ -522,7 +400,7 @@ function pass12(): void {
       [1, "#8a7050"],
     ]),
   );
-  s += specks(122, mx + 22, my + 22, mw - 44, mh - 44, 240, ["#4a3a2a", "#fff4dc"]);
+  s += grit(122, mx + 22, my + 22, mw - 44, mh - 44, 240, ["#4a3a2a", "#fff4dc"], 1.6);
   // faded figures: a general with a bow, a sword, a hook, painted in ochre and red; drawn on a
   // 380x560 panel and fitted to the frame
   let figures = line("M100 120C130 200 130 300 100 380", "#7a2a1a", 8, 0.7);
@@ -539,7 +417,7 @@ function pass12(): void {
 function wallNode(): void {
   const dir = "pass_12";
   {
-    const p = new Pic(660, 1000);
+    const p = new SvgDoc(660, 1000);
     let s = solid(rect(6, 6, 648, 988, 20), p.tone(GOLD, 0.5), 6);
     s += fill(
       rect(36, 36, 588, 928, 8),
@@ -549,7 +427,7 @@ function wallNode(): void {
         [1, "#7a6040"],
       ]),
     );
-    s += specks(124, 36, 36, 588, 928, 700, ["#4a3a2a", "#fff4dc", "#7a2a1a"]);
+    s += grit(124, 36, 36, 588, 928, 700, ["#4a3a2a", "#fff4dc", "#7a2a1a"], 1.6);
     // cracks and a painted sky band; the general's shape in outline
     s += line("M60 180C140 150 220 210 320 170S520 200 600 160", "#7a2a1a", 6, 0.5);
     s += line("M420 40L400 140L430 230", "#3a2a1a", 3, 0.5);
@@ -561,16 +439,16 @@ function wallNode(): void {
     s += `<path d="${rect(276, 766, 108, 108, 6)}" fill="none" stroke="#3a2a1a" stroke-width="4" stroke-dasharray="12 8"/>`;
     save(`${dir}/p12wall_bg.svg`, p.render(s));
   }
-  const small = (name: string, w: number, h: number, body: (p: Pic) => string) => {
-    const p = new Pic(w, h);
+  const small = (name: string, w: number, h: number, body: (p: SvgDoc) => string) => {
+    const p = new SvgDoc(w, h);
     save(`${dir}/${name}.svg`, p.render(body(p)));
   };
-  small("p12wall_bow", 180, 300, (p) => embedItem(p, "item_22", 90, 150, 260, 20));
-  small("p12wall_sword", 120, 320, (p) => embedItem(p, "item_23", 60, 160, 280, -45));
-  small("p12wall_hook", 120, 120, (p) => embedItem(p, "item_26", 60, 60, 110));
+  small("p12wall_bow", 180, 300, (p) => p.embedItem("item_22", 90, 150, 260, { rotate: 20 }));
+  small("p12wall_sword", 120, 320, (p) => p.embedItem("item_23", 60, 160, 280, { rotate: -45 }));
+  small("p12wall_hook", 120, 120, (p) => p.embedItem("item_26", 60, 60, 110));
   small("p12wall_mask", 220, 340, (p) => {
     let t = solid(rect(6, 6, 208, 328, 10), p.tone("#6a7888", 0.5), 4);
-    t += specks(125, 10, 10, 200, 320, 120, ["#0a0f18", "#e0e8f0"]);
+    t += grit(125, 10, 10, 200, 320, 120, ["#0a0f18", "#e0e8f0"], 1.6);
     t += line("M30 120L90 160L70 230", "#0a0f18", 3, 0.5);
     return t + solid(rect(80, 150, 60, 60, 6), "#8a3a22", 3);
   });
@@ -612,7 +490,7 @@ function wallNode(): void {
       ]),
       4,
     );
-    t += specks(126, 20, 20, 520, 660, 200, ["#6a5438"]);
+    t += grit(126, 20, 20, 520, 660, 200, ["#6a5438"], 1.6);
     t += fill(rect(80, 100, 110, 110, 8), "#c8302a", 'fill-opacity="0.8"');
     t += line("M210 155H330", "#6a5438", 8) + fill("M330 135L370 155L330 175Z", "#6a5438");
     t += line("M420 90C470 140 470 220 420 270M420 90V270", "#6a5438", 7);
@@ -628,7 +506,7 @@ function wallNode(): void {
 // has been struck) opens on warm light beyond.
 // ================================================================================================
 function pass13(): void {
-  const p = new Pic(750, 1334);
+  const p = new SvgDoc(750, 1334);
   let s = masonry(131, 0, 0, 750, 960, 120, 66, "#2e3a4c");
   s += fill("M0 0H540L0 760Z", WARM, 'fill-opacity="0.05"');
   s += floor(p, 960, 132);
@@ -658,7 +536,7 @@ function pass13(): void {
   s += glow(p, 378, 720, 40, 120, WARM, 0.06);
   save("pass_13/p131_bg.svg", p.render(s));
   {
-    const q = new Pic(360, 440);
+    const q = new SvgDoc(360, 440);
     const hole = "M60 430C30 330 40 190 90 110C130 50 220 30 270 80C330 140 340 300 310 430Z";
     let t = solid(
       hole,
