@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import type { GameWorld } from "../../../../tests/support/gameWorld";
 import type { Node } from "../../../engine";
 import { FakeQuickGame, flush, resetAds } from "../../ad/fakeHosts";
+import { openCloseUp, quit, savedRecord } from "../puzzleTestStage";
 import {
   bagItems,
   closeInspector,
@@ -34,20 +35,15 @@ async function open(extra: Extra = {}, storage?: Record<string, string>): Promis
 }
 
 async function openBox(): Promise<void> {
-  world.tapNode(`${ROOM}/cabinet`);
-  await world.until(() => world.find(BOX)?.opacity === 255, "the cabinet close-up");
-  // The loader takes one panel at a time: let its single-load lock pass before the inspector is asked for.
-  world.advance(0.3);
+  await openCloseUp(world, `${ROOM}/cabinet`, BOX, "the cabinet close-up");
 }
 
 async function reload(): Promise<void> {
-  const saved = Object.fromEntries(world.storage.data);
-  await world.stop();
-  await open({}, saved);
+  await open({}, await quit(world));
 }
 
 const at = (path: string): Node => world.node(`${BOX}/${path}`);
-const flags = () => (world.saved("analyticsData") ?? {}) as Record<string, boolean>;
+const flags = () => savedRecord(world, "analyticsData");
 const props = () => (world.saved("propData") ?? {}) as Record<string, { active: boolean }>;
 const openHandles = () => [0, 1, 2, 3].map((k) => at(`lock/fushou${k}/open`).active);
 const shutHandles = () => [0, 1, 2, 3].map((k) => at(`lock/fushou${k}/close`).active);

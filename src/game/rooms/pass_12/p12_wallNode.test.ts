@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { GameWorld } from "../../../../tests/support/gameWorld";
 import type { Node } from "../../../engine";
+import { openCloseUp } from "../puzzleTestStage";
 import {
   bagItems,
   closeInspector,
@@ -30,10 +31,7 @@ async function open(storage: Record<string, string>): Promise<void> {
 }
 
 async function openWall(): Promise<void> {
-  world.tapNode(`${ROOM}/mural`);
-  await world.until(() => world.find(WALL)?.opacity === 255, "the mural close-up");
-  // One panel load at a time: the inspector is asked for after the loader's lock has passed.
-  world.advance(0.3);
+  await openCloseUp(world, `${ROOM}/mural`, WALL, "the mural close-up");
 }
 
 async function reopen(): Promise<void> {

@@ -1,24 +1,19 @@
 import { afterEach, describe, expect, it, type MockInstance, vi } from "vitest";
-import { type GameWorld, startWorld } from "../../../../tests/support/gameWorld";
-import {
-  type AudioClip,
-  Director,
-  director,
-  fadeIn,
-  Node,
-  type Prefab,
-  resources,
-  type Sprite,
-} from "../../../engine";
+import type { GameWorld } from "../../../../tests/support/gameWorld";
+import type { Node, Sprite } from "../../../engine";
 import { FakeQuickGame, resetAds } from "../../ad/fakeHosts";
-import { littlePopTips } from "../../commonUI/littlePopTips";
 import { emitEvent } from "../../event/emitEvent";
-import { JsonListData } from "../../event/JsonList";
-import { AnalyticsManager } from "../../manager/AnalyticsManager";
+import type { AnalyticsManager } from "../../manager/AnalyticsManager";
 import { DataCenter } from "../../manager/DataCenter";
 import { LocalStorageManager } from "../../manager/LocalStorageManager";
-import { SoundManager } from "../../manager/SoundManager";
-import { inventoryItem } from "../../ui/inventory/inventoryItem";
+import {
+  collectAndSelect as collect,
+  nodeIn,
+  openPanel,
+  quit,
+  savedFlags,
+  startHall,
+} from "../puzzleTestStage";
 import { SaleParentNode } from "./SaleParentNode";
 import { saleItem } from "./saleItem";
 
@@ -32,7 +27,6 @@ const EFFECTS = [
   "sound/effect2/naqi",
   "sound/effect2/jiaohuan",
 ];
-const SLOTS = "Canvas/invenNode/inventoryNode/scrollNode/view/content";
 
 let world: GameWorld;
 let panel: Node;
@@ -45,56 +39,25 @@ afterEach(async () => {
   vi.restoreAllMocks();
 });
 
-/** Saved one-time flags as the device would hold them. */
-function flags(record: Record<string, boolean>, games: Record<string, boolean> = {}): Record<string, string> {
-  return { analyticsData: JSON.stringify(record), smallGameData: JSON.stringify(games) };
-}
-
 /** Boots the hall as the game scene holds it: rooms under bgNode, the bag above them. */
 async function boot(storage: Record<string, string> = {}): Promise<void> {
-  world = await startWorld({ storage });
-  director.runScene(Director.makeSceneRoot("hallScene", 750, 1334));
-  LocalStorageManager.getInstance().initAllData();
-  littlePopTips.myPrefab = (await resources.load("prefabs/view/littleTip", "prefab")) as Prefab;
-  for (const path of EFFECTS) {
-    const clip = (await resources.load(path, "audio")) as AudioClip;
-    SoundManager.getInstance().addSound(path.split("/").pop() ?? path, clip);
-  }
-  const canvas = world.node("Canvas");
-  for (const name of ["bgNode", "invenNode"]) {
-    const holder = new Node(name);
-    holder.setContentSize(750, 1334);
-    canvas.addChild(holder);
-  }
-  world.node("Canvas/invenNode").addChild(await world.instantiate("prefabs/view/inventoryNode"));
-  await world.settle();
-  toasts = vi.spyOn(littlePopTips, "ShowPop");
-  reports = vi.spyOn(AnalyticsManager.getInstance(), "reportAnalytics");
+  ({ world, toasts, reports } = await startHall(storage, { sounds: EFFECTS }));
 }
 
 /** Opens the machine as the hall's button does: under the room, faded in over 0.2 s. */
 async function openMachine(): Promise<Node> {
-  panel = await world.instantiate("prefabs/game/saleNode");
-  panel.opacity = 0;
-  world.node("Canvas/bgNode").addChild(panel);
-  panel.runAction(fadeIn(0.2));
-  world.advance(0.25);
+  panel = await openPanel(world, "prefabs/game/saleNode");
   return panel;
 }
 
 async function reload(): Promise<void> {
-  const device = Object.fromEntries(world.storage.data);
-  await world.stop();
+  const device = await quit(world);
   vi.restoreAllMocks();
   await boot(device);
   await openMachine();
 }
 
-const at = (path: string): Node => {
-  const found = panel.getChildByPath(path);
-  if (!found) throw new Error(`no node ${path} in the machine`);
-  return found;
-};
+const at = (path: string): Node => nodeIn(panel, path, "machine");
 const bottle = (k: number): Node => at(`machine/waters/water${k}`);
 const item = (k: number): saleItem => bottle(k).getComponent(saleItem) as saleItem;
 const game = (): SaleParentNode => panel.getComponent(SaleParentNode) as SaleParentNode;
@@ -108,12 +71,7 @@ const reported = (): string[] => reports.mock.calls.map(([name]) => name);
 const bottleAtSlot = (slot: number): number => bottles.find((k) => item(k).currIndex === slot) ?? 0;
 
 /** Puts an item into the bag the way the ticket machine hands it out, then selects it in the bar. */
-function collectAndSelect(id: keyof typeof JsonListData.goodsJson): void {
-  emitEvent.getInstance().emit("collectGood", JsonListData.goodsJson[id]);
-  const slot = world.node(SLOTS).children.find((n) => n.getComponent(inventoryItem)?.goodData?.goodId === id);
-  if (!slot) throw new Error(`no bag slot holds ${id}`);
-  world.tapNode(slot);
-}
+const collectAndSelect = (id: Parameters<typeof collect>[1]): void => collect(world, id);
 
 /** The shortest run of neighbour swaps (by slot) that puts a row in order, or null. */
 function solve(start: number[], right: number[]): [number, number][] | null {
@@ -244,7 +202,7 @@ describe("the coin", () => {
 
 describe("moving bottles", () => {
   it("a tap lifts a bottle 10, a second tap puts it down; a miss plays naqi and lifts nothing", async () => {
-    await boot(flags({ isPutCoin: true }));
+    await boot(savedFlags({ isPutCoin: true }));
     await openMachine();
     const [x, y] = places()[2];
     world.tapNode(bottle(3));
@@ -265,7 +223,7 @@ describe("moving bottles", () => {
   });
 
   it("a quick second tap during the lift still brings the bottle back to its shelf", async () => {
-    await boot(flags({ isPutCoin: true }));
+    await boot(savedFlags({ isPutCoin: true }));
     await openMachine();
     const [x, y] = places()[0];
     world.tapNode(bottle(1));
@@ -276,7 +234,7 @@ describe("moving bottles", () => {
   });
 
   it("a bottle two slots away is refused with 不可以交换 and the first stays lifted", async () => {
-    await boot(flags({ isPutCoin: true }));
+    await boot(savedFlags({ isPutCoin: true }));
     await openMachine();
     const first = bottleAtSlot(0);
     const far = bottleAtSlot(2);
@@ -291,7 +249,7 @@ describe("moving bottles", () => {
   });
 
   it("neighbours swap in 0.4 s with input off, then trade slots and places", async () => {
-    await boot(flags({ isPutCoin: true }));
+    await boot(savedFlags({ isPutCoin: true }));
     await openMachine();
     const a = bottleAtSlot(0);
     const b = bottleAtSlot(1);
@@ -319,7 +277,7 @@ describe("moving bottles", () => {
 
 describe("sorting the row", () => {
   it("the row put in order lights up, offers the water, and the water goes into the bag", async () => {
-    await boot(flags({ isPutCoin: true }));
+    await boot(savedFlags({ isPutCoin: true }));
     await openMachine();
     playToTheWin();
     expect(slots()).toEqual(bottles.map((k) => item(k).rightIndex));
@@ -343,7 +301,7 @@ describe("sorting the row", () => {
   });
 
   it("the machine keeps the water when the tap did not put it into the bag", async () => {
-    await boot(flags({ isPutCoin: true }, { SALE_GAME: true }));
+    await boot(savedFlags({ isPutCoin: true }, { SALE_GAME: true }));
     await openMachine();
     vi.spyOn(console, "log").mockImplementation(() => {});
     // The buy handler alone, as if the button's pickup had failed to hand the water out.
@@ -354,7 +312,7 @@ describe("sorting the row", () => {
   });
 
   it("a reload right after the win shows the sorted row and the buy button, with input off", async () => {
-    await boot(flags({ isPutCoin: true }));
+    await boot(savedFlags({ isPutCoin: true }));
     await openMachine();
     playToTheWin();
     await reload();
@@ -369,7 +327,7 @@ describe("sorting the row", () => {
   });
 
   it("a reload during the winning swap keeps the win", async () => {
-    await boot(flags({ isPutCoin: true }));
+    await boot(savedFlags({ isPutCoin: true }));
     await openMachine();
     playToTheWin(0.2);
     expect(world.saved("smallGameData")).toMatchObject({ SALE_GAME: true });
@@ -379,18 +337,18 @@ describe("sorting the row", () => {
   });
 
   it.each([
-    ["sorted, water not taken", flags({ isPutCoin: true }, { SALE_GAME: true }), true, true, true],
+    ["sorted, water not taken", savedFlags({ isPutCoin: true }, { SALE_GAME: true }), true, true, true],
     [
       "sorted and water taken",
       {
-        ...flags({ isPutCoin: true, isGetWater: true }, { SALE_GAME: true }),
+        ...savedFlags({ isPutCoin: true, isGetWater: true }, { SALE_GAME: true }),
         propData: JSON.stringify({ "1009": { id: "1009", active: false } }),
       },
       true,
       false,
       false,
     ],
-    ["not sorted", flags({ isPutCoin: true }), false, false, true],
+    ["not sorted", savedFlags({ isPutCoin: true }), false, false, true],
   ])("reopening %s", async (_what, storage, sorted, buy, water) => {
     await boot(storage);
     await openMachine();
@@ -415,7 +373,7 @@ describe("the instant solution", () => {
   });
 
   it("with the coin in, the watched video sorts the row, even during a swap", async () => {
-    await boot(flags({ isPutCoin: true }));
+    await boot(savedFlags({ isPutCoin: true }));
     await openMachine();
     world.tapNode(bottle(bottleAtSlot(0)));
     world.tapNode(bottle(bottleAtSlot(1)));
@@ -432,7 +390,7 @@ describe("the instant solution", () => {
   });
 
   it("a video closed early on the OPPO host leaves the row as it was", async () => {
-    await boot(flags({ isPutCoin: true }));
+    await boot(savedFlags({ isPutCoin: true }));
     await openMachine();
     const qg = new FakeQuickGame();
     qg.videoOutcomes = ["closed"];
@@ -447,7 +405,7 @@ describe("the instant solution", () => {
     expect(world.saved("smallGameData")).not.toMatchObject({ SALE_GAME: true });
   });
   it("a video watched to its end after the panel has gone still sorts the row for the next opening", async () => {
-    await boot(flags({ isPutCoin: true }));
+    await boot(savedFlags({ isPutCoin: true }));
     await openMachine();
     vi.stubGlobal("qg", new FakeQuickGame());
     resetAds("OPPO_AD_TYPE");

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { type GameWorld, startWorld } from "../../../../tests/support/gameWorld";
-import { type AudioClip, Director, director, type Node, resources, type Sprite } from "../../../engine";
+import type { GameWorld } from "../../../../tests/support/gameWorld";
+import type { Node, Sprite } from "../../../engine";
 import { Animation } from "../../../engine/anim/Animation";
 import { AdManager } from "../../ad/AdManager";
 import { FakeQuickGame, flush, resetAds } from "../../ad/fakeHosts";
@@ -8,7 +8,7 @@ import { emitEvent } from "../../event/emitEvent";
 import type { GoodRecord } from "../../event/JsonList";
 import { AnalyticsManager } from "../../manager/AnalyticsManager";
 import { LocalStorageManager } from "../../manager/LocalStorageManager";
-import { SoundManager } from "../../manager/SoundManager";
+import { quit, startStage } from "../puzzleTestStage";
 import { pipeLineItem } from "./pipeLineItem";
 
 const STRAIGHT = new Set([0, 12, 13, 14]);
@@ -21,15 +21,8 @@ let heard: string[];
 
 /** Boots the game on the given device storage and opens the hydrant as the hall does. */
 async function open(storage: Record<string, string> = {}, prepare?: (built: Node) => void): Promise<void> {
-  world = await startWorld({ storage });
-  director.runScene(Director.makeSceneRoot("hall", 750, 1334));
+  world = await startStage(storage, { scene: "hall", sounds: SOUNDS, props: true });
   const store = LocalStorageManager.getInstance();
-  store.initAllData();
-  store.initPropData();
-  for (const path of SOUNDS) {
-    const clip = (await resources.load(path, "audio")) as AudioClip;
-    SoundManager.getInstance().addSound(path.split("/").pop() ?? path, clip);
-  }
   heard = [];
   const bus = emitEvent.getInstance();
   bus.on("goodDescribe", () => heard.push("goodDescribe"), {});
@@ -43,9 +36,7 @@ async function open(storage: Record<string, string> = {}, prepare?: (built: Node
 
 /** Quits and starts again on what the device has stored, then reopens the hydrant. */
 async function reload(): Promise<void> {
-  const device = Object.fromEntries(world.storage.data);
-  await world.stop();
-  await open(device);
+  await open(await quit(world));
 }
 
 const piece = (i: number): Node => panel.getChildByName(`pipe${i + 1}`) as Node;

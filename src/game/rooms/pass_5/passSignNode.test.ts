@@ -1,13 +1,12 @@
 import { afterEach, describe, expect, it, type MockInstance, vi } from "vitest";
-import { type GameWorld, startWorld } from "../../../../tests/support/gameWorld";
-import { type AudioClip, Director, director, fadeIn, Node, Prefab, resources } from "../../../engine";
+import type { GameWorld } from "../../../../tests/support/gameWorld";
+import { type Node, Prefab } from "../../../engine";
 import { FakeQuickGame, resetAds } from "../../ad/fakeHosts";
-import { littlePopTips } from "../../commonUI/littlePopTips";
 import { emitEvent } from "../../event/emitEvent";
-import { AnalyticsManager } from "../../manager/AnalyticsManager";
+import type { AnalyticsManager } from "../../manager/AnalyticsManager";
 import { LocalStorageManager } from "../../manager/LocalStorageManager";
 import { PrefabManager } from "../../manager/PrefabManager";
-import { SoundManager } from "../../manager/SoundManager";
+import { nodeIn, openPanel, quit, savedFlags, startHall } from "../puzzleTestStage";
 import { passKeyItem } from "./passKeyItem";
 import { passSignNode } from "./passSignNode";
 
@@ -27,56 +26,24 @@ afterEach(async () => {
   vi.restoreAllMocks();
 });
 
-function saved(flags: Record<string, boolean>, games: Record<string, boolean> = {}): Record<string, string> {
-  return { analyticsData: JSON.stringify(flags), smallGameData: JSON.stringify(games) };
-}
-
 async function boot(storage: Record<string, string> = {}): Promise<void> {
-  world = await startWorld({ storage });
-  director.runScene(Director.makeSceneRoot("hallScene", 750, 1334));
-  LocalStorageManager.getInstance().initAllData();
-  littlePopTips.myPrefab = (await resources.load("prefabs/view/littleTip", "prefab")) as Prefab;
-  for (const name of EFFECTS) {
-    SoundManager.getInstance().addSound(
-      name,
-      (await resources.load(`sound/common/${name}`, "audio")) as AudioClip,
-    );
-  }
-  const canvas = world.node("Canvas");
-  for (const name of ["bgNode", "invenNode"]) {
-    const holder = new Node(name);
-    holder.setContentSize(750, 1334);
-    canvas.addChild(holder);
-  }
-  world.node("Canvas/invenNode").addChild(await world.instantiate("prefabs/view/inventoryNode"));
-  await world.settle();
-  toasts = vi.spyOn(littlePopTips, "ShowPop");
-  reports = vi.spyOn(AnalyticsManager.getInstance(), "reportAnalytics");
+  ({ world, toasts, reports } = await startHall(storage, { sounds: EFFECTS }));
   lines = [];
   emitEvent.getInstance().on("SHOW_SOLO_TIP", (text: string) => lines.push(text), {});
 }
 
 async function openLock(): Promise<void> {
-  panel = await world.instantiate("prefabs/view/passSingNode");
-  panel.opacity = 0;
-  world.node("Canvas/bgNode").addChild(panel);
-  panel.runAction(fadeIn(0.2));
-  world.advance(0.25);
+  panel = await openPanel(world, "prefabs/view/passSingNode");
 }
 
 async function reload(): Promise<void> {
-  const device = Object.fromEntries(world.storage.data);
-  await world.stop();
+  const device = await quit(world);
   vi.restoreAllMocks();
   await boot(device);
   await openLock();
 }
 
-const at = (path: string): Node => {
-  const found = panel.getChildByPath(path);
-  if (!found) throw new Error(`no node ${path} in the lock`);
-  return found;
-};
+const at = (path: string): Node => nodeIn(panel, path, "lock");
 const lock = (): passSignNode => panel.getComponent(passSignNode) as passSignNode;
 const mask = (key: number): Node => lock().btnMaskNodeArr[key - 1];
 const opacities = (): number[] => lock().btnMaskNodeArr.map((m) => m.opacity);
@@ -118,7 +85,7 @@ describe("opening the lock panel", () => {
     await boot();
     await openLock();
     const closed = halves();
-    await boot(saved({ isFirstShowSignLock: true }, { SIGN_PASS_GAME: true }));
+    await boot(savedFlags({ isFirstShowSignLock: true }, { SIGN_PASS_GAME: true }));
     await openLock();
     expect(halves()).toEqual([closed[0] + 350, closed[1] + 350, closed[2] - 400, closed[3] - 400]);
     expect(opacities()[8]).toBe(125);
@@ -209,7 +176,7 @@ describe("the symbols", () => {
   });
 
   it("gives the clues, the toast and the line at most once per save", async () => {
-    await boot(saved({ isFirstShowSignLock: true, isGetClew5: true }));
+    await boot(savedFlags({ isFirstShowSignLock: true, isGetClew5: true }));
     await openLock();
     press(3, 6, 8, 5);
     world.advance(0.25);
@@ -240,7 +207,7 @@ describe("the symbols", () => {
 
 describe("the instant solution", () => {
   it("lights 3, 6, 8, 5 in turn and opens the lock, without clues, hint, line or success report", async () => {
-    await boot(saved({ isFirstShowSignLock: true }));
+    await boot(savedFlags({ isFirstShowSignLock: true }));
     await openLock();
     const closed = halves();
     world.tapNode(at("nowOKBtn"));
@@ -296,7 +263,7 @@ describe("the instant solution", () => {
     ["on an open lock the watched video does nothing", "watched", { SIGN_PASS_GAME: true }],
     ["a video closed early grants nothing", "closed", {}],
   ] as [string, string, Record<string, boolean>][])("%s", async (_what, outcome, games) => {
-    await boot(saved({ isFirstShowSignLock: true }, games));
+    await boot(savedFlags({ isFirstShowSignLock: true }, games));
     await openLock();
     const before = halves();
     const qg = new FakeQuickGame();
@@ -340,7 +307,7 @@ describe("the notebook keys", () => {
   });
 
   it("after a reload show the right row silently and ignore touch", async () => {
-    await boot(saved({ isFirstShowSignLock: true, isUnlockBook: true }));
+    await boot(savedFlags({ isFirstShowSignLock: true, isUnlockBook: true }));
     await openLock();
     expect(keyStates()).toEqual(BOOK_RIGHT);
     BOOK_RIGHT.forEach((right, i) => {
@@ -354,7 +321,7 @@ describe("the notebook keys", () => {
   });
 
   it("the work log asks for the password first, then opens the notebook above the lock", async () => {
-    await boot(saved({ isFirstShowSignLock: true }));
+    await boot(savedFlags({ isFirstShowSignLock: true }));
     await openLock();
     // A stand-in notebook; the real one belongs to the room.
     PrefabManager.getInstance().addPrefab(

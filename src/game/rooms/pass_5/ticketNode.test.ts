@@ -1,16 +1,13 @@
 import { afterEach, describe, expect, it, type MockInstance, vi } from "vitest";
-import { type GameWorld, startWorld } from "../../../../tests/support/gameWorld";
-import { type AudioClip, Director, director, fadeIn, Node, type Prefab, resources } from "../../../engine";
-import { littlePopTips } from "../../commonUI/littlePopTips";
+import type { GameWorld } from "../../../../tests/support/gameWorld";
+import type { Node } from "../../../engine";
 import { emitEvent } from "../../event/emitEvent";
-import { JsonListData } from "../../event/JsonList";
 import { DataCenter } from "../../manager/DataCenter";
 import { LocalStorageManager } from "../../manager/LocalStorageManager";
-import { SoundManager } from "../../manager/SoundManager";
-import { inventoryItem } from "../../ui/inventory/inventoryItem";
+import { collectAndSelect as collect, nodeIn, openPanel, quit, startHall } from "../puzzleTestStage";
+import { bagItems } from "../roomTestWorld";
 
 const EFFECTS = ["set", "coin", "click", "getEffect", "select"];
-const SLOTS = "Canvas/invenNode/inventoryNode/scrollNode/view/content";
 
 let world: GameWorld;
 let panel: Node;
@@ -23,65 +20,28 @@ afterEach(async () => {
 
 /** The hall as the game scene holds it: rooms under bgNode, the real bag above them. */
 async function boot(storage: Record<string, string> = {}): Promise<void> {
-  world = await startWorld({ storage });
-  director.runScene(Director.makeSceneRoot("hallScene", 750, 1334));
-  LocalStorageManager.getInstance().initAllData();
-  littlePopTips.myPrefab = (await resources.load("prefabs/view/littleTip", "prefab")) as Prefab;
-  for (const name of EFFECTS) {
-    SoundManager.getInstance().addSound(
-      name,
-      (await resources.load(`sound/common/${name}`, "audio")) as AudioClip,
-    );
-  }
-  const canvas = world.node("Canvas");
-  for (const name of ["bgNode", "invenNode"]) {
-    const holder = new Node(name);
-    holder.setContentSize(750, 1334);
-    canvas.addChild(holder);
-  }
-  world.node("Canvas/invenNode").addChild(await world.instantiate("prefabs/view/inventoryNode"));
-  await world.settle();
-  toasts = vi.spyOn(littlePopTips, "ShowPop");
+  ({ world, toasts } = await startHall(storage, { sounds: EFFECTS }));
 }
 
 /** Opens the machine as the room does: under the room, faded in over 0.2 s. */
 async function openMachine(): Promise<void> {
-  panel = await world.instantiate("prefabs/view/ticketNode");
-  panel.opacity = 0;
-  world.node("Canvas/bgNode").addChild(panel);
-  panel.runAction(fadeIn(0.2));
-  world.advance(0.25);
+  panel = await openPanel(world, "prefabs/view/ticketNode");
 }
 
 async function reload(): Promise<void> {
-  const device = Object.fromEntries(world.storage.data);
-  await world.stop();
+  const device = await quit(world);
   vi.restoreAllMocks();
   await boot(device);
   await openMachine();
 }
 
-const at = (path: string): Node => {
-  const found = panel.getChildByPath(path);
-  if (!found) throw new Error(`no node ${path} in the machine`);
-  return found;
-};
+const at = (path: string): Node => nodeIn(panel, path, "machine");
 const socket = () => at("machine/pre_coin");
 const tray = () => at("machine/coin");
 const fx = (): string[] => world.played("effect");
 const toastTexts = (): string[] => toasts.mock.calls.map(([text]) => text);
-const bagSlots = (): string[] =>
-  world
-    .node(SLOTS)
-    .children.map((n) => n.getComponent(inventoryItem)?.goodData?.goodId ?? "")
-    .filter((id) => id !== "");
-
-function collectAndSelect(id: keyof typeof JsonListData.goodsJson): void {
-  emitEvent.getInstance().emit("collectGood", JsonListData.goodsJson[id]);
-  const slot = world.node(SLOTS).children.find((n) => n.getComponent(inventoryItem)?.goodData?.goodId === id);
-  if (!slot) throw new Error(`no bag slot holds ${id}`);
-  world.tapNode(slot);
-}
+const bagSlots = (): string[] => bagItems(world);
+const collectAndSelect = (id: Parameters<typeof collect>[1]): void => collect(world, id);
 
 const repaired = { propData: JSON.stringify({ "1042": { id: "1042", active: true } }) };
 

@@ -1,20 +1,12 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { type GameWorld, startWorld } from "../../../../tests/support/gameWorld";
-import {
-  type AudioClip,
-  Director,
-  director,
-  type Label,
-  type Node,
-  resources,
-  type Sprite,
-} from "../../../engine";
+import type { GameWorld } from "../../../../tests/support/gameWorld";
+import type { Label, Node, Sprite } from "../../../engine";
 import { AdManager } from "../../ad/AdManager";
 import { FakeQuickGame, flush, resetAds } from "../../ad/fakeHosts";
 import { emitEvent } from "../../event/emitEvent";
 import { AnalyticsManager } from "../../manager/AnalyticsManager";
 import { LocalStorageManager } from "../../manager/LocalStorageManager";
-import { SoundManager } from "../../manager/SoundManager";
+import { quit, startStage } from "../puzzleTestStage";
 import type { SliderPuzzleCellNode } from "./SliderPuzzleCellNode";
 import { SliderPuzzleNode } from "./SliderPuzzleNode";
 
@@ -27,15 +19,7 @@ let panel: Node;
 
 /** Boots the game on the given device storage and opens the light box's puzzle as room 6 does. */
 async function open(storage: Record<string, string> = {}): Promise<void> {
-  world = await startWorld({ storage });
-  director.runScene(Director.makeSceneRoot("lightBox", 750, 1334));
-  const store = LocalStorageManager.getInstance();
-  store.initAllData();
-  store.initPropData();
-  for (const path of SOUNDS) {
-    const clip = (await resources.load(path, "audio")) as AudioClip;
-    SoundManager.getInstance().addSound(path.split("/").pop() ?? path, clip);
-  }
+  world = await startStage(storage, { scene: "lightBox", sounds: SOUNDS, props: true });
   panel = await world.instantiate("prefabs/game/newSliderPuzzle");
   world.node("Canvas").addChild(panel);
   world.advance(1 / 60);
@@ -43,9 +27,7 @@ async function open(storage: Record<string, string> = {}): Promise<void> {
 
 /** Quits and starts again on what the device has stored, then reopens the puzzle. */
 async function reload(): Promise<void> {
-  const device = Object.fromEntries(world.storage.data);
-  await world.stop();
-  await open(device);
+  await open(await quit(world));
 }
 
 const boardNode = (): Node => panel.getChildByName("sliderPuzzle") as Node;

@@ -2,8 +2,9 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import type { GameWorld } from "../../../../tests/support/gameWorld";
 import type { Node } from "../../../engine";
 import { DataCenter } from "../../manager/DataCenter";
+import { savedRecord } from "../puzzleTestStage";
 import { bagItems, selectItem, toastText } from "../roomTestWorld";
-import { countHeard, openSeal, reopenSeal, type SealWorld, sealSave } from "./sealTestWorld";
+import { countHeard, openSeal, payloadsHeard, reopenSeal, type SealWorld, sealSave } from "./sealTestWorld";
 
 const PATH = "prefabs/game/gragonChessNode";
 const SEAL = "PASS_DARGON_THREE_GAME";
@@ -17,8 +18,6 @@ afterEach(async () => {
 });
 
 async function open(bag: Record<string, boolean> = { item_20: true, item_11: true }): Promise<void> {
-  // The item inspector that a pickup opens is not needed here; its load lines are noise.
-  vi.spyOn(console, "log").mockImplementation(() => {});
   seal = await openSeal(PATH, sealSave({ bag }));
   world = seal.world;
 }
@@ -29,9 +28,9 @@ async function reload(): Promise<void> {
 }
 
 const at = (name: string): Node => seal.panel.getChildByName(name) as Node;
-const flags = (): Record<string, boolean> => (world.saved("analyticsData") ?? {}) as Record<string, boolean>;
-const bag = (): Record<string, boolean> => (world.saved("bagData") ?? {}) as Record<string, boolean>;
-const used = () => seal.heard.filter((h) => h.name === "goodUsed").map((h) => h.payload);
+const flags = (): Record<string, boolean> => savedRecord(world, "analyticsData");
+const bag = (): Record<string, boolean> => savedRecord(world, "bagData");
+const used = () => payloadsHeard(seal.heard, "goodUsed");
 
 /** What the board shows: rune, white piece, red piece, empty point. */
 const board = () => ["lightSign", "whileChess", "redChess", "chessPre"].map((n) => at(n).active);

@@ -1,8 +1,9 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { GameWorld } from "../../../../tests/support/gameWorld";
 import type { Node } from "../../../engine";
+import { savedRecord } from "../puzzleTestStage";
 import { bagItems, selectItem, toastText } from "../roomTestWorld";
-import { countHeard, openSeal, reopenSeal, type SealWorld, sealSave } from "./sealTestWorld";
+import { countHeard, openSeal, payloadsHeard, reopenSeal, type SealWorld, sealSave } from "./sealTestWorld";
 
 const PATH = "prefabs/game/lumberGameNode";
 const SEAL = "PASS_DARGON_THREE_GAME";
@@ -23,8 +24,6 @@ afterEach(async () => {
 });
 
 async function open(bag: Record<string, boolean> = { item_21: true, item_11: true }): Promise<void> {
-  // The item inspector that a pickup opens is not needed here; its load lines are noise.
-  vi.spyOn(console, "log").mockImplementation(() => {});
   seal = await openSeal(PATH, sealSave({ bag }));
   world = seal.world;
 }
@@ -37,9 +36,9 @@ async function reload(): Promise<void> {
 const at = (path: string): Node => seal.panel.getChildByPath(path) as Node;
 const plank = (n: number): Node => at(`frame/lumber_${n}`);
 const planks = () => [1, 2, 3, 4].map((n) => [plank(n).x, plank(n).y, plank(n).angle].map(Math.round));
-const flags = (): Record<string, boolean> => (world.saved("analyticsData") ?? {}) as Record<string, boolean>;
-const bag = (): Record<string, boolean> => (world.saved("bagData") ?? {}) as Record<string, boolean>;
-const used = () => seal.heard.filter((h) => h.name === "goodUsed").map((h) => h.payload);
+const flags = (): Record<string, boolean> => savedRecord(world, "analyticsData");
+const bag = (): Record<string, boolean> => savedRecord(world, "bagData");
+const used = () => payloadsHeard(seal.heard, "goodUsed");
 const place = () => {
   selectItem(world, "item_21");
   world.tapNode(at("frame/lumberPre"));

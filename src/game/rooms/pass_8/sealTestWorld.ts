@@ -1,10 +1,12 @@
 // The game scene with one of the dragon gate's trial panels opened above a room, as the gate's room
 // opens them: loaded on demand, added under the room node and faded in. The chapter's room is not
 // needed; any room node serves.
+import { vi } from "vitest";
 import type { GameWorld } from "../../../../tests/support/gameWorld";
 import { fadeIn, type Node, type Prefab } from "../../../engine";
 import { EmitEventName } from "../../event/GlobalVariable";
 import { LoadDirManager } from "../../manager/LoadDirManager";
+import { quit } from "../puzzleTestStage";
 import { openGame, type RoomWorld, roomNode, savedIn } from "../roomTestWorld";
 
 /** The room the panels are opened above in the tests. */
@@ -21,6 +23,8 @@ export function sealSave(extra: Parameters<typeof savedIn>[1] = {}): Record<stri
 
 /** Opens the game on the save, then the panel by path above the room, and lets its fade-in finish. */
 export async function openSeal(path: string, storage: Record<string, string>): Promise<SealWorld> {
+  // The item inspector that a pickup opens is not needed here; its load lines are noise.
+  vi.spyOn(console, "log").mockImplementation(() => {});
   const opened = await openGame({
     storage,
     listenTo: [EmitEventName.PASS_DARGON_THREE_GAME, EmitEventName.GOOD_USED, EmitEventName.GOODDESCRIBE],
@@ -42,12 +46,15 @@ export async function openSeal(path: string, storage: Record<string, string>): P
 
 /** Quits and starts again on what the device has stored, then opens the panel again. */
 export async function reopenSeal(world: GameWorld, path: string): Promise<SealWorld> {
-  const device = Object.fromEntries(world.storage.data);
-  await world.stop();
-  return openSeal(path, device);
+  return openSeal(path, await quit(world));
 }
 
 /** How often the bus carried an event. */
 export function countHeard(heard: RoomWorld["heard"], name: string): number {
   return heard.filter((h) => h.name === name).length;
+}
+
+/** What the bus carried with each of an event's emissions, in order. */
+export function payloadsHeard(heard: RoomWorld["heard"], name: string): unknown[] {
+  return heard.filter((h) => h.name === name).map((h) => h.payload);
 }

@@ -6,6 +6,7 @@ import { AdManager } from "../../ad/AdManager";
 import { FakeQuickGame, flush, resetAds } from "../../ad/fakeHosts";
 import { BuildSettings } from "../../BuildSettings";
 import { AnalyticsManager } from "../../manager/AnalyticsManager";
+import { savedRecord } from "../puzzleTestStage";
 import { countHeard, openSeal, reopenSeal, type SealWorld, sealSave } from "./sealTestWorld";
 import { towerItemNode } from "./towerItemNode";
 import type { towerNode } from "./towerNode";
@@ -25,8 +26,6 @@ afterEach(async () => {
 });
 
 async function open(storage = sealSave()): Promise<void> {
-  // The item inspector that a pickup opens is not needed here; its load lines are noise.
-  vi.spyOn(console, "log").mockImplementation(() => {});
   seal = await openSeal(PATH, storage);
   world = seal.world;
 }
@@ -40,8 +39,8 @@ const tower = (): towerNode => seal.panel.getComponent("towerNode") as towerNode
 const disc = (n: number): Node => seal.panel.getChildByName(String(n)) as Node;
 const at = (name: string): Node => seal.panel.getChildByName(name) as Node;
 const pegOf = (n: number): number => disc(n).getComponent(towerItemNode)?.towerRectIndex ?? -1;
-const flags = (): Record<string, boolean> => (world.saved("analyticsData") ?? {}) as Record<string, boolean>;
-const bag = (): Record<string, boolean> => (world.saved("bagData") ?? {}) as Record<string, boolean>;
+const flags = (): Record<string, boolean> => savedRecord(world, "analyticsData");
+const bag = (): Record<string, boolean> => savedRecord(world, "bagData");
 const drops = (): number => world.played("effect").filter((n) => n === "exchangeTower").length;
 const centre = (node: Node): Vec2 => {
   const box = node.getBoundingBoxToWorld();
