@@ -35,7 +35,7 @@ import {
   wrapNativeBridge,
 } from "./web/nativeBridge";
 import { PointerIds } from "./web/PointerIds";
-import { SafeStorage } from "./web/SafeStorage";
+import { SafeStorage } from "./SafeStorage";
 import {
   computeViewport,
   DEFAULT_MAX_PIXEL_RATIO,

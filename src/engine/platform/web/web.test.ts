@@ -4,7 +4,7 @@ import { normaliseRoot, resolveAssetUrl } from "./assetUrl";
 import { FrameClock } from "./FrameClock";
 import { NativeMessages, wrapNativeBridge } from "./nativeBridge";
 import { PointerIds } from "./PointerIds";
-import { SafeStorage } from "./SafeStorage";
+import { SafeStorage } from "../SafeStorage";
 import { computeViewport, designToPage, pageToDesign } from "./viewport";
 
 afterEach(() => vi.restoreAllMocks());

@@ -1,4 +1,4 @@
-import type { KeyValueStorage } from "../Platform";
+import type { KeyValueStorage } from "./Platform";
 
 /**
  * Device storage that never throws. The browser's storage can refuse to work (private
