@@ -136,3 +136,29 @@ export async function closeInspector(world: GameWorld): Promise<void> {
     "the item inspector to close",
   );
 }
+
+/**
+ * What the device held right after the first write of `key` whose record passes `test`: the game
+ * ended at that instant, before any later write. Start the next run from it to play a death
+ * between two writes.
+ */
+export function deviceAtWrite(
+  world: GameWorld,
+  key: string,
+  test: (record: Record<string, unknown>) => boolean,
+): Record<string, string> {
+  const device: Record<string, string> = {};
+  for (const write of world.storage.writes) {
+    device[write.key] = write.value;
+    if (write.key !== key) continue;
+    let record: unknown = null;
+    try {
+      record = JSON.parse(write.value);
+    } catch {
+      continue;
+    }
+    if (record !== null && typeof record === "object" && test(record as Record<string, unknown>))
+      return device;
+  }
+  throw new Error(`no write of ${key} passed the test`);
+}

@@ -55,6 +55,7 @@ const STORY_FLAGS = [
   "isPut2Item",
   "isOpenZhuanmen",
   "isOpenShimen",
+  "isShowShimenOpen",
   "isPlayWaiquan",
   "isPlayNeiquan",
   "isOpenBox",

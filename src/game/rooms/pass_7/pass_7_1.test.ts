@@ -3,7 +3,17 @@ import type { GameWorld } from "../../../../tests/support/gameWorld";
 import { director, type Node, Skeleton } from "../../../engine";
 import { AnalyticsManager } from "../../manager/AnalyticsManager";
 import { AutoRecordManager } from "../../manager/AutoRecordManager";
-import { bagItems, closeInspector, openGame, ROOMS_PATH, savedIn, toastText } from "../roomTestWorld";
+import {
+  bagItems,
+  closeInspector,
+  deviceAtWrite,
+  openGame,
+  ROOMS_PATH,
+  roomNode,
+  savedIn,
+  takeExit,
+  toastText,
+} from "../roomTestWorld";
 import { areNeighbours, lineNameOf, pass_7_1 } from "./pass_7_1";
 
 const ROOM = `${ROOMS_PATH}/pass_7_1`;
@@ -189,6 +199,17 @@ describe("pass_7_1, the stone door", () => {
     expect(clues().clew_7).toBe(true);
   });
 
+  it("a game ended the instant the lion's flag is written has the clue already", async () => {
+    await open(DROPPED);
+    world.tapNode(at("lionNode"));
+    const device = deviceAtWrite(world, "analyticsData", (r) => r.isOpenZhuanmen === true);
+    await world.stop();
+    await open({}, device);
+    expect(clues().clew_7).toBe(true);
+    expect(hints()["1010"]?.tipShow).toBe(true);
+    expect(at("linePointNode").active).toBe(true);
+  });
+
   it.each([
     ["forwards", FORWARD, "end"],
     ["backwards", [...FORWARD].reverse(), "end"],
@@ -283,15 +304,69 @@ describe("pass_7_1, the stone door", () => {
     expect(toastText()).toBe("连线错误");
   });
 
-  it("a restart during the blinking finds the door open and the way on shown", async () => {
-    await open(TURNED);
-    drag(FORWARD);
-    world.advance(1);
-    await restart();
+  /** The door's opening from its sound on: the slide, then the way on and the remark, then the share. */
+  function expectDoorOpening(): void {
+    expect(world.played("effect").filter((n) => n === "shimen1")).toHaveLength(1);
+    expect(doorAnimation()).toBe("shimenkai");
+    expect(at("gotoPassNode").active).toBe(false);
+    expect(at("linePointNode").active).toBe(false);
+    world.advance(2.45);
     expect(doorAnimation()).toBe("shimenkai01");
     expect(at("gotoPassNode").active).toBe(true);
-    expect(at("linePointNode").active).toBe(false);
-  });
+    expect(said("SHOW_SOLO_TIP")).toEqual(["终于打开了。组长他们也许在里面。。。"]);
+    expect(flags().isShowShimenOpen).toBeUndefined();
+    world.advance(1.05);
+    expect(said("SHOW_SHARE_NODE")).toEqual(["3"]);
+    expect(flags().isShowShimenOpen).toBe(true);
+  }
+
+  it.each([
+    ["blinking", 1],
+    ["sliding open", 5],
+    ["between the remark and the share prompt", 7],
+  ])(
+    "a restart while the door is %s plays its opening whole when the room is shown again, once",
+    async (_when, after) => {
+      await open(TURNED);
+      drag(FORWARD);
+      world.advance(after);
+      await restart();
+      expectDoorOpening();
+      world.tapNode(at("gotoPassNode"));
+      expect(said("changPass")).toEqual([{ nowPreName: "pass_7_1", nextPreName: "pass_8_1" }]);
+      await restart();
+      world.advance(4);
+      expect(doorAnimation()).toBe("shimenkai01");
+      expect(at("gotoPassNode").active).toBe(true);
+      expect(world.played("effect")).not.toContain("shimen1");
+      expect(said("SHOW_SOLO_TIP")).toEqual([]);
+    },
+  );
+
+  it.each([
+    ["blinking", 1, 3],
+    ["sliding open", 5, 1.5],
+  ])(
+    "leaving the room while the door is %s: it goes on where it was when the room is shown again",
+    async (_when, after, left) => {
+      await open(TURNED);
+      drag(FORWARD);
+      world.advance(after);
+      await takeExit(world, "pass_7_1", "toPass6", "pass_6_1");
+      world.advance(10);
+      expect(said("SHOW_SOLO_TIP")).toEqual([]);
+      await takeExit(world, "pass_6_1", "toPass7", "pass_7_1");
+      expect(roomNode(world, "pass_7_1")?.active).toBe(true);
+      world.advance(left + 2.5);
+      expect(doorAnimation()).toBe("shimenkai01");
+      expect(at("gotoPassNode").active).toBe(true);
+      expect(world.played("effect").filter((n) => n === "shimen1")).toHaveLength(1);
+      expect(said("SHOW_SOLO_TIP")).toEqual(["终于打开了。组长他们也许在里面。。。"]);
+      world.advance(1.05);
+      expect(said("SHOW_SHARE_NODE")).toEqual(["3"]);
+      expect(flags().isShowShimenOpen).toBe(true);
+    },
+  );
 
   it("a second right figure before the room is left: toast, hint, recording and blinking, but no door again", async () => {
     await open(TURNED);

@@ -29,6 +29,8 @@ const Flag = {
   GOT_DRAWING: "isGetItem18",
   WALL_OPEN: "isOpenZhuanmen",
   DOOR_OPEN: "isOpenShimen",
+  /** The door's opening has been seen to its end: the sound, the slide, the remark, the share. */
+  DOOR_OPENING_SEEN: "isShowShimenOpen",
 } as const;
 
 const DRAWING_3 = "item_18";
@@ -109,6 +111,8 @@ export class pass_7_1 extends Component {
 
   /** A right figure is blinking; the studs take no new line until it is cleared. */
   private isBlinking = false;
+  /** The door is opening in front of the player: from its sound to the share prompt. */
+  private isDoorOpening = false;
 
   showData(): void {
     SoundManager.getInstance().playMusic("bgm");
@@ -151,9 +155,18 @@ export class pass_7_1 extends Component {
       setShown(this.stoneMaskNode, true);
       setShown(this.downPaperNode, false);
     }
+    // A blink or an opening under way goes on where it was when the room was left.
+    if (this.isBlinking || this.isDoorOpening) return;
     if (store.getAnalyticsData(Flag.DOOR_OPEN)) {
-      setShown(this.gotoPassNode, true);
       this.showFigure(false);
+      if (!store.getAnalyticsData(Flag.DOOR_OPENING_SEEN)) {
+        // Saved open, but the opening was cut short (the room left or the game ended during the
+        // blink or the slide): it is played now, so that the door's beat is never lost.
+        setShown(this.gotoPassNode, false);
+        this.openDoor();
+        return;
+      }
+      setShown(this.gotoPassNode, true);
       this.playDoor(Anim.DOOR_OPEN);
     } else if (store.getAnalyticsData(Flag.WALL_OPEN)) {
       this.showFigure(true);
@@ -191,11 +204,11 @@ export class pass_7_1 extends Component {
     const store = LocalStorageManager.getInstance();
     if (store.getAnalyticsData(Flag.WALL_OPEN)) return;
     SoundManager.getInstance().playFx("shimen1");
+    // What the lion gives is saved before the flag that makes it ignore taps: a game ended between
+    // the two writes finds the clue kept, or the lion still waiting to be touched.
     store.setStrategyTips(LION_HINT, true);
-    store.setAnalyticsData(Flag.WALL_OPEN, true);
-    // The clue is kept with the flag rather than at the end of the turn: a restart during the
-    // turn shows the panel turned, and would otherwise never hand the clue out.
     store.setClewData(LION_CLUE, true);
+    store.setAnalyticsData(Flag.WALL_OPEN, true);
     this.playDoor(Anim.WALL_TURNING, () => {
       this.playDoor(Anim.WALL_TURNED);
       this.showFigure(true);
@@ -262,7 +275,7 @@ export class pass_7_1 extends Component {
     AutoRecordManager.getInstance().autoStartRecorder(true);
     const wasOpen = store.getAnalyticsData(Flag.DOOR_OPEN);
     // The door counts as open from the right figure on: a restart during the blinking or the
-    // door's slide finds the way on open rather than the figure to draw again.
+    // door's slide finds the door opening (see refreshRoom) rather than the figure to draw again.
     if (!wasOpen) store.setAnalyticsData(Flag.DOOR_OPEN, true);
     this.isBlinking = true;
     this.currSelectNode = null;
@@ -276,13 +289,19 @@ export class pass_7_1 extends Component {
     else this.scheduleOnce(afterBlink, BLINK_TIME);
   }
 
+  /** The door slides open; the way on shows at its end and the share prompt a second later. */
   private openDoor(): void {
+    this.isDoorOpening = true;
     SoundManager.getInstance().playFx("shimen1");
     this.playDoor(Anim.DOOR_OPENING, () => {
       setShown(this.gotoPassNode, true);
       this.playDoor(Anim.DOOR_OPEN);
       emitEvent.getInstance().emit(EmitEventName.SHOW_SOLO_TIP, "终于打开了。组长他们也许在里面。。。");
-      this.scheduleOnce(() => emitEvent.getInstance().emit(EmitEventName.SHOW_SHARE_NODE, "3"), SHARE_DELAY);
+      this.scheduleOnce(() => {
+        emitEvent.getInstance().emit(EmitEventName.SHOW_SHARE_NODE, "3");
+        LocalStorageManager.getInstance().setAnalyticsData(Flag.DOOR_OPENING_SEEN, true);
+        this.isDoorOpening = false;
+      }, SHARE_DELAY);
     });
   }
 
