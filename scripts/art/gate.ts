@@ -338,8 +338,9 @@ function pass7(): void {
 
 // ================================================================================================
 // Room pass_8_1: the hall of the dragon gate. The round gate stands at node (0, 140), 520 x 520:
-// svg centre (375, 527). The notch for the shell is at node (0, -203); the three trials stand on
-// the floor at node x -240, 0, 240, y -390.
+// svg centre (375, 527). The notch for the shell is cut into the wall on the gate's left, below the
+// side buttons, at node (-235, -140), as the walkthrough's "左边缺口" has it; the way back is below
+// the gate; the three trials stand on the floor at node x -240, 0, 240, y -390.
 // ================================================================================================
 
 function dragonCoil(cx: number, cy: number, r: number, color: string, w: number): string {
@@ -375,9 +376,9 @@ function pass8(): void {
       const a = (Math.PI * 2 * i) / 24;
       s += fill(circle(375 + Math.cos(a) * 284, 527 + Math.sin(a) * 284, 6), GOLD);
     }
-    // the wall beneath: a ledge and the plate with the notch for the shell
+    // the wall beneath: a ledge, and on the gate's left the plate with the notch for the shell
     s += solid(p, rect(40, 940, 670, 36, 6), p.tone("#5e7078", 0.5), 3);
-    s += solid(p, rect(295, 800, 160, 140, 12), p.tone("#55666e", 0.55), 3);
+    s += solid(p, rect(60, 732, 160, 150, 12), p.tone("#55666e", 0.55), 3);
     s += flagstones(p, 1000, 334, "#34464f", 83);
     s += blot(p, 375, 1010, 320, 16, 0.5);
     // the three low stands of the trials

@@ -1,12 +1,9 @@
 import {
   Animation,
   Component,
-  callFunc,
-  fadeOut,
   type Node,
   prop,
   registerComponent,
-  sequence,
   TOUCH_END,
   TOUCH_MOVE,
   TOUCH_START,
@@ -16,10 +13,11 @@ import { propActor } from "../../actors/propActor";
 import { AdManager } from "../../ad/AdManager";
 import { littlePopTips } from "../../commonUI/littlePopTips";
 import { emitEvent } from "../../event/emitEvent";
-import { EmitEventName, GameDataName } from "../../event/GlobalVariable";
+import { EmitEventName } from "../../event/GlobalVariable";
 import { DataCenter } from "../../manager/DataCenter";
 import { LocalStorageManager } from "../../manager/LocalStorageManager";
 import { SoundManager } from "../../manager/SoundManager";
+import { closeGatePanel } from "../closeGatePanel";
 
 const HOOK = "item_26";
 const LOCK_OPEN = "boxLockGameOver";
@@ -46,7 +44,6 @@ const GRAB = 40;
 /** After the solving video: the first handle opens this late, the next ones this far apart. */
 const FIRST_OPEN = 0.4;
 const OPEN_STEP = 0.3;
-const FADE_SECONDS = 0.2;
 
 /**
  * The cabinet of the side chamber, seen close. Four handles lock it; the hook from the mural goes
@@ -153,16 +150,7 @@ export class p11_boxNode extends Component {
     if (this.closing) return;
     this.closing = true;
     this.listen(false);
-    LocalStorageManager.getInstance().setGameData(GameDataName.NOWNODENAME, "pass_");
-    this.node.runAction(
-      sequence(
-        fadeOut(FADE_SECONDS),
-        callFunc((n) => {
-          emitEvent.getInstance().emit(EmitEventName.PASS_DARGON_THREE_GAME);
-          n.destroy();
-        }),
-      ),
-    );
+    closeGatePanel(this.node);
   }
 
   private onVideoWatched(): void {

@@ -1,26 +1,17 @@
-import {
-  Animation,
-  Component,
-  callFunc,
-  fadeOut,
-  type Node,
-  prop,
-  registerComponent,
-  sequence,
-} from "../../../engine";
+import { Animation, Component, type Node, prop, registerComponent } from "../../../engine";
 import { propActor } from "../../actors/propActor";
 import { littlePopTips } from "../../commonUI/littlePopTips";
 import { emitEvent } from "../../event/emitEvent";
-import { EmitEventName, GameDataName } from "../../event/GlobalVariable";
+import { EmitEventName } from "../../event/GlobalVariable";
 import { DataCenter } from "../../manager/DataCenter";
 import { LocalStorageManager } from "../../manager/LocalStorageManager";
 import { SoundManager } from "../../manager/SoundManager";
+import { closeGatePanel } from "../closeGatePanel";
 
 const SEAL = "item_24";
 const BOW_HINT = 1020;
 const HOOK_HINT = 1018;
 const MISSING_PART = "缺少零件";
-const FADE_SECONDS = 0.2;
 
 /**
  * The mural of the passage, seen close. A bow, a sword and a hook hang on it; the bow is held under
@@ -77,16 +68,7 @@ export class p12_wallNode extends Component {
   closeSlef(_event?: unknown): void {
     if (this.closing) return;
     this.closing = true;
-    LocalStorageManager.getInstance().setGameData(GameDataName.NOWNODENAME, "pass_");
-    this.node.runAction(
-      sequence(
-        fadeOut(FADE_SECONDS),
-        callFunc((n) => {
-          emitEvent.getInstance().emit(EmitEventName.PASS_DARGON_THREE_GAME);
-          n.destroy();
-        }),
-      ),
-    );
+    closeGatePanel(this.node);
   }
 }
 

@@ -1,6 +1,5 @@
 import {
   Component,
-  callFunc,
   fadeIn,
   fadeOut,
   hide,
@@ -11,10 +10,11 @@ import {
 } from "../../../engine";
 import { littlePopTips } from "../../commonUI/littlePopTips";
 import { emitEvent } from "../../event/emitEvent";
-import { EmitEventName, GameDataName } from "../../event/GlobalVariable";
+import { EmitEventName } from "../../event/GlobalVariable";
 import { DataCenter } from "../../manager/DataCenter";
 import { LocalStorageManager } from "../../manager/LocalStorageManager";
 import { SoundManager } from "../../manager/SoundManager";
+import { closeGatePanel } from "../closeGatePanel";
 
 /** One-time flag of the endgame. */
 const CHESS_OK = "isChessGameOk";
@@ -81,16 +81,7 @@ export class gragonChessNode extends Component {
   closeSlef(): void {
     if (this.closing) return;
     this.closing = true;
-    LocalStorageManager.getInstance().setGameData(GameDataName.NOWNODENAME, "pass_");
-    this.node.runAction(
-      sequence(
-        fadeOut(0.2),
-        callFunc((n) => {
-          emitEvent.getInstance().emit(EmitEventName.PASS_DARGON_THREE_GAME);
-          n.destroy();
-        }),
-      ),
-    );
+    closeGatePanel(this.node);
   }
 
   private setActive(node: Node | null, on: boolean): void {

@@ -3,7 +3,6 @@ import {
   callFunc,
   delayTime,
   fadeIn,
-  fadeOut,
   moveBy,
   type Node,
   prop,
@@ -13,10 +12,11 @@ import {
 } from "../../../engine";
 import { littlePopTips } from "../../commonUI/littlePopTips";
 import { emitEvent } from "../../event/emitEvent";
-import { EmitEventName, GameDataName } from "../../event/GlobalVariable";
+import { EmitEventName } from "../../event/GlobalVariable";
 import { DataCenter } from "../../manager/DataCenter";
 import { LocalStorageManager } from "../../manager/LocalStorageManager";
 import { SoundManager } from "../../manager/SoundManager";
+import { closeGatePanel } from "../closeGatePanel";
 
 /** One-time flag of the frame. */
 const LUMBER_OK = "isLumberGameOk";
@@ -107,16 +107,7 @@ export class lumberGameNode extends Component {
   closeSlef(): void {
     if (this.closing) return;
     this.closing = true;
-    LocalStorageManager.getInstance().setGameData(GameDataName.NOWNODENAME, "pass_");
-    this.node.runAction(
-      sequence(
-        fadeOut(0.2),
-        callFunc((n) => {
-          emitEvent.getInstance().emit(EmitEventName.PASS_DARGON_THREE_GAME);
-          n.destroy();
-        }),
-      ),
-    );
+    closeGatePanel(this.node);
   }
 
   /** The strip fades in, the planks close in one after another, turn, and lock. */

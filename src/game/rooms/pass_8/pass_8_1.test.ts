@@ -2,8 +2,20 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import type { GameWorld } from "../../../../tests/support/gameWorld";
 import { Button, type Node, Skeleton } from "../../../engine";
 import { emitEvent } from "../../event/emitEvent";
+import { JsonListData } from "../../event/JsonList";
 import { LocalStorageManager } from "../../manager/LocalStorageManager";
-import { bagItems, openGame, ROOMS_PATH, savedIn, selectItem, toastText } from "../roomTestWorld";
+import { openCloseUp } from "../puzzleTestStage";
+import {
+  bagItems,
+  openGame,
+  ROOMS_PATH,
+  roomNode,
+  savedIn,
+  selectItem,
+  takeExit,
+  toastText,
+} from "../roomTestWorld";
+import { playTower, solveTower, TOWER_SOLVED, TOWER_START } from "./towerPlay";
 
 const ROOM = `${ROOMS_PATH}/pass_8_1`;
 const SEEN = { isGetClew8: true };
@@ -61,6 +73,17 @@ describe("pass_8_1, the dragon gate", () => {
     expect(at("turtleSignNode").active).toBe(false);
     await restart();
     expect(toastText()).toBeNull();
+  });
+
+  it("the notch is cut on the gate's left, where hint 1014 sends the shell, and a tap there reaches it", async () => {
+    await open(savedIn("pass_8_1", { flags: SEEN }));
+    expect(JsonListData.strategyJson[1014]?.desc).toContain("左边缺口");
+    const notch = at("turtlePreNode").getBoundingBoxToWorld();
+    const door = gate().getBoundingBoxToWorld();
+    expect(notch.x + notch.width / 2).toBeLessThan(door.x + door.width / 4);
+    // Clear of the side buttons above it: the room's own button takes the tap.
+    world.tapNode(at("turtlePreNode"));
+    expect(toastText()).toBe("缺少道具");
   });
 
   it.each([
@@ -205,9 +228,92 @@ describe("pass_8_1, the dragon gate", () => {
     );
     if (!close) throw new Error("the plank panel has no close button");
     expect(effects("rotationDragonDoor")).toBe(0);
+    const music = world.played("music").length;
     world.tapNode(close);
     world.advance(0.3);
     expect(effects("rotationDragonDoor")).toBe(1);
+    // In the gate's own room the closing re-runs the room: its music too.
+    expect(world.played("music").slice(music)).toEqual(["bgm"]);
+  });
+
+  it.each([
+    ["the shell not yet in: the gate turns", {}, "rotationDragonDoor", 2.1, true],
+    [
+      "the shell in and the seal shown: the seal breaks",
+      { isUseItem19: true, isShowFeng: true },
+      "unlock",
+      1.5,
+      false,
+    ],
+  ])(
+    "the tower solved last, by hand, %s only once its panel has closed",
+    async (_what, saved, effect, moveTime, sealAfter) => {
+      const otherTrials = { isChessGameOk: true, isLumberGameOk: true };
+      await open(savedIn("pass_8_1", { flags: { ...SEEN, ...otherTrials, ...saved } }));
+      const before = { angle: gate().angle, seal: seal().active };
+      world.tapNode(at("towerBtn"));
+      await world.until(() => world.find(`${ROOM}/towerNode`)?.opacity === 255, "the tower panel");
+      const panel = at("towerNode");
+      playTower(world, panel, solveTower(TOWER_START, TOWER_SOLVED) ?? []);
+      expect(flags().isTowerGameOk).toBe(true);
+      world.advance(3);
+      // Behind the open panel nothing moves.
+      expect(effects(effect)).toBe(0);
+      expect({ angle: gate().angle, seal: seal().active }).toEqual(before);
+      expect(flags().isShowFeng === true).toBe("isShowFeng" in saved);
+      world.tapNode(panel.getChildByName("closeBtn") as Node);
+      world.advance(0.1);
+      expect(effects(effect)).toBe(0);
+      world.advance(0.15);
+      expect(panel.isValid).toBe(false);
+      expect(effects(effect)).toBe(1);
+      world.advance(moveTime);
+      expect(gate().angle).toBe(0);
+      expect(seal().active).toBe(sealAfter);
+      expect(flags().isShowFeng).toBe(true);
+      expect(way().active).toBe(!sealAfter);
+    },
+  );
+
+  it("below the well, closing the cabinet leaves the music of the well playing", async () => {
+    const done = {
+      ...SEEN,
+      ...TRIALS,
+      isUseItem19: true,
+      isShowFeng: true,
+      isOpenFeng: true,
+      isGetClew11: true,
+      isFristGoin9: true,
+      isPutDragonPearl: true,
+      isFristShosDragon: true,
+    };
+    await open(savedIn("pass_8_1", { flags: done, props: { "1058": false } }));
+    const go = async (room: string, exit: string, next: string) => {
+      await takeExit(world, room, exit, next);
+      world.advance(0.35);
+    };
+    await go("pass_8_1", "gotoPassNode", "pass_9_1");
+    world.tapNode(`${ROOMS_PATH}/pass_9_1/nextGameBtn`);
+    await go("pass_9_1", "nextGameNode/downBtn", "pass_10_1");
+    await go("pass_10_1", "toPass11", "pass_11_1");
+    // Up to the well and down again: the chamber and the cabinet's room keep the well's music.
+    await go("pass_11_1", "toPass10", "pass_10_1");
+    await go("pass_10_1", "toPass9", "pass_9_1");
+    await go("pass_9_1", "nextGameNode/downBtn", "pass_10_1");
+    await go("pass_10_1", "toPass11", "pass_11_1");
+    const music = world.played("music");
+    expect(music.at(-1)).toBe("endBgm");
+    await openCloseUp(
+      world,
+      `${ROOMS_PATH}/pass_11_1/cabinet`,
+      `${ROOMS_PATH}/pass_11_1/p11_boxNode`,
+      "the cabinet",
+    );
+    world.tapNode(`${ROOMS_PATH}/pass_11_1/p11_boxNode/closeBtn`);
+    world.advance(0.3);
+    expect(world.find(`${ROOMS_PATH}/pass_11_1/p11_boxNode`)).toBeNull();
+    expect(world.played("music")).toEqual(music);
+    expect(roomNode(world, "pass_8_1")?.active).toBe(false);
   });
 
   it("the scan marks the notch until the shell is in", async () => {

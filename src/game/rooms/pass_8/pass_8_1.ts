@@ -13,7 +13,7 @@ import {
 import { propActor } from "../../actors/propActor";
 import { littlePopTips } from "../../commonUI/littlePopTips";
 import { emitEvent } from "../../event/emitEvent";
-import { EmitEventName } from "../../event/GlobalVariable";
+import { EmitEventName, GameDataName } from "../../event/GlobalVariable";
 import { DataCenter } from "../../manager/DataCenter";
 import { LoadDirManager } from "../../manager/LoadDirManager";
 import { LocalStorageManager } from "../../manager/LocalStorageManager";
@@ -37,6 +37,7 @@ const UNSEAL = "animation";
 const PANEL_FADE = 0.2;
 const TURN_TIME = 2;
 const SEAL_FADE = 0.5;
+const ROOM_ID = "pass_8_1";
 
 /** The trial puzzles the room opens: prefab path and panel name. */
 export const TRIALS = {
@@ -44,6 +45,7 @@ export const TRIALS = {
   chess: { path: "prefabs/game/gragonChessNode", name: "gragonChessNode" },
   planks: { path: "prefabs/game/lumberGameNode", name: "lumberGameNode" },
 } as const;
+const TRIAL_NAMES: ReadonlySet<string> = new Set(Object.values(TRIALS).map((t) => t.name));
 
 /**
  * The hall of the dragon gate. The gate stands turned aside until the turtle shell sits in its
@@ -74,7 +76,7 @@ export class pass_8_1 extends Component {
   private checkWaiting = false;
 
   override start(): void {
-    emitEvent.getInstance().on(EmitEventName.PASS_DARGON_THREE_GAME, this.showData, this);
+    emitEvent.getInstance().on(EmitEventName.PASS_DARGON_THREE_GAME, this.onGatePanelClosed, this);
     const store = LocalStorageManager.getInstance();
     if (!store.getAnalyticsData(Flag.GOT_CLUE)) {
       store.setClewData(ROOM_CLUE, true);
@@ -86,6 +88,17 @@ export class pass_8_1 extends Component {
   showData(): void {
     SoundManager.getInstance().playMusic("bgm");
     this.checkSeal();
+  }
+
+  /**
+   * A trial, or a close-up of the rooms below the well, has closed. The seal is looked at again;
+   * the music only when this is the room the player stands in, for below the well the music of
+   * the well plays on.
+   */
+  onGatePanelClosed(): void {
+    const here = LocalStorageManager.getInstance().getGameData(GameDataName.NOWPASSNAME) === ROOM_ID;
+    if (here) this.showData();
+    else this.checkSeal();
   }
 
   /** Button handler of the tower trial. */
@@ -122,8 +135,13 @@ export class pass_8_1 extends Component {
     this.checkSeal();
   }
 
-  /** Brings the gate and the seal to what the shell and the trials have earned. */
+  /**
+   * Brings the gate and the seal to what the shell and the trials have earned. Not while a trial
+   * is open in front of the gate (the tower tells of its win before it is closed): the gate
+   * would move unseen behind it. Every trial tells again once it has closed.
+   */
   checkSeal(): void {
+    if (this.isTrialOpen()) return;
     if (this.moving) {
       this.checkWaiting = true;
       return;
@@ -215,6 +233,10 @@ export class pass_8_1 extends Component {
     if (!this.checkWaiting) return;
     this.checkWaiting = false;
     this.checkSeal();
+  }
+
+  private isTrialOpen(): boolean {
+    return this.node.children.some((c) => c.isValid && TRIAL_NAMES.has(c.name));
   }
 
   /** A trial above the room, faded in; it closes itself. A tap while another panel loads is dropped. */

@@ -10,9 +10,19 @@ import { savedRecord } from "../puzzleTestStage";
 import { countHeard, openSeal, reopenSeal, type SealWorld, sealSave } from "./sealTestWorld";
 import { towerItemNode } from "./towerItemNode";
 import type { towerNode } from "./towerNode";
+import {
+  centre,
+  discToPeg,
+  dragDisc,
+  type Move,
+  PEG_X,
+  playTower,
+  solveTower,
+  TOWER_SOLVED,
+  TOWER_START,
+} from "./towerPlay";
 
 const PATH = "prefabs/game/towerNode";
-const PEG_X = [-200, 0, 215];
 const SEAL = "PASS_DARGON_THREE_GAME";
 
 let world: GameWorld;
@@ -42,69 +52,12 @@ const pegOf = (n: number): number => disc(n).getComponent(towerItemNode)?.towerR
 const flags = (): Record<string, boolean> => savedRecord(world, "analyticsData");
 const bag = (): Record<string, boolean> => savedRecord(world, "bagData");
 const drops = (): number => world.played("effect").filter((n) => n === "exchangeTower").length;
-const centre = (node: Node): Vec2 => {
-  const box = node.getBoundingBoxToWorld();
-  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-};
-
-/** Presses on a disc, drags it to a point of the panel and lets go; `flight` is the time allowed after. */
-function drag(n: number, to: Vec2, flight = 0.15): void {
-  const from = centre(disc(n));
-  const target = seal.panel.convertToWorldSpaceAR(to);
-  world.platform.touch("start", from.x, from.y);
-  director.tick(0);
-  world.platform.touch("move", (from.x + target.x) / 2, (from.y + target.y) / 2);
-  world.platform.touch("move", target.x, target.y);
-  director.tick(0);
-  world.platform.touch("end", target.x, target.y);
-  director.tick(0);
-  world.advance(flight);
-}
-
-const toPeg = (n: number, peg: number, flight = 0.15) => drag(n, { x: PEG_X[peg], y: 40 }, flight);
-
-/** Breadth-first search over the rules as the player is told them: only a top disc moves, and never onto a smaller disc. */
-type Move = [disc: number, peg: number];
-function solve(from: number[], goal: number[]): Move[] | null {
-  const key = (s: number[]) => s.join("");
-  const seen = new Map<string, { prev: string | null; move: Move | null }>([
-    [key(from), { prev: null, move: null }],
-  ]);
-  const queue = [from];
-  while (queue.length > 0) {
-    const state = queue.shift() as number[];
-    if (key(state) === key(goal)) {
-      const moves: Move[] = [];
-      for (let k: string | null = key(state); k !== null; ) {
-        const step = seen.get(k);
-        if (!step?.move) break;
-        moves.unshift(step.move);
-        k = step.prev;
-      }
-      return moves;
-    }
-    const top = (peg: number) => Math.max(0, ...state.flatMap((p, i) => (p === peg ? [i + 1] : [])));
-    for (let peg = 0; peg < 3; peg++) {
-      const n = top(peg);
-      if (n === 0) continue;
-      for (let to = 0; to < 3; to++) {
-        if (to === peg || !(top(to) === 0 || top(to) < n)) continue;
-        const next = [...state];
-        next[n - 1] = to;
-        if (seen.has(key(next))) continue;
-        seen.set(key(next), { prev: key(state), move: [n, to] });
-        queue.push(next);
-      }
-    }
-  }
-  return null;
-}
-
-const START = [0, 0, 0, 0];
-const SOLVED = [2, 2, 2, 2];
-const play = (moves: Move[]) => {
-  for (const [n, peg] of moves) toPeg(n, peg);
-};
+const drag = (n: number, to: Vec2, flight = 0.15) => dragDisc(world, seal.panel, n, to, flight);
+const toPeg = (n: number, peg: number, flight = 0.15) => discToPeg(world, seal.panel, n, peg, flight);
+const play = (moves: Move[]) => playTower(world, seal.panel, moves);
+const solve = solveTower;
+const START = TOWER_START;
+const SOLVED = TOWER_SOLVED;
 const state = () => [1, 2, 3, 4].map(pegOf);
 
 describe("seal tower: playing", () => {
@@ -120,7 +73,10 @@ describe("seal tower: playing", () => {
     play((moves as Move[]).slice(0, -1));
     expect(flags().isTowerGameOk).toBeUndefined();
     expect(countHeard(seal.heard, SEAL)).toBe(0);
+    expect(at("nowOKBtn").active).toBe(true);
     play((moves as Move[]).slice(-1));
+    // Done: the video that would set it right has nothing left to do.
+    expect(at("nowOKBtn").active).toBe(false);
     expect(state()).toEqual(SOLVED);
     expect([1, 2, 3, 4].map((n) => disc(n).y)).toEqual([-90, -15, 60, 135]);
     expect(flags().isTowerGameOk).toBe(true);
@@ -251,6 +207,7 @@ describe("seal tower: saved win", () => {
     await reload();
     expect(tower().isCanTouch).toBe(false);
     expect(at("lightSign").active).toBe(true);
+    expect(at("nowOKBtn").active).toBe(false);
     expect([1, 2, 3, 4].map((k) => disc(k).x)).toEqual([215, 215, 215, 215]);
     expect([1, 2, 3, 4].map((k) => disc(k).y)).toEqual([-90, -15, 60, 135]);
     toPeg(4, 0);
@@ -281,8 +238,10 @@ describe("seal tower: instant solution by video", () => {
     expect(world.played("effect")).toContain("tata");
     expect(report.mock.calls.map(([name]) => name)).toEqual(["adSucTower"]);
     expect(countHeard(seal.heard, SEAL)).toBe(0);
+    expect(at("nowOKBtn").active).toBe(false);
+    // Should a call reach it all the same, a done tower plays no video.
     const video = vi.spyOn(AdManager.getInstance(), "showRewardVideo");
-    world.tapNode(at("nowOKBtn"));
+    tower().gotoNowOk();
     expect(video).not.toHaveBeenCalled();
     world.tapNode(at("qizi"));
     expect(bag().item_20).toBe(true);

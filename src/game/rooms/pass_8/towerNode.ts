@@ -2,7 +2,6 @@ import {
   Component,
   callFunc,
   fadeIn,
-  fadeOut,
   moveTo,
   type Node,
   prop,
@@ -20,10 +19,11 @@ import {
 import { goodActor } from "../../actors/goodActor";
 import { AdManager } from "../../ad/AdManager";
 import { emitEvent } from "../../event/emitEvent";
-import { EmitEventName, GameDataName } from "../../event/GlobalVariable";
+import { EmitEventName } from "../../event/GlobalVariable";
 import { AnalyticsManager } from "../../manager/AnalyticsManager";
 import { LocalStorageManager } from "../../manager/LocalStorageManager";
 import { SoundManager } from "../../manager/SoundManager";
+import { closeGatePanel } from "../closeGatePanel";
 import { towerItemNode } from "./towerItemNode";
 
 /** One-time flags of the tower. */
@@ -57,6 +57,7 @@ export class towerNode extends Component {
     towerRectNodeArr: prop.nodes("柱子区域"),
     chessNode: prop.node("棋子"),
     lightSign: prop.node("符文"),
+    nowOKBtn: prop.node("一键完成按钮"),
   };
 
   /** The discs, each named by its number and carrying towerItemNode and a child "light". */
@@ -67,6 +68,8 @@ export class towerNode extends Component {
   chessNode: Node | null = null;
   /** The rune lit once the tower is done. */
   lightSign: Node | null = null;
+  /** The video button that sets the tower right; gone once the tower is done, as it refuses then. */
+  nowOKBtn: Node | null = null;
 
   /** x of each peg's centre. */
   positoinData = [-200, 0, 215];
@@ -112,6 +115,7 @@ export class towerNode extends Component {
     if (this.lightSign) this.lightSign.active = solved;
     if (solved) {
       this.isCanTouch = false;
+      this.hideVideoButton();
       for (const disc of this.towerItemNodeArr) disc.x = this.positoinData[LAST_PEG];
       this.recountTables();
     }
@@ -213,6 +217,7 @@ export class towerNode extends Component {
       return;
     }
     this.isCanTouch = false;
+    this.hideVideoButton();
     if (this.lightSign) {
       this.lightSign.active = true;
       this.lightSign.opacity = 0;
@@ -253,16 +258,7 @@ export class towerNode extends Component {
     if (this.closing) return;
     this.closing = true;
     this.isCanTouch = false;
-    LocalStorageManager.getInstance().setGameData(GameDataName.NOWNODENAME, "pass_");
-    this.node.runAction(
-      sequence(
-        fadeOut(0.2),
-        callFunc((n) => {
-          emitEvent.getInstance().emit(EmitEventName.PASS_DARGON_THREE_GAME);
-          n.destroy();
-        }),
-      ),
-    );
+    closeGatePanel(this.node);
   }
 
   private onVideoWatched(): void {
@@ -285,6 +281,7 @@ export class towerNode extends Component {
     this.towerIndexData = [0, 0, DISC_COUNT];
     this.towerNumsData = [0, 0, DISC_COUNT];
     this.isCanTouch = false;
+    this.hideVideoButton();
     if (this.lightSign) {
       this.lightSign.stopAllActions();
       this.lightSign.active = true;
@@ -318,6 +315,10 @@ export class towerNode extends Component {
     }
     this.towerIndexData = tops;
     this.towerNumsData = counts;
+  }
+
+  private hideVideoButton(): void {
+    if (this.nowOKBtn) this.nowOKBtn.active = false;
   }
 
   private setLight(disc: Node, on: boolean): void {
