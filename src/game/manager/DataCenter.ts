@@ -5,6 +5,12 @@ export class DataCenter {
   /** Id of the item selected in the bag, "" when none. Only the inventory bar sets it. */
   nowCheckedGoodId = "";
 
+  /**
+   * The arrow shot at the bell of the chamber under the well is still on its way. The hole it
+   * opens in the last cave is saved with the shot, but it is not there until the bell is struck.
+   */
+  isBellArrowFlying = false;
+
   static getInstance(): DataCenter {
     DataCenter.instance ??= new DataCenter();
     return DataCenter.instance;

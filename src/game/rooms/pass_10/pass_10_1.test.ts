@@ -5,6 +5,7 @@ import { DataCenter } from "../../manager/DataCenter";
 import { SoundManager } from "../../manager/SoundManager";
 import {
   bagItems,
+  deviceAtWrite,
   openGame,
   ROOMS_PATH,
   roomNode,
@@ -96,6 +97,23 @@ describe("pass_10_1, the bell chamber", () => {
     expect(at("lampPlace").active).toBe(false);
     expect(at("bellMask").active).toBe(false);
     expect(bagItems(world)).not.toContain("item_25");
+  });
+
+  it("a game ended the instant the lamp is saved on the table finds the bell uncovered", async () => {
+    await open(savedIn("pass_10_1", { bag: { ...BAG, item_25: true } }));
+    selectItem(world, "item_25");
+    world.tapNode(at("lampPlace"));
+    const device = deviceAtWrite(
+      world,
+      "propData",
+      (r) => (r["1068"] as { active?: boolean })?.active === true,
+    );
+    await world.stop();
+    await open(device);
+    expect(at("lamp").active).toBe(true);
+    expect(at("lampPlace").active).toBe(false);
+    expect(at("bellMask").active).toBe(false);
+    expect(hints()["1021"]).toMatchObject({ tipShow: true });
   });
 
   it("the covered bell cannot be shot: the cover takes the tap and the bow stays", async () => {

@@ -64,12 +64,14 @@ export class pass_10_1 extends Component {
       console.log("pass_10_1: the lamp or the bell's cover has no prop actor; the lamp stays in the bag");
       return;
     }
+    // The uncovered bell and the hint are saved before the lamp on the table, which takes the
+    // empty place away: a game ended between the writes never finds the lamp set and the bell
+    // still covered. The lamp leaves the bag last.
+    cover.setActive(false);
+    LocalStorageManager.getInstance().setStrategyTips(LAMP_HINT, true);
     lamp.setActive(true);
     this.lampBtnNode?.getComponent(propActor)?.showData();
     SoundManager.getInstance().playFx("set");
-    // The uncovered bell is saved in the same step as the lamp leaving the bag.
-    cover.setActive(false);
-    LocalStorageManager.getInstance().setStrategyTips(LAMP_HINT, true);
     emitEvent.getInstance().emit(EmitEventName.GOOD_USED, LAMP);
   }
 
@@ -81,9 +83,11 @@ export class pass_10_1 extends Component {
       return;
     }
     this.isStriking = true;
+    DataCenter.getInstance().isBellArrowFlying = true;
     SoundManager.getInstance().playFx("p10_boll");
     // The bow leaves the bag now, so what the shot opens is saved now too, not when the arrow lands:
-    // a restart while the arrow flies finds the hole open rather than the bow lost.
+    // a restart while the arrow flies finds the hole open rather than the bow lost. Until the
+    // strike the last cave keeps its wall (see isBellArrowFlying).
     const store = LocalStorageManager.getInstance();
     store.setPropActive(HOLE_PROP, true);
     store.setStrategyTips(BELL_HINT, true);
@@ -92,7 +96,13 @@ export class pass_10_1 extends Component {
     this.scheduleOnce(() => this.strike(), ARROW_FLIGHT);
   }
 
+  override onDestroy(): void {
+    // The strike will not come any more; the saved hole is the wall's truth again.
+    DataCenter.getInstance().isBellArrowFlying = false;
+  }
+
   private strike(): void {
+    DataCenter.getInstance().isBellArrowFlying = false;
     const skeleton = this.bellSp?.getComponent(Skeleton) ?? null;
     if (!skeleton?.setAnimation(0, STRUCK, false)) {
       console.log(`pass_10_1: the bell has no animation "${STRUCK}"`);

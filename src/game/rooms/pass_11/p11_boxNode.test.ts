@@ -6,6 +6,7 @@ import { openCloseUp, quit, savedRecord } from "../puzzleTestStage";
 import {
   bagItems,
   closeInspector,
+  deviceAtWrite,
   openGame,
   ROOMS_PATH,
   savedIn,
@@ -213,6 +214,22 @@ describe("p11_boxNode, the cabinet: hook, cord and seal", () => {
       [-202, -100],
     ]);
     expect(at("circle").y).toBe(-340);
+  });
+
+  it("a game ended the instant the pull is saved finds the seal uncovered, to be taken", async () => {
+    await open({ props: { "1066": false }, flags: LOCK_OPEN });
+    drag([
+      [-202, -58],
+      [-202, -320],
+    ]);
+    const device = deviceAtWrite(world, "analyticsData", (r) => r.linkLineSuc === true);
+    await world.stop();
+    await open({}, device);
+    expect(at("sealMask").active).toBe(false);
+    expect((world.saved("strategyData") as Record<string, unknown>)["1019"]).toMatchObject({ tipShow: true });
+    world.tapNode(at("seal"));
+    await closeInspector(world);
+    expect(bagItems(world)).toEqual(["item_24"]);
   });
 
   it("closing writes pass_, fades out, then tells the rooms and is gone; it opens again", async () => {

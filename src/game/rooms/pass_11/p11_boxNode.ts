@@ -211,14 +211,16 @@ export class p11_boxNode extends Component {
       return;
     }
     this.setCord(PULLED_Y, PULLED_HEIGHT);
-    // The pull and the seal it frees are saved together.
-    store.setAnalyticsData(CORD_PULLED, true);
+    // The seal the pull frees, and its hint, are saved before the pull itself: once the pull is
+    // saved the cord is never pulled again, so a game ended between the writes must not find the
+    // seal still covered.
     const cover = this.sealMaskNode?.getComponent(propActor);
     if (cover) cover.setActive(false);
     else console.log("p11_boxNode: the seal's cover has no prop actor");
+    store.setStrategyTips(CORD_HINT, true);
+    store.setAnalyticsData(CORD_PULLED, true);
     this.listen(false);
     SoundManager.getInstance().playFx("p11_musicMove");
-    store.setStrategyTips(CORD_HINT, true);
   }
 
   private setCord(ringY: number, height: number): void {

@@ -45,6 +45,40 @@ describe("pass_13_1, the last cave", () => {
     expect(world.node(HOLE).active).toBe(true);
   });
 
+  it("left while the arrow flies, the cave keeps its wall until the bell has been struck", async () => {
+    await open(savedIn("pass_10_1", { bag: { item_22: true }, props: { "1068": true, "1069": false } }));
+    selectItem(world, "item_22");
+    world.tapNode(`${ROOMS_PATH}/pass_10_1/bell`);
+    world.advance(0.2);
+    await takeExit(world, "pass_10_1", "toPass12", "pass_12_1");
+    await takeExit(world, "pass_12_1", "toPass13", "pass_13_1");
+    world.advance(5);
+    // Saved with the shot, but the wall falls only with the strike.
+    expect((world.saved("propData") as Record<string, { active: boolean }>)["1070"].active).toBe(true);
+    expect(world.node(HOLE).active).toBe(false);
+    expect(talks()).toEqual([]);
+    await takeExit(world, "pass_13_1", "toPass12", "pass_12_1");
+    await takeExit(world, "pass_12_1", "toPass10", "pass_10_1");
+    world.advance(3.2);
+    expect(talks()).toEqual([2]);
+    await takeExit(world, "pass_10_1", "toPass12", "pass_12_1");
+    await takeExit(world, "pass_12_1", "toPass13", "pass_13_1");
+    expect(world.node(HOLE).active).toBe(true);
+  });
+
+  it("a restart while the arrow flies: the hole is there at the next entry into the cave", async () => {
+    await open(savedIn("pass_10_1", { bag: { item_22: true }, props: { "1068": true, "1069": false } }));
+    selectItem(world, "item_22");
+    world.tapNode(`${ROOMS_PATH}/pass_10_1/bell`);
+    world.advance(0.2);
+    const device = Object.fromEntries(world.storage.data);
+    await world.stop();
+    await open(device);
+    await takeExit(world, "pass_10_1", "toPass12", "pass_12_1");
+    await takeExit(world, "pass_12_1", "toPass13", "pass_13_1");
+    expect(world.node(HOLE).active).toBe(true);
+  });
+
   it("tapping the hole brings the closing dialogue, every time", async () => {
     await open(savedIn("pass_13_1", { props: { "1070": true } }));
     expect(world.node(HOLE).active).toBe(true);

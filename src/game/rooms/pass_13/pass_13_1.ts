@@ -2,6 +2,7 @@ import { Component, type Node, prop, registerComponent } from "../../../engine";
 import { propActor } from "../../actors/propActor";
 import { emitEvent } from "../../event/emitEvent";
 import { EmitEventName } from "../../event/GlobalVariable";
+import { DataCenter } from "../../manager/DataCenter";
 
 /** The closing dialogue of the talk bar. */
 const LAST_DIALOGUE = 3;
@@ -23,6 +24,8 @@ export class pass_13_1 extends Component {
     const hole = this.wallNode?.getComponent(propActor);
     if (hole) hole.showData();
     else console.log("pass_13_1: the hole has no prop actor");
+    // Shot but not yet struck (the player left the chamber while the arrow flew): the wall stands.
+    if (DataCenter.getInstance().isBellArrowFlying && this.wallNode) this.wallNode.active = false;
   }
 
   /** Button handler of the hole. */

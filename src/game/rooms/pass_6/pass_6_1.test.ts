@@ -1,7 +1,16 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { GameWorld } from "../../../../tests/support/gameWorld";
 import { LoadDirManager } from "../../manager/LoadDirManager";
-import { bagItems, openGame, ROOMS_PATH, savedIn, selectItem, takeExit, toastText } from "../roomTestWorld";
+import {
+  bagItems,
+  deviceAtWrite,
+  openGame,
+  ROOMS_PATH,
+  savedIn,
+  selectItem,
+  takeExit,
+  toastText,
+} from "../roomTestWorld";
 
 const ROOM = `${ROOMS_PATH}/pass_6_1`;
 const PUZZLE = `${ROOM}/newSliderPuzzle`;
@@ -75,9 +84,15 @@ describe("pass_6_1, the light box", () => {
     const hints = (world.saved("strategyData") ?? {}) as Record<string, unknown>;
     expect(Object.hasOwn(hints, "1012")).toBe(item === "item_2");
     const saved = Object.fromEntries(world.storage.data);
+    // The flag that refuses the item from now on is the last thing saved before it leaves the bag.
+    const atFlag = deviceAtWrite(world, "analyticsData", (r) => r[flag] === true);
     await world.stop();
     await open(saved);
     expect(shown()).toEqual(nodes);
+    await world.stop();
+    await open(atFlag);
+    expect(shown()).toEqual(nodes);
+    expect(Object.hasOwn((world.saved("strategyData") ?? {}) as object, "1012")).toBe(item === "item_2");
   });
 
   it("in any order, one per tap; the tap after the fourth opens the puzzle, and so does every later one", async () => {

@@ -85,10 +85,11 @@ export class pass_6_1 extends Component {
       return;
     }
     SoundManager.getInstance().playFx(placement.sound);
-    // Flag and props are saved before the item leaves the bag, in this same step.
-    store.setAnalyticsData(placement.flag, true);
+    // Props, hint and flag are saved before the item leaves the bag, in this same step; the flag,
+    // which refuses the item from then on, last, so that it never stands without what it shows.
     for (const actor of actors) actor?.refreshSelf({ active: true });
     if (placement.hint !== undefined) store.setStrategyTips(placement.hint, true);
+    store.setAnalyticsData(placement.flag, true);
     emitEvent.getInstance().emit(EmitEventName.GOOD_USED, placement.item);
   }
 
