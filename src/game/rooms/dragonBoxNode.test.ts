@@ -11,6 +11,7 @@ import {
   tapItem,
   waitForView,
 } from "./quickViewTestWorld";
+import { deviceAtWrite } from "./roomTestWorld";
 
 const VIEW = "Canvas/dragonItemNode/dragonBoxNode";
 const BOX = `${VIEW}/panel/dragonBox`;
@@ -174,6 +175,55 @@ describe("reopening the mechanism box", () => {
     expect(world.node(pearl).active).toBe(false);
     expect(propShown("1055")).toBe(false);
   });
+
+  it("the shut box hides the pearl; from the moment it opens, a tap there takes the pearl", async () => {
+    await openBox({
+      bag: ["item_1", "item_14"],
+      records: { analyticsData: { isPlayWaiquan: true, isPlayNeiquan: true } },
+    });
+    const pearl = world.node(`${VIEW}/panel/pearl`);
+    expect(pearl.activeInHierarchy).toBe(false);
+    fitPart("item_14");
+    world.advance(0.5);
+    // Still shut while the runes blink.
+    expect(pearl.activeInHierarchy).toBe(false);
+    world.advance(0.6);
+    expect(pose()).toBe("dakai01");
+    expect(pearl.activeInHierarchy).toBe(true);
+    // The box is still on screen, fading, over the pearl: the tap goes through it.
+    expect(world.node(BOX).active).toBe(true);
+    world.tapNode(pearl);
+    expect(bag().item_13).toBe(true);
+    expect(propShown("1055")).toBe(false);
+    expect(pearl.active).toBe(false);
+    world.advance(1.7);
+    expect(world.node(BOX).active).toBe(false);
+    expect(lines().at(-1)).toBe("盒子打开了？。。这个珠子不知是做什么的。");
+  });
+
+  it.each([
+    ["the inner ring's flag", ["item_1", "item_8"], { isPlayWaiquan: true }, "isPlayNeiquan", ["1008"], []],
+    [
+      "the opening's flag",
+      ["item_1", "item_14"],
+      { isPlayWaiquan: true, isPlayNeiquan: true },
+      "isOpenBox",
+      ["1016"],
+      ["clew_9"],
+    ],
+  ])(
+    "a game ended the instant %s is written has what the stage gives",
+    async (_what, items, saved, flag, hintIds, clues) => {
+      await openBox({ bag: items, records: { analyticsData: saved } });
+      fitPart(items[1]);
+      const device = deviceAtWrite(world, "analyticsData", (r) => r[flag] === true);
+      await world.stop();
+      await openBox({ device });
+      const hints = (world.saved("strategyData") ?? {}) as Record<string, { tipShow?: boolean }>;
+      for (const id of hintIds) expect(hints[id]?.tipShow).toBe(true);
+      for (const clue of clues) expect(world.saved("clewData")).toMatchObject({ [clue]: true });
+    },
+  );
 
   it("closing the view mid-turn and opening it again shows the ring at rest and takes the next part", async () => {
     await openBox({ bag: ["item_1", "item_3", "item_8"] });

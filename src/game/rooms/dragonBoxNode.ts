@@ -1,4 +1,4 @@
-import { blink, Component, type Node, prop, registerComponent, type Skeleton } from "../../engine";
+import { Button, blink, Component, type Node, prop, registerComponent, type Skeleton } from "../../engine";
 import { propActor } from "../actors/propActor";
 import { littlePopTips } from "../commonUI/littlePopTips";
 import { emitEvent } from "../event/emitEvent";
@@ -51,6 +51,7 @@ export class dragonBoxNode extends Component {
     taiSignNode: prop.node("零件2符文"),
     baiSignNode: prop.node("零件3符文"),
     allSignNodeArr: prop.nodes("全部符文"),
+    pearlNode: prop.node("龙珠"),
   };
 
   dragonBoxNode: Skeleton | null = null;
@@ -59,6 +60,8 @@ export class dragonBoxNode extends Component {
   baiSignNode: Node | null = null;
   /** The four runes on the dial; the fourth is carved in from the start. */
   allSignNodeArr: Node[] = [];
+  /** The dragon pearl beneath the box (goodActor "item_13", prop 1055): out of sight while the box is shut. */
+  pearlNode: Node | null = null;
 
   /** An animation is running; taps on the box wait for it. */
   isOpening = false;
@@ -77,10 +80,14 @@ export class dragonBoxNode extends Component {
     if (store.getAnalyticsData(BoxFlag.OPEN)) {
       for (const rune of this.allSignNodeArr) rune.active = false;
       if (box) box.node.active = false;
+      this.uncoverPearl();
       return;
     }
+    // The shut box covers the pearl: it is neither seen nor tapped until the box opens.
+    if (this.pearlNode) this.pearlNode.active = false;
     if (!box) return;
     box.node.active = true;
+    this.setBoxTappable(true);
     if (store.getAnalyticsData(BoxFlag.OUTER_RING)) box.setAnimation(0, "waiquan02", false);
     if (store.getAnalyticsData(BoxFlag.INNER_RING)) box.setAnimation(0, "neiquan02", false);
   }
@@ -126,15 +133,16 @@ export class dragonBoxNode extends Component {
       store.setAnalyticsData(BoxFlag.OUTER_RING, true);
       return 1;
     }
+    // What a stage gives is saved before the stage itself, and so not left to the end of its
+    // animation: a game ended between the writes finds it granted, never the stage passed without it.
     if (!store.getAnalyticsData(BoxFlag.INNER_RING)) {
-      store.setAnalyticsData(BoxFlag.INNER_RING, true);
       store.setStrategyTips(SECOND_STAGE_HINT, true);
+      store.setAnalyticsData(BoxFlag.INNER_RING, true);
       return 2;
     }
-    store.setAnalyticsData(BoxFlag.OPEN, true);
-    // What the opening gives is kept with the opening, not left to the end of its animation.
     store.setStrategyTips(OPEN_HINT, true);
     store.setClewData(OPEN_CLUE, true);
+    store.setAnalyticsData(BoxFlag.OPEN, true);
     return 3;
   }
 
@@ -164,12 +172,31 @@ export class dragonBoxNode extends Component {
     if (run !== this.run) return;
     SoundManager.getInstance().playFx("dragonBox2");
     for (const rune of this.allSignNodeArr) rune.active = false;
+    // The lid comes off: the box has nothing more to take, and a tap from now on is for the pearl
+    // showing through it.
+    this.setBoxTappable(false);
+    this.uncoverPearl();
     this.playThen(box, "dakai01", run, () => {
       this.isOpening = false;
       box.node.active = false;
       emitEvent.getInstance().emit(EmitEventName.SHOW_SOLO_TIP, OPEN_LINE);
       littlePopTips.ShowPop(NEW_CLUE);
     });
+  }
+
+  /** The pearl as its prop has it: there until it is taken. */
+  private uncoverPearl(): void {
+    const pearl = this.pearlNode;
+    if (!pearl) return;
+    const actor = pearl.getComponent(propActor);
+    if (actor) actor.showData();
+    else pearl.active = true;
+  }
+
+  /** Whether the box's button takes taps; a disabled button lets them through to what lies beneath. */
+  private setBoxTappable(on: boolean): void {
+    const button = this.dragonBoxNode?.getComponent(Button) ?? null;
+    if (button) button.enabled = on;
   }
 
   private rest(box: Skeleton, pose: string, line: string): void {
