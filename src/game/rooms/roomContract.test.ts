@@ -30,7 +30,7 @@ const EXITS: Record<string, string[]> = {
 /** The phone refuses to scan in these rooms, so they carry no scan layer. */
 const WITHOUT_SCAN = new Set(["pass_0_1", "pass_4_1"]);
 
-/** The room prefabs made so far, from the asset sources. */
+/** The room prefabs in the asset sources. */
 const ROOM_PATHS = scanAssets(resolve(import.meta.dirname, "../../../assets"))
   .filter((j) => j.type === "prefab" && /^prefabs\/pass_\d+\//.test(j.path))
   .map((j) => j.path);
@@ -52,7 +52,9 @@ function descendants(node: Node): Node[] {
 
 describe("room prefabs", () => {
   it("every room prefab lies at prefabs/<chapter>/<room id> and nothing else lies there", () => {
-    expect(ROOM_PATHS.length).toBeGreaterThanOrEqual(3);
+    // Exactly the fourteen rooms of the map: a lost or stray room prefab fails here.
+    expect([...ROOMS_MADE].sort()).toEqual(Object.keys(EXITS).sort());
+    expect(ROOMS_MADE).toHaveLength(14);
     for (const path of ROOM_PATHS) {
       const room = path.slice(path.lastIndexOf("/") + 1);
       expect(Object.keys(EXITS)).toContain(room);

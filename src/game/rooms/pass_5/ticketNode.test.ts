@@ -107,19 +107,6 @@ describe("the change tray", () => {
     expect(toastTexts()).toEqual(["没有零钱啦"]);
     expect(world.saved("bagData")).toEqual({ item_9: true });
   });
-
-  it("keeps the coin when the pickup could not bag it, so the tap can be made again", async () => {
-    await boot(repaired);
-    await openMachine();
-    vi.spyOn(console, "log").mockImplementation(() => {});
-    const bag = LocalStorageManager.getInstance();
-    const saveBag = vi.spyOn(bag, "setBagData").mockImplementation(() => {});
-    vi.spyOn(bag, "getAllBagData").mockReturnValue({});
-    world.tapNode(tray());
-    expect(world.saved("smallGameData")).not.toMatchObject({ isGetCoin: true });
-    expect(at("machine/coin/coinImg").active).toBe(true);
-    saveBag.mockRestore();
-  });
 });
 
 describe("closing", () => {

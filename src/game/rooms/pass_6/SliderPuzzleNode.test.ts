@@ -407,18 +407,33 @@ describe("light box sliding puzzle: instant solution by video", () => {
 });
 
 describe("light box sliding puzzle: closing", () => {
-  it("writes pass_ as the view, fades out over 0.2 s and is destroyed, deaf to slides after", async () => {
+  it("writes pass_ as the view, fades out over 0.2 s and is destroyed; from the close on the board stays as it is", async () => {
     await open();
     LocalStorageManager.getInstance().setGameData("nowNodeName", "newSliderPuzzle");
+    const closing = cells();
+    const positions = () => closing.map((c) => [c.node.x, c.node.y]);
     world.tapNode(cellAt(7).node);
+    world.advance(0.1);
     world.tapNode(button("closeBtn"));
     expect((world.saved("gameData") as Record<string, unknown>).nowNodeName).toBe("pass_");
-    world.advance(0.1);
+    // The slide started before the close ends during the fade; it opens the board to no tap.
+    world.advance(0.15);
     expect(panel.isValid).toBe(true);
     expect(panel.opacity).toBeLessThan(255);
-    world.advance(0.15);
+    const board = layout();
+    expect(board.indexOf(FREE)).toBe(7);
+    world.tapNode(cellAt(6).node);
+    world.advance(0.25);
+    expect(layout()).toEqual(board);
     expect(panel.isValid).toBe(false);
-    expect(() => emitEvent.getInstance().emit("slider_puzzle_move")).not.toThrow();
+    // Gone: a slide's end told on the bus reaches nothing, and the board is left as it stood.
+    const stood = positions();
+    expect(emitEvent.getInstance().hasListeners("slider_puzzle_move")).toBe(false);
+    emitEvent.getInstance().emit("slider_puzzle_move");
+    world.advance(0.3);
+    expect(layout()).toEqual(board);
+    expect(positions()).toEqual(stood);
+    expect(slides()).toBe(1);
     // an unsolved board is not kept
     expect(solvedFlag()).toBe(false);
   });
