@@ -16,10 +16,22 @@ function pickAtRandom<T>(list: readonly T[]): T {
   return list[Math.min(list.length - 1, Math.floor(Math.random() * list.length))];
 }
 
+/** One recording the game asked for: its mode and what runs when its clip is ready. */
+interface Recording {
+  readonly isAuto: boolean;
+  readonly stopCallBack: (() => void) | null;
+  /** The host has confirmed that this recording started. */
+  started: boolean;
+}
+
 /**
  * The ByteDance host's screen recorder and the posting of its clips. Automatic recordings start
  * at every room change and are pooled; the record button makes manual ones. On every other host
  * nothing here has any effect.
+ *
+ * The host has one recorder and reports each clip's stop some time after it was asked to stop,
+ * possibly when the next recording has already been asked for; so every stop report is matched
+ * to the recording it belongs to, and only that one ends.
  */
 export class AutoRecordManager {
   private static instance: AutoRecordManager | null = null;
@@ -34,21 +46,40 @@ export class AutoRecordManager {
     AutoRecordManager.instance = null;
   }
 
-  /** Mode of the current or last recording. */
-  isAutoRecord = true;
-  /** A recording has been asked for and the game has not stopped it. */
-  isStartRecord = false;
-  /** The host has confirmed that recording started. */
-  isRealStart = false;
-  /** The clip of the last stop the host reported. */
+  /** The clip of the latest recording asked for, once the host has reported it stopped. */
   videoUrlPath = "";
-  stopCallBack: (() => void) | null = null;
   /** Clips finished in automatic mode, kept for manual posts (in memory only). */
   readonly allRecordPathData = new Map<string, string>();
   private recorder: TTGameRecorder | null = null;
+  /** The recording asked for and not ended yet, by the game or by the host. */
+  private current: Recording | null = null;
+  /** The latest recording asked for, running or ended. */
+  private latest: Recording | null = null;
+  /** Recordings the game stopped whose stop the host has not reported yet, oldest first. */
+  private readonly stopping: Recording[] = [];
 
   private constructor() {
     this.takeRecorder();
+  }
+
+  /** Mode of the current or last recording. */
+  get isAutoRecord(): boolean {
+    return this.latest?.isAuto ?? true;
+  }
+
+  /** A recording has been asked for and has not ended. */
+  get isStartRecord(): boolean {
+    return this.current !== null;
+  }
+
+  /** The host has confirmed that the recording asked for started. */
+  get isRealStart(): boolean {
+    return this.current?.started ?? false;
+  }
+
+  /** What runs when the latest recording's clip is ready. */
+  get stopCallBack(): (() => void) | null {
+    return this.latest?.stopCallBack ?? null;
   }
 
   /** The host's recorder, subscribed once; null outside the ByteDance host. */
@@ -59,15 +90,9 @@ export class AutoRecordManager {
     try {
       const recorder = tt.getGameRecorderManager();
       recorder.onStart(() => {
-        this.isRealStart = true;
+        if (this.current) this.current.started = true;
       });
-      recorder.onStop((res) => {
-        this.videoUrlPath = res?.videoPath ?? "";
-        if (this.isAutoRecord && this.videoUrlPath !== "") {
-          this.allRecordPathData.set(this.videoUrlPath, this.videoUrlPath);
-        }
-        this.stopCallBack?.();
-      });
+      recorder.onStop((res) => this.onHostStop(res?.videoPath ?? ""));
       this.recorder = recorder;
     } catch (err) {
       console.log(`the screen recorder is unavailable: ${describeError(err)}`);
@@ -75,17 +100,33 @@ export class AutoRecordManager {
     return this.recorder;
   }
 
-  /** Starts a recording of up to 30 s; one already running goes on. */
+  /**
+   * A clip is finished: it belongs to the oldest recording the game stopped, or else to the one
+   * running, which the host ended by itself (at 30 s), so the next room change records anew.
+   */
+  private onHostStop(videoPath: string): void {
+    const recording = this.stopping.shift() ?? this.current;
+    if (!recording) {
+      console.log(`the host stopped a recording the game did not ask for: "${videoPath}"`);
+      return;
+    }
+    if (recording === this.current) this.current = null;
+    if (recording.isAuto && videoPath !== "") this.allRecordPathData.set(videoPath, videoPath);
+    if (recording === this.latest) this.videoUrlPath = videoPath;
+    recording.stopCallBack?.();
+  }
+
+  /** Starts a recording of up to 30 s; one already running goes on in its own mode. */
   autoStartRecorder(isAuto: boolean, stopCallBack: (() => void) | null = null): void {
     const recorder = this.takeRecorder();
     if (!recorder) return;
-    this.isAutoRecord = isAuto;
-    if (!this.isStartRecord) {
-      this.isStartRecord = true;
+    if (!this.current) {
+      const recording: Recording = { isAuto, stopCallBack, started: false };
+      this.current = recording;
+      this.latest = recording;
       this.videoUrlPath = "";
-      this.stopCallBack = stopCallBack;
       this.askToStart(recorder);
-    } else if (!this.isRealStart) {
+    } else if (!this.current.started) {
       // The host has not confirmed the last request: ask again.
       this.askToStart(recorder);
     }
@@ -96,7 +137,7 @@ export class AutoRecordManager {
       recorder.start({ duration: RECORD_SECONDS });
     } catch (err) {
       // Not marked as requested, so the next room change asks again.
-      this.isStartRecord = false;
+      this.current = null;
       console.log(`the screen recording could not start: ${describeError(err)}`);
     }
   }
@@ -104,19 +145,27 @@ export class AutoRecordManager {
   /** Stops the requested recording; its clip arrives with the host's stop notification. */
   stopAutoRecorder(): void {
     const recorder = this.takeRecorder();
-    if (!recorder || !this.isStartRecord) return;
-    this.isStartRecord = false;
-    this.isRealStart = false;
+    const recording = this.current;
+    if (!recorder || !recording) return;
+    this.current = null;
+    // A recording the host never confirmed has no clip to wait for.
+    if (recording.started) this.stopping.push(recording);
     try {
       recorder.stop();
     } catch (err) {
+      // Still recording: the host's own stop at 30 s will end it.
+      if (recording.started) this.stopping.pop();
+      this.current = recording;
       console.log(`the screen recording could not stop: ${describeError(err)}`);
     }
   }
 
-  /** The clip to post: the last automatic clip, or in manual mode one pooled clip taken at random. */
+  /**
+   * The clip to post. In automatic mode the clip of the latest recording. In manual mode the
+   * player's own clip; while that is still being recorded, one pooled automatic clip at random.
+   */
   getVideoPath(): string {
-    if (this.isAutoRecord) return this.videoUrlPath;
+    if (this.isAutoRecord || this.videoUrlPath !== "") return this.videoUrlPath;
     const paths = [...this.allRecordPathData.keys()];
     if (paths.length === 0) return "";
     const path = pickAtRandom(paths);
