@@ -1,6 +1,7 @@
 import { BuildSettings } from "../BuildSettings";
 import { littlePopTips } from "../commonUI/littlePopTips";
 import { AdManager } from "./AdManager";
+import type { HostAdManager } from "./HostAdManager";
 import {
   describeError,
   quietly,
@@ -21,7 +22,7 @@ const NO_MORE_VIDEOS_CODE = 1000;
 const INTERSTITIAL_APP = "Toutiao";
 
 /** Ads of the ByteDance host: two bottom banners, the rewarded video and three interstitials. */
-export class TTAdManager {
+export class TTAdManager implements HostAdManager {
   private static instance: TTAdManager | null = null;
 
   static getInstance(): TTAdManager {
