@@ -252,6 +252,52 @@ describe("manual recording", () => {
     },
   );
 
+  it("a manual start the busy recorder did not take is asked again once the automatic clip is in", () => {
+    recorder().autoStartRecorder(true);
+    tt.recorder.started();
+    startManual(() => {});
+    expect(tt.recorder.starts).toEqual([30, 30]);
+    tt.recorder.stopped("clips/auto.mp4");
+    expect(tt.recorder.starts).toEqual([30, 30, 30]);
+    tt.recorder.started();
+    // Confirmed: the next room change asks for nothing more.
+    recorder().autoStartRecorder(true);
+    tt.recorder.stopped("clips/auto-late.mp4");
+    expect(tt.recorder.starts).toEqual([30, 30, 30]);
+  });
+
+  it("a recording stopped before the host confirmed its start still gets its own clip", () => {
+    const onStop = vi.fn();
+    startManual(onStop);
+    recorder().stopAutoRecorder();
+    tt.recorder.started();
+    tt.recorder.stopped("clips/quick.mp4");
+    expect(onStop).toHaveBeenCalledTimes(1);
+    recorder().shareVideo();
+    expect(tt.shares.map((m) => m.extra.videoPath)).toEqual(["clips/quick.mp4"]);
+  });
+
+  it("when the host skipped a start, the next recording is asked for again and still ends with its own clip", () => {
+    const never = vi.fn();
+    recorder().autoStartRecorder(false, never);
+    recorder().stopAutoRecorder();
+    const next = vi.fn();
+    recorder().autoStartRecorder(false, next);
+    // The host took only the second start; its reports cannot tell, so the first clip goes to
+    // the older recording.
+    tt.recorder.started();
+    tt.recorder.stopped("clips/next.mp4");
+    expect(never).toHaveBeenCalledTimes(1);
+    expect(next).not.toHaveBeenCalled();
+    // Its own recording is asked for again, and its clip is its own.
+    expect(tt.recorder.starts).toEqual([30, 30, 30]);
+    tt.recorder.started();
+    recorder().stopAutoRecorder();
+    tt.recorder.stopped("clips/again.mp4");
+    expect(next).toHaveBeenCalledTimes(1);
+    expect(recorder().videoUrlPath).toBe("clips/again.mp4");
+  });
+
   it("a room change during a manual recording leaves it manual", () => {
     const onStop = vi.fn();
     startManual(onStop);

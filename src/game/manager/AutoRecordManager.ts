@@ -22,6 +22,8 @@ interface Recording {
   readonly stopCallBack: (() => void) | null;
   /** The host has confirmed that this recording started. */
   started: boolean;
+  /** The game has asked the host to stop it. */
+  stopped: boolean;
 }
 
 /**
@@ -29,9 +31,10 @@ interface Recording {
  * at every room change and are pooled; the record button makes manual ones. On every other host
  * nothing here has any effect.
  *
- * The host has one recorder and reports each clip's stop some time after it was asked to stop,
- * possibly when the next recording has already been asked for; so every stop report is matched
- * to the recording it belongs to, and only that one ends.
+ * The host has one recorder: it confirms starts and reports stops in the order the recordings
+ * were asked for, each report arriving some time after the call, possibly when the next
+ * recording has already been asked for. So every report is matched to the recording it belongs
+ * to, and a stop report ends only that one.
  */
 export class AutoRecordManager {
   private static instance: AutoRecordManager | null = null;
@@ -51,15 +54,19 @@ export class AutoRecordManager {
   /** Clips finished in automatic mode, kept for manual posts (in memory only). */
   readonly allRecordPathData = new Map<string, string>();
   private recorder: TTGameRecorder | null = null;
-  /** The recording asked for and not ended yet, by the game or by the host. */
-  private current: Recording | null = null;
+  /** Recordings whose stop the host has not reported yet, oldest first. */
+  private readonly recordings: Recording[] = [];
   /** The latest recording asked for, running or ended. */
   private latest: Recording | null = null;
-  /** Recordings the game stopped whose stop the host has not reported yet, oldest first. */
-  private readonly stopping: Recording[] = [];
 
   private constructor() {
     this.takeRecorder();
+  }
+
+  /** The recording asked for that neither the game nor the host has ended. */
+  private get current(): Recording | null {
+    const last = this.recordings[this.recordings.length - 1];
+    return last && !last.stopped ? last : null;
   }
 
   /** Mode of the current or last recording. */
@@ -89,9 +96,7 @@ export class AutoRecordManager {
     if (this.recorder) return this.recorder;
     try {
       const recorder = tt.getGameRecorderManager();
-      recorder.onStart(() => {
-        if (this.current) this.current.started = true;
-      });
+      recorder.onStart(() => this.onHostStart());
       recorder.onStop((res) => this.onHostStop(res?.videoPath ?? ""));
       this.recorder = recorder;
     } catch (err) {
@@ -100,44 +105,59 @@ export class AutoRecordManager {
     return this.recorder;
   }
 
+  /** A start confirmed: the oldest recording still waiting for one. */
+  private onHostStart(): void {
+    const recording = this.recordings.find((r) => !r.started);
+    if (recording) recording.started = true;
+  }
+
   /**
-   * A clip is finished: it belongs to the oldest recording the game stopped, or else to the one
-   * running, which the host ended by itself (at 30 s), so the next room change records anew.
+   * A clip is finished: it belongs to the oldest recording that started, which the game stopped
+   * or the host ended by itself (at 30 s, so the next room change records anew).
    */
   private onHostStop(videoPath: string): void {
-    const recording = this.stopping.shift() ?? this.current;
+    const index = Math.max(
+      0,
+      this.recordings.findIndex((r) => r.started),
+    );
+    const recording = this.recordings[index];
     if (!recording) {
       console.log(`the host stopped a recording the game did not ask for: "${videoPath}"`);
       return;
     }
-    if (recording === this.current) this.current = null;
+    // Older ones the game stopped before they ever started have no clip to come.
+    this.recordings.splice(0, index + 1);
     if (recording.isAuto && videoPath !== "") this.allRecordPathData.set(videoPath, videoPath);
     if (recording === this.latest) this.videoUrlPath = videoPath;
     recording.stopCallBack?.();
+    // The recorder is free now: a recording asked for meanwhile may not have been taken.
+    const waiting = this.current;
+    if (waiting && !waiting.started && this.recorder) this.askToStart(this.recorder, waiting);
   }
 
   /** Starts a recording of up to 30 s; one already running goes on in its own mode. */
   autoStartRecorder(isAuto: boolean, stopCallBack: (() => void) | null = null): void {
     const recorder = this.takeRecorder();
     if (!recorder) return;
-    if (!this.current) {
-      const recording: Recording = { isAuto, stopCallBack, started: false };
-      this.current = recording;
+    const current = this.current;
+    if (!current) {
+      const recording: Recording = { isAuto, stopCallBack, started: false, stopped: false };
+      this.recordings.push(recording);
       this.latest = recording;
       this.videoUrlPath = "";
-      this.askToStart(recorder);
-    } else if (!this.current.started) {
+      this.askToStart(recorder, recording);
+    } else if (!current.started) {
       // The host has not confirmed the last request: ask again.
-      this.askToStart(recorder);
+      this.askToStart(recorder, current);
     }
   }
 
-  private askToStart(recorder: TTGameRecorder): void {
+  private askToStart(recorder: TTGameRecorder, recording: Recording): void {
     try {
       recorder.start({ duration: RECORD_SECONDS });
     } catch (err) {
-      // Not marked as requested, so the next room change asks again.
-      this.current = null;
+      // Not kept as asked for, so the next room change asks again.
+      if (!recording.started) this.recordings.splice(this.recordings.indexOf(recording), 1);
       console.log(`the screen recording could not start: ${describeError(err)}`);
     }
   }
@@ -147,15 +167,12 @@ export class AutoRecordManager {
     const recorder = this.takeRecorder();
     const recording = this.current;
     if (!recorder || !recording) return;
-    this.current = null;
-    // A recording the host never confirmed has no clip to wait for.
-    if (recording.started) this.stopping.push(recording);
+    recording.stopped = true;
     try {
       recorder.stop();
     } catch (err) {
       // Still recording: the host's own stop at 30 s will end it.
-      if (recording.started) this.stopping.pop();
-      this.current = recording;
+      recording.stopped = false;
       console.log(`the screen recording could not stop: ${describeError(err)}`);
     }
   }

@@ -90,6 +90,17 @@ describe("the record button", () => {
     expect(face(button)).toEqual(["shareSpNode"]);
   });
 
+  it("stays idle when the recorder refuses to start, and records at the next tap", async () => {
+    const button = await recordButton("TT_AD_TYPE");
+    vi.spyOn(tt.recorder, "start").mockImplementationOnce(() => {
+      throw new Error("recorder busy");
+    });
+    tap(button);
+    expect([button.currState, ...face(button)]).toEqual(["video_noaml", "startSpNode"]);
+    tap(button);
+    expect([button.currState, ...face(button)]).toEqual(["video_ing", "recorderSpNode"]);
+  });
+
   it("without the host's interface stays idle and starts nothing", async () => {
     const button = await recordButton("TT_AD_TYPE", false);
     expect(button.node.active).toBe(true);
