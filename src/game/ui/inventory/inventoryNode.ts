@@ -178,8 +178,10 @@ export class inventoryNode extends Component {
     const center = DataCenter.getInstance();
     const { goodId, lightStatue } = payload;
     if (goodId === DRAGON_BOX_ITEM || goodId === PAPER_ITEM) {
+      // The box and the note open their views and are never selected, so nothing stays lit.
       this.showGlass(false);
       center.nowCheckedGoodId = "";
+      this.lightOnly("");
       if (goodId === DRAGON_BOX_ITEM) {
         SoundManager.getInstance().playFx("click");
         emitEvent.getInstance().emit(EmitEventName.SHOW_DRAGON_BOX_NODE);
@@ -191,15 +193,23 @@ export class inventoryNode extends Component {
     if (!lightStatue) {
       this.showGlass(false);
       center.nowCheckedGoodId = "";
+      this.lightOnly("");
       return;
     }
     this.showGlass(true);
     if (this.glassGoodName) this.glassGoodName.string = JsonMangaer.getJson("goods", goodId)?.name ?? "";
     this.nowCheckDataId = goodId;
     center.nowCheckedGoodId = goodId;
+    this.lightOnly(goodId);
+  }
+
+  /**
+   * The highlight shows the selection and nothing else: slots of other items go dark, and with no
+   * item selected ("") every slot does. The slot just tapped has lit itself already.
+   */
+  private lightOnly(goodId: string): void {
     for (const slot of this.goodPreList) {
-      if (slot.imgStatue && slot.data && slot.data.goodId !== goodId)
-        this.slotOf(slot)?.setLightStatue(false);
+      if (goodId === "" || slot.data?.goodId !== goodId) this.slotOf(slot)?.setLightStatue(false);
     }
   }
 
@@ -209,6 +219,7 @@ export class inventoryNode extends Component {
    */
   private onGoodUsed(payload: unknown): void {
     DataCenter.getInstance().nowCheckedGoodId = "";
+    this.lightOnly("");
     const goodId = typeof payload === "string" ? payload : "";
     const index = this.goodPreList.findIndex((s) => s.imgStatue && s.data?.goodId === goodId);
     if (index >= 0) {
