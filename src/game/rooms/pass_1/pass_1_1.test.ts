@@ -27,9 +27,9 @@ afterEach(async () => {
   vi.restoreAllMocks();
 });
 
-async function open(storage: Record<string, string>): Promise<void> {
+async function open(storage: Record<string, string>, preloadChapter = false): Promise<void> {
   vi.spyOn(console, "log").mockImplementation(() => {});
-  ({ world, heard } = await openGame({ storage, listenTo: EVENTS }));
+  ({ world, heard } = await openGame({ storage, listenTo: EVENTS, preloadChapter }));
 }
 
 const flyIn = (): Node => world.node(`${ROOM}/enterPass2AnINode`);
@@ -106,21 +106,28 @@ describe("pass_1_1, the stairs", () => {
     expect(echoes()).toBe(0);
   });
 
-  it("a restart during the fly-in brings its remark and scan as the stairs show again, without the fly-in", async () => {
-    await open(OUTSIDE);
-    await goDown();
-    expect(flyIn().active).toBe(true);
-    const saved = Object.fromEntries(world.storage.data);
-    await world.stop();
-    await open(saved);
-    expect(roomNode(world, "pass_1_1")?.active).toBe(true);
-    expect(flyIn().active).toBe(false);
-    expect(story()).toEqual(END_STEP);
-    await world.until(() => world.find(PHONE)?.active === true, "the phone view");
-    world.advance(2);
-    expect(echoes()).toBe(0);
-    expect(story()).toEqual(END_STEP);
-  });
+  it.each([
+    ["loaded when the game scene asks for it", false],
+    ["loaded with its chapter by the start screen", true],
+  ])(
+    "a restart during the fly-in brings its remark and scan as the stairs show again, without the fly-in (room %s)",
+    async (_how, preload) => {
+      await open(OUTSIDE);
+      await goDown();
+      expect(flyIn().active).toBe(true);
+      const saved = Object.fromEntries(world.storage.data);
+      await world.stop();
+      await open(saved, preload);
+      world.advance(1 / 60);
+      expect(roomNode(world, "pass_1_1")?.active).toBe(true);
+      expect(flyIn().active).toBe(false);
+      expect(story()).toEqual(END_STEP);
+      await world.until(() => world.find(PHONE)?.active === true, "the phone view");
+      world.advance(2);
+      expect(echoes()).toBe(0);
+      expect(story()).toEqual(END_STEP);
+    },
+  );
 
   it("a save from before the fly-in's ending was kept owes nothing: the stairs stay quiet", async () => {
     await open(savedIn("pass_1_1", { flags: { showDragonEnter: true } }));

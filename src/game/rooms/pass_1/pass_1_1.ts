@@ -31,27 +31,31 @@ export class pass_1_1 extends Component {
     SoundManager.getInstance().playMusic("bgm");
     // Hidden on every entry: a fly-in cut short by leaving the stairs is never finished...
     if (this.enterPass2AnINode) this.enterPass2AnINode.active = false;
-    // ...but its remark and free scan are still owed, and come now, without the fly-in.
+    // ...but its remark and free scan are still owed. They come as the stairs appear, never
+    // within the game scene's own start, before it listens for the phone.
     const store = LocalStorageManager.getInstance();
-    if (store.getAnalyticsData(FLY_IN_END_DUE)) this.endFlyIn();
+    if (store.getAnalyticsData(FLY_IN_END_DUE) && !store.getAnalyticsData(FLY_IN_END_GIVEN)) {
+      this.unschedule(this.endFlyIn);
+      this.scheduleOnce(this.endFlyIn, 0);
+    }
   }
 
   override start(): void {
     const store = LocalStorageManager.getInstance();
     if (store.getAnalyticsData(FLY_IN)) return;
-    playDragonFlyIn(this.enterPass2AnINode, FLY_IN, () => this.endFlyIn());
+    playDragonFlyIn(this.enterPass2AnINode, FLY_IN, this.endFlyIn);
     if (store.getAnalyticsData(FLY_IN)) store.setAnalyticsData(FLY_IN_END_DUE, true);
   }
 
   /** The remark and the phone with its one free scan, given once for good. */
-  private endFlyIn(): void {
+  private readonly endFlyIn = (): void => {
     const store = LocalStorageManager.getInstance();
     if (store.getAnalyticsData(FLY_IN_END_GIVEN)) return;
     store.setAnalyticsData(FLY_IN_END_GIVEN, true);
     const bus = emitEvent.getInstance();
     bus.emit(EmitEventName.SHOW_SOLO_TIP, "什么东西飞进去了？");
     bus.emit(EmitEventName.SHOW_PHONE_NODE, 0);
-  }
+  };
 }
 
 registerComponent("pass_1_1", pass_1_1);
