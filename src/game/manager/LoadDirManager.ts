@@ -73,6 +73,7 @@ export class LoadDirManager {
   private silentBusy = false;
   doneCount = 0;
   totalCount = 0;
+  /** The lock itself; set and released through `isStartLoadSingle`. */
   private lockSet = false;
   /** Requests the game itself made while the lock was set, run in order once it is released. */
   private lockWaiters: (() => void)[] = [];
@@ -101,7 +102,7 @@ export class LoadDirManager {
     try {
       request();
     } catch (err) {
-      console.log(`a panel asked for while the loader was busy could not be opened: ${String(err)}`);
+      console.log(`a panel the game asked for could not be opened: ${String(err)}`);
     }
   }
 

@@ -206,6 +206,7 @@ export class MainScene extends Component {
     sound.playMusic("night");
   }
 
+  /** The tutorial guide, made new; it waits out the panels' lock like every panel asked for on the bus. */
   private openGuide(): void {
     this.loadWhenFree("prefabs/godGuide/GodGuide", "GodGuide", (prefab) => {
       if (!this.isValid) return;
