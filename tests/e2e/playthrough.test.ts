@@ -292,6 +292,9 @@ it("plays from the opening line to the hall, both hall puzzles, and resumes ther
     pass_1: true,
     pass_2: true,
     showDragonEnter: true,
+    // The stairs' remark and free scan: owed once the fly-in started, and given.
+    isDragonEnterTipDue: true,
+    isDragonEnterTipGiven: true,
     showSecendDragonEnter: true,
     isFirstGetGood: true,
     isGetPipe: true,

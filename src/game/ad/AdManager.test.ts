@@ -2,10 +2,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Component, Director, director, Node } from "../../engine";
 import { BuildSettings } from "../BuildSettings";
 import { littlePopTips } from "../commonUI/littlePopTips";
-import { AD_TYPES, type AdControlData, type AdType } from "./AdManager";
+import { AD_TYPES, type AdControlData, AdManager, type AdType } from "./AdManager";
 import { AndroidAdMnager } from "./AndroidAdMnager";
 import { BaiduAdManager } from "./BaiduAdManager";
 import { FakeQuickGame, flush, resetAds } from "./fakeHosts";
+import type { HostAdManager } from "./HostAdManager";
 import { KuaiKanAdManager } from "./KuaiKanAdManager";
 import { OppoAdManager } from "./OppoAdManager";
 import { OppoImgNode } from "./OppoImgNode";
@@ -62,10 +63,7 @@ describe("AdManager outside any host", () => {
 });
 
 describe("AdManager routing", () => {
-  function freshManagers(): Record<
-    AdType,
-    { showRewordVideoAd: (f: (() => void) | null, m: boolean) => void }
-  > {
+  function freshManagers(): Record<AdType, HostAdManager> {
     return {
       TT_AD_TYPE: TTAdManager.getInstance(),
       OPPO_AD_TYPE: OppoAdManager.getInstance(),
@@ -89,6 +87,14 @@ describe("AdManager routing", () => {
       if (t === adType) expect(spies[t]).toHaveBeenCalledWith(reward, false);
       else expect(spies[t]).not.toHaveBeenCalled();
     }
+  });
+
+  it.each(AD_TYPES)("%s: the facade's first use prepares that host's manager only", (adType) => {
+    resetAds(adType);
+    const now = freshManagers();
+    const spies = AD_TYPES.map((t) => [t, vi.spyOn(now[t], "setAdManagerData")] as const);
+    AdManager.resetForTests(adType);
+    for (const [t, spy] of spies) expect(spy).toHaveBeenCalledTimes(t === adType ? 1 : 0);
   });
 
   it("mustCallFunc defaults to true", () => {

@@ -1,10 +1,12 @@
 import { BuildSettings } from "../BuildSettings";
 import { AndroidAdMnager } from "./AndroidAdMnager";
 import { BaiduAdManager } from "./BaiduAdManager";
+import type { HostAdManager } from "./HostAdManager";
 import type { NativeAdRecord } from "./hostApis";
 import { KuaiKanAdManager } from "./KuaiKanAdManager";
 import { OppoAdManager } from "./OppoAdManager";
 import { QQAdManager } from "./QQAdManager";
+import type { QuickGameAdManager } from "./QuickGameAdManager";
 import { TTAdManager } from "./TTAdManager";
 import { VivoAdMnager } from "./VivoAdMnager";
 
@@ -37,6 +39,17 @@ export interface AdControlData {
 }
 
 export type RewardAction = (() => void) | null | undefined;
+
+/** Each host's ad manager. */
+const HOST_MANAGERS: Record<AdType, () => HostAdManager> = {
+  TT_AD_TYPE: () => TTAdManager.getInstance(),
+  OPPO_AD_TYPE: () => OppoAdManager.getInstance(),
+  VIVO_AD_TYPE: () => VivoAdMnager.getInstance(),
+  BAIDU_AD_TYPE: () => BaiduAdManager.getInstance(),
+  QQ_AD_TYPE: () => QQAdManager.getInstance(),
+  KK_AD_TYPE: () => KuaiKanAdManager.getInstance(),
+  NUVOLINE_ANDROID: () => AndroidAdMnager.getInstance(),
+};
 
 function isAdType(value: string): value is AdType {
   return (AD_TYPES as readonly string[]).includes(value);
@@ -92,29 +105,12 @@ export class AdManager {
   }
 
   private initHostManager(): void {
-    switch (this.currAdType) {
-      case "TT_AD_TYPE":
-        TTAdManager.getInstance().setAdManagerData();
-        break;
-      case "OPPO_AD_TYPE":
-        OppoAdManager.getInstance().setAdManagerData();
-        break;
-      case "VIVO_AD_TYPE":
-        VivoAdMnager.getInstance().setAdManagerData();
-        break;
-      case "BAIDU_AD_TYPE":
-        BaiduAdManager.getInstance().setAdManagerData();
-        break;
-      case "QQ_AD_TYPE":
-        QQAdManager.getInstance().setAdManagerData();
-        break;
-      case "KK_AD_TYPE":
-        KuaiKanAdManager.getInstance().setAdManagerData();
-        break;
-      case "NUVOLINE_ANDROID":
-        AndroidAdMnager.getInstance().setAdManagerData();
-        break;
-    }
+    this.hostManager().setAdManagerData();
+  }
+
+  /** The ad manager of the build's host, asked for at each call like every service. */
+  private hostManager(): HostAdManager {
+    return HOST_MANAGERS[this.currAdType]();
   }
 
   getAdType(): AdType {
@@ -170,30 +166,7 @@ export class AdManager {
    * has no video to show, `mustCallFunc` true runs the action anyway, false shows a toast.
    */
   showRewardVideo(callFunc: RewardAction = null, mustCallFunc = true): void {
-    const action = callFunc ?? null;
-    switch (this.currAdType) {
-      case "TT_AD_TYPE":
-        TTAdManager.getInstance().showRewordVideoAd(action, mustCallFunc);
-        break;
-      case "OPPO_AD_TYPE":
-        OppoAdManager.getInstance().showRewordVideoAd(action, mustCallFunc);
-        break;
-      case "VIVO_AD_TYPE":
-        VivoAdMnager.getInstance().showRewordVideoAd(action, mustCallFunc);
-        break;
-      case "BAIDU_AD_TYPE":
-        BaiduAdManager.getInstance().showRewordVideoAd(action, mustCallFunc);
-        break;
-      case "QQ_AD_TYPE":
-        QQAdManager.getInstance().showRewordVideoAd(action, mustCallFunc);
-        break;
-      case "KK_AD_TYPE":
-        KuaiKanAdManager.getInstance().showRewordVideoAd(action, mustCallFunc);
-        break;
-      case "NUVOLINE_ANDROID":
-        AndroidAdMnager.getInstance().showRewordVideoAd(action, mustCallFunc);
-        break;
-    }
+    this.hostManager().showRewordVideoAd(callFunc ?? null, mustCallFunc);
   }
 
   /** The bottom banner of the hint panel and similar panels. */
@@ -222,27 +195,29 @@ export class AdManager {
     else if (this.currAdType === "QQ_AD_TYPE") QQAdManager.getInstance().hideTopBannerAd();
   }
 
+  /** The manager of the native ad hosts (OPPO, vivo); null on every other host. */
+  private nativeAdManager(): QuickGameAdManager | null {
+    if (this.currAdType === "OPPO_AD_TYPE") return OppoAdManager.getInstance();
+    if (this.currAdType === "VIVO_AD_TYPE") return VivoAdMnager.getInstance();
+    return null;
+  }
+
   /** Asks the native ad host for a fresh ad; it arrives later. */
   creatNativeBanner(): void {
-    if (this.currAdType === "OPPO_AD_TYPE") OppoAdManager.getInstance().creatNativeBanner();
-    else if (this.currAdType === "VIVO_AD_TYPE") VivoAdMnager.getInstance().creatNativeBanner();
+    this.nativeAdManager()?.creatNativeBanner();
   }
 
   /** The last native ad loaded, or null (always null outside the native ad hosts). */
   getNativeAdData(): NativeAdRecord | null {
-    if (this.currAdType === "OPPO_AD_TYPE") return OppoAdManager.getInstance().getAdData();
-    if (this.currAdType === "VIVO_AD_TYPE") return VivoAdMnager.getInstance().getAdData();
-    return null;
+    return this.nativeAdManager()?.getAdData() ?? null;
   }
 
   reportAdShow(adId: number | string): void {
-    if (this.currAdType === "OPPO_AD_TYPE") OppoAdManager.getInstance().reportAdShow(adId);
-    else if (this.currAdType === "VIVO_AD_TYPE") VivoAdMnager.getInstance().reportAdShow(adId);
+    this.nativeAdManager()?.reportAdShow(adId);
   }
 
   reportAdClick(adId: number | string): void {
-    if (this.currAdType === "OPPO_AD_TYPE") OppoAdManager.getInstance().reportAdClick(adId);
-    else if (this.currAdType === "VIVO_AD_TYPE") VivoAdMnager.getInstance().reportAdClick(adId);
+    this.nativeAdManager()?.reportAdClick(adId);
   }
 
   creatorQQInterstitialAd(): void {

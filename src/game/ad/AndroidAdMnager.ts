@@ -1,6 +1,7 @@
 import { BuildSettings } from "../BuildSettings";
 import { littlePopTips } from "../commonUI/littlePopTips";
 import { GlobalMethod } from "../tools/GlobalMethod";
+import type { HostAdManager } from "./HostAdManager";
 
 /** The app's message about ads, and the text it carries when a video earned its reward. */
 const AD_MESSAGE = "toutiao_ad";
@@ -15,7 +16,7 @@ function messageOf(payload: unknown): unknown {
 }
 
 /** The rewarded video of the native Android app, reached through the engine's native bridge. */
-export class AndroidAdMnager {
+export class AndroidAdMnager implements HostAdManager {
   private static instance: AndroidAdMnager | null = null;
 
   static getInstance(): AndroidAdMnager {

@@ -1,13 +1,14 @@
 import { BuildSettings } from "../BuildSettings";
 import { littlePopTips } from "../commonUI/littlePopTips";
 import { SoundManager } from "../manager/SoundManager";
+import type { HostAdManager } from "./HostAdManager";
 import { describeError, type HostAdError, type SwanRewardedVideoAd, swanApi } from "./hostApis";
 
 /** Show failures above this code mean the day's videos are used up. */
 const NO_MORE_VIDEOS_CODE = 200000;
 
 /** The rewarded video of the Baidu host; the game shows no Baidu banner. */
-export class BaiduAdManager {
+export class BaiduAdManager implements HostAdManager {
   private static instance: BaiduAdManager | null = null;
 
   static getInstance(): BaiduAdManager {

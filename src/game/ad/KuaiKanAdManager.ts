@@ -1,5 +1,6 @@
 import { BuildSettings } from "../BuildSettings";
 import { littlePopTips } from "../commonUI/littlePopTips";
+import type { HostAdManager } from "./HostAdManager";
 import { type KKHostApi, type KKResult, kuaikanApi } from "./hostApis";
 
 const OK_CODE = 200;
@@ -10,7 +11,7 @@ const FAILED_STATUS = 0;
 const PRELOAD_AD_TYPE = "激励视频";
 
 /** The rewarded video of the KuaiKan web SDK. */
-export class KuaiKanAdManager {
+export class KuaiKanAdManager implements HostAdManager {
   private static instance: KuaiKanAdManager | null = null;
 
   static getInstance(): KuaiKanAdManager {

@@ -119,7 +119,20 @@ describe("vivo rewarded video", () => {
     expect(qg.videos[0].options).toEqual({ posId: BuildSettings.vivo.rewardVideoPosId });
     expect(reward).toHaveBeenCalledTimes(rewards);
     expect([music.stop.mock.calls.length, music.renew.mock.calls.length]).toEqual([1, 1]);
+    expect(music.stop.mock.invocationCallOrder[0]).toBeLessThan(music.renew.mock.invocationCallOrder[0]);
   });
+
+  it.each([1001, -3, -4, 30008])(
+    "a loaded video that fails to show with %i leaves the music playing",
+    async (code) => {
+      qg.videoOutcomes.push({ errCode: code });
+      VivoAdMnager.getInstance().showRewordVideoAd(vi.fn(), false);
+      await flush();
+      expect(qg.videos[0].shows).toBe(1);
+      // No close follows a failed show: the music must not have been stopped for it.
+      expect(music.stop.mock.calls.length).toBe(music.renew.mock.calls.length);
+    },
+  );
 
   it.each([
     [-3, false, 0, ["查看视频太频繁！"]],

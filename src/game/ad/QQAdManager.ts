@@ -1,11 +1,12 @@
 import { BuildSettings } from "../BuildSettings";
 import { littlePopTips } from "../commonUI/littlePopTips";
+import type { HostAdManager } from "./HostAdManager";
 import { describeError, type QQBannerAd, type QQRewardedVideoAd, qqApi, quietly } from "./hostApis";
 
 const BANNER_WIDTH = 320;
 
 /** Ads of the QQ host: one bottom banner, the rewarded video and the item inspector's interstitial. */
-export class QQAdManager {
+export class QQAdManager implements HostAdManager {
   private static instance: QQAdManager | null = null;
 
   static getInstance(): QQAdManager {

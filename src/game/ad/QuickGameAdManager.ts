@@ -1,4 +1,5 @@
 import { littlePopTips } from "../commonUI/littlePopTips";
+import type { HostAdManager } from "./HostAdManager";
 import {
   type NativeAdRecord,
   type QGHostApi,
@@ -14,7 +15,7 @@ import {
  * video object, made on first use and loaded again for every request. Each host makes and wires
  * its own ad objects and decides what a failed video tells the player.
  */
-export abstract class QuickGameAdManager {
+export abstract class QuickGameAdManager implements HostAdManager {
   protected nativeAd: QGNativeAd | null = null;
   videoAd: QGRewardedVideoAd | null = null;
   nodeCallFunc: (() => void) | null = null;

@@ -25,17 +25,17 @@ describe("TTAdManager rewarded video", () => {
     ["watched to the end", ["watched"], false, 1, []],
     ["closed early", ["closed"], false, 0, []],
     [
-      "no videos left, mustCallFunc true: reward now, and again for the retried video",
+      "no videos left, mustCallFunc true: rewarded once, nothing more shown",
       [{ errCode: 1004 }],
       true,
-      2,
+      1,
       [],
     ],
     [
-      "no videos left, mustCallFunc false: toast, then the retried video rewards",
+      "no videos left, mustCallFunc false: the toast, nothing shown or granted",
       [{ errCode: 1004 }],
       false,
-      1,
+      0,
       ["视频数量已用完"],
     ],
     ["a low error code: silent retry", [{ errCode: 1000 }, "closed"], false, 0, []],
@@ -46,6 +46,9 @@ describe("TTAdManager rewarded video", () => {
     await flush();
     expect(reward).toHaveBeenCalledTimes(rewards);
     expect(toasts).toEqual(expectedToasts);
+    // After "视频数量已用完" nothing is loaded or shown again.
+    const used = outcomes.some((o) => typeof o === "object" && o.errCode > 1000);
+    if (used) expect([tt.videos[0].loads, tt.videos[0].shows]).toEqual([0, 1]);
   });
 
   it("retries a failed show by loading the video again", async () => {

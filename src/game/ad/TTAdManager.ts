@@ -1,6 +1,7 @@
 import { BuildSettings } from "../BuildSettings";
 import { littlePopTips } from "../commonUI/littlePopTips";
 import { AdManager } from "./AdManager";
+import type { HostAdManager } from "./HostAdManager";
 import {
   describeError,
   quietly,
@@ -21,7 +22,7 @@ const NO_MORE_VIDEOS_CODE = 1000;
 const INTERSTITIAL_APP = "Toutiao";
 
 /** Ads of the ByteDance host: two bottom banners, the rewarded video and three interstitials. */
-export class TTAdManager {
+export class TTAdManager implements HostAdManager {
   private static instance: TTAdManager | null = null;
 
   static getInstance(): TTAdManager {
@@ -110,11 +111,13 @@ export class TTAdManager {
     videoAd.show().catch((err: unknown) => {
       const code = (err as { errCode?: number } | null)?.errCode ?? 0;
       console.log(`rewarded video show failed: ${describeError(err)}`);
+      // No videos left today: the request ends here, rewarded at most once.
       if (code > NO_MORE_VIDEOS_CODE) {
         if (this.nodeCallFunc && this.mustCallFunc) this.nodeCallFunc();
         else littlePopTips.ShowPop("视频数量已用完");
+        return;
       }
-      // Whatever the code, fetch a video again and show it as soon as it is there.
+      // Any other failure: fetch a video again and show it as soon as it is there.
       videoAd
         .load()
         .then(() => videoAd.show())

@@ -37,6 +37,8 @@ export class VivoAdMnager extends QuickGameAdManager {
 
   /** The last ad of the newest load that brought ads. */
   nativeCurrentAd: NativeAdRecord | null = null;
+  /** A video was asked to show and has neither muted the music nor closed yet. */
+  private showing = false;
 
   protected createNativeAd(qg: QGHostApi): QGNativeAd {
     const nativeAd = qg.createNativeAd({ posId: BuildSettings.vivo.nativeAdPosId });
@@ -65,14 +67,30 @@ export class VivoAdMnager extends QuickGameAdManager {
       }
     });
     videoAd.onClose((res) => {
+      this.showing = false;
       this.rewardIfEnded(res);
       SoundManager.getInstance().renewMusic();
     });
+    // The music makes way only for a video that really shows: a failed show brings no close,
+    // which would leave the game silent.
     videoAd.onLoad(() => {
-      ignoreFailure(videoAd.show());
-      SoundManager.getInstance().stopMusic();
+      this.showing = true;
+      const shown = videoAd.show();
+      if (shown && typeof shown.then === "function")
+        shown.then(
+          () => this.muteForVideo(),
+          () => {},
+        );
+      else this.muteForVideo();
     });
     return videoAd;
+  }
+
+  /** Stops the music for the video on screen, unless it has already closed. */
+  private muteForVideo(): void {
+    if (!this.showing) return;
+    this.showing = false;
+    SoundManager.getInstance().stopMusic();
   }
 
   /** A failed load needs no line of its own: the host reports it through the error notification. */

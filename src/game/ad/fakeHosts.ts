@@ -88,10 +88,14 @@ export class FakeVideoAd {
     this.shows += 1;
     const outcome = this.outcomes.shift() ?? "watched";
     if (typeof outcome === "object") return this.fail(outcome);
-    later(() => {
-      for (const fn of this.closeFns) fn({ isEnded: outcome === "watched" });
-    });
-    return Promise.resolve();
+    const shown = Promise.resolve();
+    // As on a host, the close comes after the game has seen the video show.
+    shown.then(() =>
+      later(() => {
+        for (const fn of this.closeFns) fn({ isEnded: outcome === "watched" });
+      }),
+    );
+    return shown;
   }
 
   private fail(err: HostAdError): Promise<void> {

@@ -86,23 +86,25 @@ describe("automatic recording", () => {
     expect(tt.recorder.starts).toEqual([30, 30]);
   });
 
-  it("a recording the host ended by itself stays requested until the game stops one", () => {
+  it("a recording the host ended by itself is over: the next room change records anew", () => {
     recorder().autoStartRecorder(true);
     tt.recorder.started();
     tt.recorder.stopped("clips/host-ended.mp4");
     expect(recorder().videoUrlPath).toBe("clips/host-ended.mp4");
     expect([...recorder().allRecordPathData.keys()]).toEqual(["clips/host-ended.mp4"]);
-
-    recorder().autoStartRecorder(true);
-    expect(tt.recorder.starts).toEqual([30]);
-
-    recorder().stopAutoRecorder();
-    expect(tt.recorder.stops).toBe(1);
     expect([recorder().isStartRecord, recorder().isRealStart]).toEqual([false, false]);
+
     recorder().autoStartRecorder(true);
     expect(tt.recorder.starts).toEqual([30, 30]);
     // A new request forgets the last clip until its own stop arrives.
     expect(recorder().videoUrlPath).toBe("");
+    tt.recorder.started();
+    tt.recorder.stopped("clips/next-room.mp4");
+    recorder().shareVideo();
+    expect(tt.shares.map((m) => m.extra.videoPath)).toEqual(["clips/next-room.mp4"]);
+    // Nothing was left for the game to stop.
+    recorder().stopAutoRecorder();
+    expect(tt.recorder.stops).toBe(0);
   });
 
   it("stopping with nothing requested asks the host for nothing", () => {
@@ -180,19 +182,32 @@ describe("the share message", () => {
 });
 
 describe("manual recording", () => {
-  it("posts two different pooled automatic clips, then has nothing left", () => {
-    recordAutomaticClip("clips/a.mp4");
-    recordAutomaticClip("clips/b.mp4");
-
-    // The record button: stop any automatic recording, record by hand, stop.
-    const onStop = vi.fn();
+  /** The record button: stop any automatic recording and record by hand. */
+  function startManual(onStop: () => void): void {
     recorder().stopAutoRecorder();
     recorder().autoStartRecorder(false, onStop);
+  }
+
+  it("posts the player's own clip, not a pooled automatic one", () => {
+    recordAutomaticClip("clips/a.mp4");
+    const onStop = vi.fn();
+    startManual(onStop);
     tt.recorder.started();
     recorder().stopAutoRecorder();
     tt.recorder.stopped("clips/manual.mp4");
     expect(onStop).toHaveBeenCalledTimes(1);
     expect(recorder().allRecordPathData.has("clips/manual.mp4")).toBe(false);
+
+    recorder().shareVideo();
+    expect(tt.shares.map((m) => m.extra.videoPath)).toEqual(["clips/manual.mp4"]);
+    expect([...recorder().allRecordPathData.keys()]).toEqual(["clips/a.mp4"]);
+  });
+
+  it("while the player's clip is still recording, posts two different pooled clips, then has nothing left", () => {
+    recordAutomaticClip("clips/a.mp4");
+    recordAutomaticClip("clips/b.mp4");
+    startManual(() => {});
+    tt.recorder.started();
 
     recorder().shareVideo();
     recorder().shareVideo();
@@ -205,12 +220,102 @@ describe("manual recording", () => {
     expect(toasts).toEqual(["您还未录制视频！"]);
   });
 
-  it("runs the stop action at every stop the host reports", () => {
+  it.each([
+    ["before the host confirms the manual start", false],
+    ["after the host confirms the manual start", true],
+  ])(
+    "an automatic clip reported late, %s, ends only the automatic recording and is pooled",
+    (_case, confirmFirst) => {
+      recorder().autoStartRecorder(true);
+      tt.recorder.started();
+      const onStop = vi.fn();
+      startManual(onStop);
+      if (confirmFirst) tt.recorder.started();
+      tt.recorder.stopped("clips/auto.mp4");
+      if (!confirmFirst) tt.recorder.started();
+
+      // The manual recording goes on: its action waits for its own clip.
+      expect(onStop).not.toHaveBeenCalled();
+      expect([recorder().isStartRecord, recorder().isRealStart, recorder().isAutoRecord]).toEqual([
+        true,
+        true,
+        false,
+      ]);
+      expect([...recorder().allRecordPathData.keys()]).toEqual(["clips/auto.mp4"]);
+
+      recorder().stopAutoRecorder();
+      tt.recorder.stopped("clips/manual.mp4");
+      expect(onStop).toHaveBeenCalledTimes(1);
+      expect([...recorder().allRecordPathData.keys()]).toEqual(["clips/auto.mp4"]);
+      recorder().shareVideo();
+      expect(tt.shares.map((m) => m.extra.videoPath)).toEqual(["clips/manual.mp4"]);
+    },
+  );
+
+  it("a manual start the busy recorder did not take is asked again once the automatic clip is in", () => {
+    recorder().autoStartRecorder(true);
+    tt.recorder.started();
+    startManual(() => {});
+    expect(tt.recorder.starts).toEqual([30, 30]);
+    tt.recorder.stopped("clips/auto.mp4");
+    expect(tt.recorder.starts).toEqual([30, 30, 30]);
+    tt.recorder.started();
+    // Confirmed: the next room change asks for nothing more.
+    recorder().autoStartRecorder(true);
+    tt.recorder.stopped("clips/auto-late.mp4");
+    expect(tt.recorder.starts).toEqual([30, 30, 30]);
+  });
+
+  it("a recording stopped before the host confirmed its start still gets its own clip", () => {
+    const onStop = vi.fn();
+    startManual(onStop);
+    recorder().stopAutoRecorder();
+    tt.recorder.started();
+    tt.recorder.stopped("clips/quick.mp4");
+    expect(onStop).toHaveBeenCalledTimes(1);
+    recorder().shareVideo();
+    expect(tt.shares.map((m) => m.extra.videoPath)).toEqual(["clips/quick.mp4"]);
+  });
+
+  it("when the host skipped a start, the next recording is asked for again and still ends with its own clip", () => {
+    const never = vi.fn();
+    recorder().autoStartRecorder(false, never);
+    recorder().stopAutoRecorder();
+    const next = vi.fn();
+    recorder().autoStartRecorder(false, next);
+    // The host took only the second start; its reports cannot tell, so the first clip goes to
+    // the older recording.
+    tt.recorder.started();
+    tt.recorder.stopped("clips/next.mp4");
+    expect(never).toHaveBeenCalledTimes(1);
+    expect(next).not.toHaveBeenCalled();
+    // Its own recording is asked for again, and its clip is its own.
+    expect(tt.recorder.starts).toEqual([30, 30, 30]);
+    tt.recorder.started();
+    recorder().stopAutoRecorder();
+    tt.recorder.stopped("clips/again.mp4");
+    expect(next).toHaveBeenCalledTimes(1);
+    expect(recorder().videoUrlPath).toBe("clips/again.mp4");
+  });
+
+  it("a room change during a manual recording leaves it manual", () => {
+    const onStop = vi.fn();
+    startManual(onStop);
+    tt.recorder.started();
+    recorder().autoStartRecorder(true);
+    expect(tt.recorder.starts).toEqual([30]);
+    recorder().stopAutoRecorder();
+    tt.recorder.stopped("clips/manual.mp4");
+    expect(onStop).toHaveBeenCalledTimes(1);
+    expect(recorder().allRecordPathData.size).toBe(0);
+  });
+
+  it("a stop report for no recording of the game's runs nothing", () => {
     const onStop = vi.fn();
     recorder().autoStartRecorder(false, onStop);
     tt.recorder.stopped("clips/one.mp4");
-    tt.recorder.stopped("clips/two.mp4");
-    expect(onStop).toHaveBeenCalledTimes(2);
-    expect(recorder().videoUrlPath).toBe("clips/two.mp4");
+    tt.recorder.stopped("clips/stray.mp4");
+    expect(onStop).toHaveBeenCalledTimes(1);
+    expect(recorder().videoUrlPath).toBe("clips/one.mp4");
   });
 });

@@ -16,10 +16,25 @@ function pickAtRandom<T>(list: readonly T[]): T {
   return list[Math.min(list.length - 1, Math.floor(Math.random() * list.length))];
 }
 
+/** One recording the game asked for: its mode and what runs when its clip is ready. */
+interface Recording {
+  readonly isAuto: boolean;
+  readonly stopCallBack: (() => void) | null;
+  /** The host has confirmed that this recording started. */
+  started: boolean;
+  /** The game has asked the host to stop it. */
+  stopped: boolean;
+}
+
 /**
  * The ByteDance host's screen recorder and the posting of its clips. Automatic recordings start
  * at every room change and are pooled; the record button makes manual ones. On every other host
  * nothing here has any effect.
+ *
+ * The host has one recorder: it confirms starts and reports stops in the order the recordings
+ * were asked for, each report arriving some time after the call, possibly when the next
+ * recording has already been asked for. So every report is matched to the recording it belongs
+ * to, and a stop report ends only that one.
  */
 export class AutoRecordManager {
   private static instance: AutoRecordManager | null = null;
@@ -34,21 +49,44 @@ export class AutoRecordManager {
     AutoRecordManager.instance = null;
   }
 
-  /** Mode of the current or last recording. */
-  isAutoRecord = true;
-  /** A recording has been asked for and the game has not stopped it. */
-  isStartRecord = false;
-  /** The host has confirmed that recording started. */
-  isRealStart = false;
-  /** The clip of the last stop the host reported. */
+  /** The clip of the latest recording asked for, once the host has reported it stopped. */
   videoUrlPath = "";
-  stopCallBack: (() => void) | null = null;
   /** Clips finished in automatic mode, kept for manual posts (in memory only). */
   readonly allRecordPathData = new Map<string, string>();
   private recorder: TTGameRecorder | null = null;
+  /** Recordings whose stop the host has not reported yet, oldest first. */
+  private readonly recordings: Recording[] = [];
+  /** The latest recording asked for, running or ended. */
+  private latest: Recording | null = null;
 
   private constructor() {
     this.takeRecorder();
+  }
+
+  /** The recording asked for that neither the game nor the host has ended. */
+  private get current(): Recording | null {
+    const last = this.recordings[this.recordings.length - 1];
+    return last && !last.stopped ? last : null;
+  }
+
+  /** Mode of the current or last recording. */
+  get isAutoRecord(): boolean {
+    return this.latest?.isAuto ?? true;
+  }
+
+  /** A recording has been asked for and has not ended. */
+  get isStartRecord(): boolean {
+    return this.current !== null;
+  }
+
+  /** The host has confirmed that the recording asked for started. */
+  get isRealStart(): boolean {
+    return this.current?.started ?? false;
+  }
+
+  /** What runs when the latest recording's clip is ready. */
+  get stopCallBack(): (() => void) | null {
+    return this.latest?.stopCallBack ?? null;
   }
 
   /** The host's recorder, subscribed once; null outside the ByteDance host. */
@@ -58,16 +96,8 @@ export class AutoRecordManager {
     if (this.recorder) return this.recorder;
     try {
       const recorder = tt.getGameRecorderManager();
-      recorder.onStart(() => {
-        this.isRealStart = true;
-      });
-      recorder.onStop((res) => {
-        this.videoUrlPath = res?.videoPath ?? "";
-        if (this.isAutoRecord && this.videoUrlPath !== "") {
-          this.allRecordPathData.set(this.videoUrlPath, this.videoUrlPath);
-        }
-        this.stopCallBack?.();
-      });
+      recorder.onStart(() => this.onHostStart());
+      recorder.onStop((res) => this.onHostStop(res?.videoPath ?? ""));
       this.recorder = recorder;
     } catch (err) {
       console.log(`the screen recorder is unavailable: ${describeError(err)}`);
@@ -75,28 +105,59 @@ export class AutoRecordManager {
     return this.recorder;
   }
 
-  /** Starts a recording of up to 30 s; one already running goes on. */
+  /** A start confirmed: the oldest recording still waiting for one. */
+  private onHostStart(): void {
+    const recording = this.recordings.find((r) => !r.started);
+    if (recording) recording.started = true;
+  }
+
+  /**
+   * A clip is finished: it belongs to the oldest recording that started, which the game stopped
+   * or the host ended by itself (at 30 s, so the next room change records anew).
+   */
+  private onHostStop(videoPath: string): void {
+    const index = Math.max(
+      0,
+      this.recordings.findIndex((r) => r.started),
+    );
+    const recording = this.recordings[index];
+    if (!recording) {
+      console.log(`the host stopped a recording the game did not ask for: "${videoPath}"`);
+      return;
+    }
+    // Older ones the game stopped before they ever started have no clip to come.
+    this.recordings.splice(0, index + 1);
+    if (recording.isAuto && videoPath !== "") this.allRecordPathData.set(videoPath, videoPath);
+    if (recording === this.latest) this.videoUrlPath = videoPath;
+    recording.stopCallBack?.();
+    // The recorder is free now: a recording asked for meanwhile may not have been taken.
+    const waiting = this.current;
+    if (waiting && !waiting.started && this.recorder) this.askToStart(this.recorder, waiting);
+  }
+
+  /** Starts a recording of up to 30 s; one already running goes on in its own mode. */
   autoStartRecorder(isAuto: boolean, stopCallBack: (() => void) | null = null): void {
     const recorder = this.takeRecorder();
     if (!recorder) return;
-    this.isAutoRecord = isAuto;
-    if (!this.isStartRecord) {
-      this.isStartRecord = true;
+    const current = this.current;
+    if (!current) {
+      const recording: Recording = { isAuto, stopCallBack, started: false, stopped: false };
+      this.recordings.push(recording);
+      this.latest = recording;
       this.videoUrlPath = "";
-      this.stopCallBack = stopCallBack;
-      this.askToStart(recorder);
-    } else if (!this.isRealStart) {
+      this.askToStart(recorder, recording);
+    } else if (!current.started) {
       // The host has not confirmed the last request: ask again.
-      this.askToStart(recorder);
+      this.askToStart(recorder, current);
     }
   }
 
-  private askToStart(recorder: TTGameRecorder): void {
+  private askToStart(recorder: TTGameRecorder, recording: Recording): void {
     try {
       recorder.start({ duration: RECORD_SECONDS });
     } catch (err) {
-      // Not marked as requested, so the next room change asks again.
-      this.isStartRecord = false;
+      // Not kept as asked for, so the next room change asks again.
+      if (!recording.started) this.recordings.splice(this.recordings.indexOf(recording), 1);
       console.log(`the screen recording could not start: ${describeError(err)}`);
     }
   }
@@ -104,19 +165,24 @@ export class AutoRecordManager {
   /** Stops the requested recording; its clip arrives with the host's stop notification. */
   stopAutoRecorder(): void {
     const recorder = this.takeRecorder();
-    if (!recorder || !this.isStartRecord) return;
-    this.isStartRecord = false;
-    this.isRealStart = false;
+    const recording = this.current;
+    if (!recorder || !recording) return;
+    recording.stopped = true;
     try {
       recorder.stop();
     } catch (err) {
+      // Still recording: the host's own stop at 30 s will end it.
+      recording.stopped = false;
       console.log(`the screen recording could not stop: ${describeError(err)}`);
     }
   }
 
-  /** The clip to post: the last automatic clip, or in manual mode one pooled clip taken at random. */
+  /**
+   * The clip to post. In automatic mode the clip of the latest recording. In manual mode the
+   * player's own clip; while that is still being recorded, one pooled automatic clip at random.
+   */
   getVideoPath(): string {
-    if (this.isAutoRecord) return this.videoUrlPath;
+    if (this.isAutoRecord || this.videoUrlPath !== "") return this.videoUrlPath;
     const paths = [...this.allRecordPathData.keys()];
     if (paths.length === 0) return "";
     const path = pickAtRandom(paths);

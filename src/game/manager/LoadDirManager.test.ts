@@ -117,6 +117,45 @@ describe("loadPrefabAndCallBack", () => {
   });
 });
 
+describe("whenLockFree", () => {
+  it("runs at once while the lock is free; under it, waits and then runs in order, a new load sending the rest back", async () => {
+    const ran: string[] = [];
+    loader().whenLockFree(() => ran.push("free"));
+    expect(ran).toEqual(["free"]);
+
+    const book = request(TIP, "clewNode");
+    let second: Prefab[] = [];
+    loader().whenLockFree(() => {
+      ran.push("first");
+      // Not cached: takes the lock again while the next one waits.
+      second = request(MASK, "towerNode");
+    });
+    loader().whenLockFree(() => ran.push("after"));
+    expect(ran).toEqual(["free"]);
+    await world.until(() => book.length === 1, "the clue book");
+    world.advance(0.35);
+    expect(ran).toEqual(["free", "first"]);
+    await world.until(() => second.length === 1, "the panel asked for next");
+    expect(ran).toEqual(["free", "first"]);
+    world.advance(0.35);
+    expect(ran).toEqual(["free", "first", "after"]);
+    expect(loader().isStartLoadSingle).toBe(false);
+  });
+
+  it("a waiter that throws gives a console line and the next ones still run", async () => {
+    const log = vi.spyOn(console, "log").mockImplementation(() => {});
+    loader().isStartLoadSingle = true;
+    const ran: string[] = [];
+    loader().whenLockFree(() => {
+      throw new Error("broken panel");
+    });
+    loader().whenLockFree(() => ran.push("next"));
+    loader().isStartLoadSingle = false;
+    expect(ran).toEqual(["next"]);
+    expect(log).toHaveBeenCalledWith(expect.stringContaining("broken panel"));
+  });
+});
+
 describe("loadPrefabAndAdd", () => {
   const panels = (name: string) => canvas.children.filter((c) => c.name === name);
 

@@ -73,8 +73,44 @@ export class LoadDirManager {
   private silentBusy = false;
   doneCount = 0;
   totalCount = 0;
+  /** The lock itself; set and released through `isStartLoadSingle`. */
+  private lockSet = false;
+  /** Requests the game itself made while the lock was set, run in order once it is released. */
+  private lockWaiters: (() => void)[] = [];
+
   /** The single-load lock: while set, `loadPrefabAndCallBack` drops every request. */
-  isStartLoadSingle = false;
+  get isStartLoadSingle(): boolean {
+    return this.lockSet;
+  }
+
+  set isStartLoadSingle(on: boolean) {
+    this.lockSet = on;
+    if (!on) this.runLockWaiters();
+  }
+
+  /**
+   * Runs `request` as soon as the single-load lock is free: at once when it is, else when it is
+   * released. For panels the game itself asks for (a story beat's phone view, the talk bar),
+   * which must not be lost the way a repeated tap is. A waiter that takes the lock again sends
+   * the ones after it back to wait.
+   */
+  whenLockFree(request: () => void): void {
+    if (this.lockSet) {
+      this.lockWaiters.push(request);
+      return;
+    }
+    try {
+      request();
+    } catch (err) {
+      console.log(`a panel the game asked for could not be opened: ${String(err)}`);
+    }
+  }
+
+  private runLockWaiters(): void {
+    const waiting = this.lockWaiters;
+    this.lockWaiters = [];
+    for (const request of waiting) this.whenLockFree(request);
+  }
 
   static getInstance(): LoadDirManager {
     LoadDirManager.instance ??= new LoadDirManager();
@@ -236,7 +272,6 @@ export class LoadDirManager {
       (err: unknown) => {
         // A failed load must not block every later panel: drop the request and free the lock.
         console.log(`panel ${path} failed to load: ${String(err)}`);
-        this.isStartLoadSingle = false;
         // The panel never came up: the view in front is still the one before it.
         if (
           changesView &&
@@ -245,6 +280,8 @@ export class LoadDirManager {
         ) {
           save.setGameData(GameDataName.NOWNODENAME, previousView);
         }
+        // Released last, so the panels waiting for it see the view restored.
+        this.isStartLoadSingle = false;
       },
     );
   }

@@ -277,7 +277,7 @@ export class LocalStorageManager {
     }
   }
 
-  /** The remembered weekday; 0 when nothing (or nothing readable) is stored. */
+  /** The remembered day (the hint panel's day number); 0 when nothing (or nothing readable) is stored. */
   getDayData(): number {
     let text: string | null;
     try {

@@ -10,7 +10,7 @@ export class SoundManager {
   private static instance: SoundManager | null = null;
   private clips = new Map<string, AudioClip>();
   enabledSound = true;
-  /** The last music started while sound was on. */
+  /** The last music asked for, also while sound is off: turning sound on plays it. */
   music = "";
   addTime = 3;
   currTime = 0;
@@ -45,8 +45,9 @@ export class SoundManager {
   }
 
   playMusic(name: string): void {
-    if (!this.enabledSound) return;
+    // Remembered first: rooms that start their music only once must still be heard when sound comes on.
     this.music = name;
+    if (!this.enabledSound) return;
     const clip = this.clips.get(name);
     if (!clip) return;
     audioEngine.playMusic(clip, true);

@@ -6,6 +6,7 @@ import { littlePopTips } from "../commonUI/littlePopTips";
 import { emitEvent } from "../event/emitEvent";
 import { DataCenter } from "../manager/DataCenter";
 import { LocalStorageManager } from "../manager/LocalStorageManager";
+import { PrefabManager } from "../manager/PrefabManager";
 import { SoundManager } from "../manager/SoundManager";
 import { BlackMask } from "../tools/BlackMask";
 import { inventoryItem } from "../ui/inventory/inventoryItem";
@@ -26,6 +27,11 @@ export interface RoomWorldOptions {
   listenTo?: string[];
   /** Runs once the fresh singletons exist, before the game scene opens (a host to play on, say). */
   before?: () => void;
+  /**
+   * Caches the saved chapter's room prefabs first, as the start screen leaves them, so the saved
+   * room is shown within the scene's load rather than once its prefab has arrived.
+   */
+  preloadChapter?: boolean;
 }
 
 /** A save of a returning player standing in `room`, with the bag and props given. */
@@ -71,8 +77,13 @@ export async function openGame(options: RoomWorldOptions = {}): Promise<RoomWorl
     emitEvent.getInstance().on(name, (payload: unknown) => heard.push({ name, payload }), listener);
   }
   options.before?.();
-  await world.openScene("MainScene");
   const room = store.getGameData("nowPassName") ?? "pass_0_1";
+  if (options.preloadChapter) {
+    const chapter = room.length > 8 ? room.slice(0, 7) : room.slice(0, 6);
+    for (const prefab of await resources.loadDir(`prefabs/${chapter}`, "prefab"))
+      PrefabManager.getInstance().addPrefab(prefab.name, prefab);
+  }
+  await world.openScene("MainScene");
   await world.until(() => world.find(`${ROOMS_PATH}/${room}`) !== null, `room ${room} to be shown`);
   world.advance(1 / 60);
   return { world, heard };

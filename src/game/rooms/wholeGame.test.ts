@@ -35,6 +35,8 @@ const BANNER = { x: -300, y: 470, width: 600, height: 180 };
 /** The one-time flags the story sets on its way, each once. */
 const STORY_FLAGS = [
   "showDragonEnter",
+  "isDragonEnterTipDue",
+  "isDragonEnterTipGiven",
   "showSecendDragonEnter",
   "isFirstGetGood",
   "isGetPipe",

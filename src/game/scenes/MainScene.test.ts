@@ -447,6 +447,53 @@ describe("quick views", () => {
   });
 });
 
+describe("panels asked for on the bus while the panels' lock is set", () => {
+  const crowbar = { id: "item_11", goodId: "item_11", name: "撬棍", desc1: "", desc2: "" };
+  it.each([
+    ["show_talkBar", 1, "prefabs/godGuide/talkBar", "OneByOneActor", "Canvas/talkParentNode/talkBar"],
+    ["goodDescribe", crowbar, "prefabs/view/inventoryDesc", "inventoryDesc", "Canvas/inventoryDesNode"],
+    ["SHOW_PHONE_NODE", 0, "prefabs/quickView/phoneNode", "phoneNode", "Canvas/dragonItemNode/phoneNode"],
+    [
+      "SHOW_PAPER_NODE",
+      undefined,
+      "prefabs/quickView/paperNode",
+      "paperNode",
+      "Canvas/paperItemNode/paperNode",
+    ],
+    ["SHOW_SHARE_NODE", "0", "prefabs/quickView/sceneShareNode", undefined, "Canvas/sceneShareNode"],
+  ] as const)("%s waits for the lock and then opens, once", async (event, arg, path, component, where) => {
+    vi.stubGlobal("tt", new FakeHost());
+    await open({ panels: [panelPrefab(path, component)], before: () => resetAds("TT_AD_TYPE") });
+    const loader = LoadDirManager.getInstance();
+    loader.isStartLoadSingle = true;
+    emitEvent.getInstance().emit(event, arg);
+    world.advance(0.5);
+    expect(world.find(where)).toBeNull();
+    loader.isStartLoadSingle = false;
+    expect(world.find(where)).not.toBeNull();
+    if (component) expect(calls.filter((c) => c.name === component)).toHaveLength(1);
+  });
+
+  it("a button's panel is still dropped, and a panel that fails to load frees the ones waiting", async () => {
+    await open({
+      panels: [panelPrefab("prefabs/view/clewNode"), panelPrefab("prefabs/quickView/paperNode", "paperNode")],
+    });
+    world.platform.failing.add("prefabs/godGuide/talkBar.json");
+    const loader = LoadDirManager.getInstance();
+    // The talk bar's load fails while the paper view waits behind it.
+    emitEvent.getInstance().emit("show_talkBar", 1);
+    expect(loader.isStartLoadSingle).toBe(true);
+    const main = world.node("Canvas").getComponent(MainScene);
+    main?.onClickClew();
+    emitEvent.getInstance().emit("SHOW_PAPER_NODE");
+    expect(world.find("Canvas/paperItemNode/paperNode")).toBeNull();
+    await world.settle(5);
+    expect(loader.isStartLoadSingle).toBe(false);
+    expect(world.find("Canvas/paperItemNode/paperNode")).not.toBeNull();
+    expect(world.find("Canvas/clewNode")).toBeNull();
+  });
+});
+
 describe("the scan layer", () => {
   it("hides the buttons and shows the room's scan layer 0.7 s later; putting the phone away undoes both", async () => {
     await open({ rooms: [roomPrefab("pass_0_1", true)] });

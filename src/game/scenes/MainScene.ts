@@ -14,6 +14,7 @@ import { LocalStorageManager } from "../manager/LocalStorageManager";
 import { PrefabManager } from "../manager/PrefabManager";
 import { SoundManager } from "../manager/SoundManager";
 import { BlackMask } from "../tools/BlackMask";
+import { openItemInspector } from "../ui/inventory/itemInspector";
 
 /** A room component: the root of a room prefab carries one, named by the room id. */
 export interface RoomComponent extends Component {
@@ -205,23 +206,27 @@ export class MainScene extends Component {
     sound.playMusic("night");
   }
 
-  /**
-   * The guide must not be lost to the panels' single-load lock: a player who taps the opening line
-   * away within the lock's 300 ms after the talk bar opened would otherwise never see it.
-   */
+  /** The tutorial guide, made new; it waits out the panels' lock like every panel asked for on the bus. */
   private openGuide(): void {
-    const loader = LoadDirManager.getInstance();
-    if (loader.isStartLoadSingle) {
-      this.scheduleOnce(() => this.openGuide(), 0.05);
-      return;
-    }
-    loader.loadPrefabAndCallBack("prefabs/godGuide/GodGuide", "GodGuide", (prefab) => {
+    this.loadWhenFree("prefabs/godGuide/GodGuide", "GodGuide", (prefab) => {
       if (!this.isValid) return;
       const guide = prefab.instantiate();
       const panel = guide.getComponent<DataPanel>("GodGuide");
       if (panel?.startGuideByJson) panel.startGuideByJson("newGuide");
       else console.log("the guide prefab has no GodGuide to start");
       this.node.addChild(guide);
+    });
+  }
+
+  /**
+   * Panels asked for on the bus come from the game itself, not from a second tap: they wait for
+   * the loader's single-load lock and then open, instead of being dropped. A player who taps a
+   * pickup during the stairs' fly-in still gets the phone and its free scan afterwards.
+   */
+  private loadWhenFree(path: string, name: string, callback: (prefab: Prefab) => void): void {
+    const loader = LoadDirManager.getInstance();
+    loader.whenLockFree(() => {
+      if (this.isValid) loader.loadPrefabAndCallBack(path, name, callback);
     });
   }
 
@@ -353,27 +358,12 @@ export class MainScene extends Component {
 
   // ---- panels asked for on the bus ----
 
-  /** Handles "goodDescribe": the item inspector with the item picked up. */
+  /** Handles "goodDescribe": the item inspector with the item picked up, the same one the magnifier opens. */
   callBackCollectGood(record: GoodRecord): void {
-    const reuse = (node: Node) => {
-      node.active = true;
-      this.panelOf(node, "inventoryDesc")?.initData?.(record);
-    };
-    if (this.gooodDesNode?.isValid) {
-      reuse(this.gooodDesNode);
-      return;
-    }
-    LoadDirManager.getInstance().loadPrefabAndCallBack(
-      "prefabs/view/inventoryDesc",
-      "inventoryDesc",
-      (prefab) => {
-        if (!this.isValid) return;
-        if (!this.gooodDesNode?.isValid) {
-          this.gooodDesNode = prefab.instantiate();
-          this.node.addChild(this.gooodDesNode, 100, "inventoryDesNode");
-        }
-        reuse(this.gooodDesNode);
-      },
+    openItemInspector(
+      record,
+      (path, name, callback) => this.loadWhenFree(path, name, callback),
+      (node) => (this.gooodDesNode = node),
     );
   }
 
@@ -389,7 +379,7 @@ export class MainScene extends Component {
       reuse(this.talkBarNode);
       return;
     }
-    LoadDirManager.getInstance().loadPrefabAndCallBack("prefabs/godGuide/talkBar", "talkBar", (prefab) => {
+    this.loadWhenFree("prefabs/godGuide/talkBar", "talkBar", (prefab) => {
       if (!this.isValid) return;
       if (!this.talkBarNode?.isValid) {
         this.talkBarNode = prefab.instantiate();
@@ -448,7 +438,7 @@ export class MainScene extends Component {
       if (!existing.active) refresh(existing);
       return;
     }
-    LoadDirManager.getInstance().loadPrefabAndCallBack(`prefabs/quickView/${name}`, name, (prefab) => {
+    this.loadWhenFree(`prefabs/quickView/${name}`, name, (prefab) => {
       // A second request during the first load finds the view made by then.
       if (!this.isValid || current()?.isValid) return;
       const node = prefab.instantiate();
@@ -461,18 +451,14 @@ export class MainScene extends Component {
   /** Handles "SHOW_SHARE_NODE" on the ByteDance host: the share panel for a story moment. */
   showShareNode(shareId: string): void {
     if (AdManager.getInstance().getAdType() !== "TT_AD_TYPE") return;
-    LoadDirManager.getInstance().loadPrefabAndCallBack(
-      "prefabs/quickView/sceneShareNode",
-      "sceneShareNode",
-      (prefab) => {
-        if (!this.isValid) return;
-        const node = prefab.instantiate();
-        node.opacity = 0;
-        this.node.addChild(node);
-        this.panelOf(node, "sceneShareNode")?.showData?.(shareId);
-        node.runAction(fadeIn(PANEL_FADE));
-      },
-    );
+    this.loadWhenFree("prefabs/quickView/sceneShareNode", "sceneShareNode", (prefab) => {
+      if (!this.isValid) return;
+      const node = prefab.instantiate();
+      node.opacity = 0;
+      this.node.addChild(node);
+      this.panelOf(node, "sceneShareNode")?.showData?.(shareId);
+      node.runAction(fadeIn(PANEL_FADE));
+    });
   }
 
   /** Handles "SHOW_SCAN_NODE": the buttons go and the current room's scan layer comes up. */

@@ -55,16 +55,69 @@ describe("the scene banner on the native ad hosts", () => {
     expect(pictureName(banner)).toBeUndefined();
 
     nativeAd().deliver([ad()]);
-    world.advance(14.9);
-    expect(nativeAd().shown).toEqual([]);
-    world.advance(0.1);
-    // Reported as shown at once, before the picture arrives.
-    expect(nativeAd().shown).toEqual([id]);
-    expect(closeShown(banner)).toBe(false);
+    world.advance(15);
+    // Not on screen before its picture has arrived: not shown, not the banner's ad yet.
+    expect([closeShown(banner), banner.adData, nativeAd().shown]).toEqual([false, null, []]);
     await world.settle(3);
     expect(pictureName(banner)).toBe("sceneBanner_5.png");
     expect(closeShown(banner)).toBe(true);
     expect(banner.adData?.adId).toBe(5);
+    expect(nativeAd().shown).toEqual([id]);
+  });
+
+  it("switches to the next ad only once its picture is there; a picture that fails leaves the ad before", async () => {
+    const banner = await sceneBanner("OPPO_AD_TYPE");
+    nativeAd().deliver([ad()]);
+    world.advance(15);
+    await world.settle(3);
+
+    world.platform.failing.add("https://ads.example/b/6.png");
+    nativeAd().deliver([{ adId: 6, imgUrlList: ["https://ads.example/b/6.png"], creativeType: 6 }]);
+    world.advance(15);
+    await world.settle(3);
+    expect([pictureName(banner), banner.adData?.adId]).toEqual(["sceneBanner_5.png", 5]);
+    tapBanner(banner);
+    expect(nativeAd().clicked).toEqual([5]);
+    expect(nativeAd().shown).toEqual([5]);
+
+    nativeAd().deliver([{ adId: 7, imgUrlList: ["https://ads.example/b/7.jpg"], creativeType: 6 }]);
+    world.advance(15);
+    // While the picture of ad 7 is on its way, ad 5 is the one on screen.
+    tapBanner(banner);
+    expect(nativeAd().clicked).toEqual([5, 5]);
+    await world.settle(3);
+    tapBanner(banner);
+    expect([pictureName(banner), nativeAd().clicked, nativeAd().shown]).toEqual([
+      "sceneBanner_7.jpg",
+      [5, 5, 7],
+      [5, 7],
+    ]);
+  });
+
+  it("reports each ad as shown once while it stays up, none while closed, and again when it comes back", async () => {
+    const banner = await sceneBanner("VIVO_AD_TYPE");
+    nativeAd().deliver([ad()]);
+    world.advance(15);
+    await world.settle(3);
+    // The host gives the same ad at the next refreshes.
+    world.advance(45);
+    await world.settle(3);
+    expect(nativeAd().shown).toEqual(["5"]);
+
+    banner.hideSelf();
+    nativeAd().deliver([{ adId: 8, imgUrlList: ["https://ads.example/b/8.png"], creativeType: 6 }]);
+    world.advance(30);
+    await world.settle(3);
+    expect(nativeAd().shown).toEqual(["5"]);
+
+    emitEvent.getInstance().emit(NodeEvent.CHECK_OPPO_SHOW);
+    expect([bannerShown(banner), pictureName(banner)]).toEqual([true, "sceneBanner_8.png"]);
+    expect(nativeAd().shown).toEqual(["5", "8"]);
+    // A change of room while it is up is no new appearance.
+    emitEvent.getInstance().emit(NodeEvent.CHECK_OPPO_SHOW);
+    world.advance(15);
+    await world.settle(3);
+    expect(nativeAd().shown).toEqual(["5", "8"]);
   });
 
   it.each([

@@ -29,10 +29,14 @@ function isNativeAdHost(): boolean {
   return adType === "OPPO_AD_TYPE" || adType === "VIVO_AD_TYPE";
 }
 
+function sameAd(a: NativeAdRecord, b: NativeAdRecord): boolean {
+  return String(a.adId) === String(b.adId);
+}
+
 /**
  * The native ad banner of the game scene on the OPPO and vivo hosts: shows the latest native
- * ad picture, asks for a fresh ad every 15 seconds, reports the ad as shown and a touch on it
- * as a click. Its close button hides it until the next change of room.
+ * ad picture, asks for a fresh ad every 15 seconds, reports an ad as shown when it appears and
+ * a touch on it as a click. Its close button hides it until the next change of room.
  */
 export class SceneBannerNode extends Component {
   static override editor = {
@@ -42,10 +46,12 @@ export class SceneBannerNode extends Component {
 
   bannerSp: Sprite | null = null;
   hideBtn: Node | null = null;
-  /** The native ad last taken for the banner. */
+  /** The native ad whose picture the banner shows; clicks and shows are reported for it. */
   adData: NativeAdRecord | null = null;
   /** Each fill gets a number, so a picture that arrives late for an older ad is dropped. */
   private filling = 0;
+  /** The ad on the banner has been reported as shown since the banner last appeared. */
+  private showReported = false;
 
   override onLoad(): void {
     emitEvent.getInstance().on(NodeEvent.CHECK_OPPO_SHOW, this.onCheckShow, this);
@@ -86,27 +92,41 @@ export class SceneBannerNode extends Component {
     this.setBannerShown(isNativeAdHost());
   }
 
-  /** Puts the latest native ad on the banner; without one the banner stays as it is. */
+  /**
+   * Puts the latest native ad on the banner. The banner switches to it only once its picture is
+   * there: until then, and when the picture fails, it keeps showing (and reporting) the ad before.
+   */
   private fillBanner(): void {
     const ad = AdManager.getInstance().getNativeAdData();
     if (!ad) return;
-    this.adData = ad;
+    const filling = ++this.filling;
+    // The ad on screen already: a picture still coming for an older one is dropped.
+    if (this.adData && sameAd(ad, this.adData)) return;
     const url = ad.imgUrlList?.[0];
     if (!url) {
       console.log(`native ad ${String(ad.adId)} has no picture; the banner keeps what it shows`);
       return;
     }
-    const filling = ++this.filling;
     // Browsers decode by content, so the picture type is only part of the frame's name.
     const name = `sceneBanner_${String(ad.adId)}.${adPictureType(url)}`;
     director.platform.loadImage(url).then(
       (image) => {
         if (filling !== this.filling || !this.isValid) return;
+        this.adData = ad;
+        this.showReported = false;
         this.showPicture(new SpriteFrame(name, image));
+        this.reportShow();
       },
       (err: unknown) => console.log(`scene banner picture failed to load: ${String(err)}`),
     );
-    AdManager.getInstance().reportAdShow(ad.adId);
+  }
+
+  /** Reports the ad on the banner once each time it comes into view. */
+  private reportShow(): void {
+    const sprite = this.bannerSp;
+    if (this.showReported || !this.adData || !sprite?.spriteFrame || !sprite.node.activeInHierarchy) return;
+    this.showReported = true;
+    AdManager.getInstance().reportAdShow(this.adData.adId);
   }
 
   private showPicture(frame: SpriteFrame): void {
@@ -133,6 +153,8 @@ export class SceneBannerNode extends Component {
 
   private setBannerShown(shown: boolean): void {
     if (this.bannerSp) this.bannerSp.node.active = shown;
+    if (shown) this.reportShow();
+    else this.showReported = false;
   }
 
   /** The close button and the ad tag come with a picture. */

@@ -3,6 +3,7 @@ import { type GameWorld, startWorld } from "../../../tests/support/gameWorld";
 import { director, type Node, type Toggle } from "../../engine";
 import { LoadDirManager } from "../manager/LoadDirManager";
 import { SoundManager } from "../manager/SoundManager";
+import { takeExit } from "../rooms/roomTestWorld";
 import { MainScene } from "../scenes/MainScene";
 import { BlackMask } from "../tools/BlackMask";
 
@@ -82,10 +83,27 @@ describe("the music switch", () => {
     await openSettings();
     expect(toggle()?.isChecked).toBe(false);
     expect(world.node(`${TOGGLE}/checkMark`).active).toBe(false);
-    // Switching on with no music remembered plays nothing until a room starts one.
+    // The room asked for its music while sound was off: switching on plays it.
+    expect(world.platform.audio.playing("music")).toEqual([]);
     world.tapNode(TOGGLE);
     expect(musicSaved()).toBe(true);
+    expect(world.platform.audio.playing("music")).toEqual(["bgm3"]);
+  });
+
+  it("switching on after a room change made with sound off plays the room now shown, not the one before", async () => {
+    world = await startWorld({ storage: laterSave(true) });
+    await enterGame();
+    expect(world.platform.audio.playing("music")).toEqual(["bgm3"]);
+    await openSettings();
+    world.tapNode(TOGGLE);
+    world.tapNode(`${PANEL}/panel/continueBtn`);
+    world.advance(1);
+
+    await takeExit(world, "pass_3_1", "toPass2", "pass_2_1");
     expect(world.platform.audio.playing("music")).toEqual([]);
+    await openSettings();
+    world.tapNode(TOGGLE);
+    expect(world.platform.audio.playing("music")).toEqual(["bgm"]);
   });
 });
 

@@ -43,15 +43,14 @@ describe("the record button", () => {
     },
   );
 
-  it("on the ByteDance host records, stops and shares, moving through its three faces", async () => {
+  it("on the ByteDance host records, stops and shares the player's own clip, moving through its three faces", async () => {
     const button = await recordButton("TT_AD_TYPE");
     expect(button.node.activeInHierarchy).toBe(true);
     expect([button.currState, ...face(button)]).toEqual(["video_noaml", "startSpNode"]);
-    // An automatic clip of the last room, already in the pool.
+    // The automatic recording of the room runs.
     const recorder = AutoRecordManager.getInstance();
     recorder.autoStartRecorder(true);
     tt.recorder.started();
-    tt.recorder.stopped("clips/room.mp4");
 
     tap(button);
     // The automatic recording is stopped first, then a manual one of up to 30 s starts.
@@ -59,15 +58,17 @@ describe("the record button", () => {
     expect(tt.recorder.starts).toEqual([30, 30]);
     expect(recorder.isAutoRecord).toBe(false);
     expect([button.currState, ...face(button)]).toEqual(["video_ing", "recorderSpNode"]);
+    // The host's report of the automatic clip does not end the player's recording.
+    tt.recorder.stopped("clips/room.mp4");
     tt.recorder.started();
+    expect([button.currState, ...face(button)]).toEqual(["video_ing", "recorderSpNode"]);
 
-    const stopsBefore = tt.recorder.stops;
     tap(button);
-    expect(tt.recorder.stops).toBe(stopsBefore + 1);
+    expect(tt.recorder.stops).toBe(2);
     expect(face(button)).toEqual(["recorderSpNode"]);
     // Waiting for the host's stop report, a second tap changes nothing.
     tap(button);
-    expect(tt.recorder.stops).toBe(stopsBefore + 1);
+    expect(tt.recorder.stops).toBe(2);
     expect([button.currState, ...face(button)]).toEqual(["video_ing", "recorderSpNode"]);
 
     tt.recorder.stopped("clips/manual.mp4");
@@ -75,8 +76,10 @@ describe("the record button", () => {
 
     tap(button);
     expect(tt.shares).toHaveLength(1);
-    expect(tt.shares[0]).toMatchObject({ channel: "video", extra: { videoPath: "clips/room.mp4" } });
+    expect(tt.shares[0]).toMatchObject({ channel: "video", extra: { videoPath: "clips/manual.mp4" } });
     expect([button.currState, ...face(button)]).toEqual(["video_noaml", "startSpNode"]);
+    // The automatic clip stays in the pool.
+    expect([...recorder.allRecordPathData.keys()]).toEqual(["clips/room.mp4"]);
   });
 
   it("offers the clip when the host ends the recording by itself", async () => {
@@ -85,6 +88,17 @@ describe("the record button", () => {
     tt.recorder.started();
     tt.recorder.stopped("clips/long.mp4");
     expect(face(button)).toEqual(["shareSpNode"]);
+  });
+
+  it("stays idle when the recorder refuses to start, and records at the next tap", async () => {
+    const button = await recordButton("TT_AD_TYPE");
+    vi.spyOn(tt.recorder, "start").mockImplementationOnce(() => {
+      throw new Error("recorder busy");
+    });
+    tap(button);
+    expect([button.currState, ...face(button)]).toEqual(["video_noaml", "startSpNode"]);
+    tap(button);
+    expect([button.currState, ...face(button)]).toEqual(["video_ing", "recorderSpNode"]);
   });
 
   it("without the host's interface stays idle and starts nothing", async () => {

@@ -52,7 +52,8 @@ export class VideoNode extends Component {
         }
         recorder.stopAutoRecorder();
         recorder.autoStartRecorder(false, this.onRecordReady);
-        this.setState(VideoNode.VIDEO_ING);
+        // A recorder that refused to start has nothing to stop later: stay ready for another try.
+        if (recorder.isStartRecord) this.setState(VideoNode.VIDEO_ING);
         break;
       case VideoNode.VIDEO_ING:
         // The face changes when the host reports the stop (onRecordReady).

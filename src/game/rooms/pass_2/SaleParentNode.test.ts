@@ -389,6 +389,31 @@ describe("the instant solution", () => {
     expect(game().isCanSelect).toBe(false);
   });
 
+  it.each([
+    ["sorted by hand this time", false],
+    ["sorted before, reopened", true],
+  ])("once the row is %s the video button asks for no video and reports nothing", async (_what, reopen) => {
+    await boot(savedFlags({ isPutCoin: true }));
+    await openMachine();
+    const qg = new FakeQuickGame();
+    vi.stubGlobal("qg", qg);
+    resetAds("OPPO_AD_TYPE");
+    playToTheWin();
+    if (reopen) {
+      await reload();
+      vi.stubGlobal("qg", qg);
+      resetAds("OPPO_AD_TYPE");
+    }
+    const log = vi.spyOn(console, "log").mockImplementation(() => {});
+    reports.mockClear();
+    world.tapNode(at("nowOKBtn"));
+    await world.settle();
+    expect(qg.videos).toHaveLength(0);
+    expect(reported()).toEqual([]);
+    expect(log).toHaveBeenCalledWith(expect.stringContaining("already sorted"));
+    expect(at("machine/buyBtn").active).toBe(true);
+  });
+
   it("a video closed early on the OPPO host leaves the row as it was", async () => {
     await boot(savedFlags({ isPutCoin: true }));
     await openMachine();

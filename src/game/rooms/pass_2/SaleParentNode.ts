@@ -137,6 +137,11 @@ export class SaleParentNode extends Component {
 
   /** Video button: a watched rewarded video puts the row in order. */
   gotoNowOk(): void {
+    if (LocalStorageManager.getInstance().getSmallGameData(GameDataName.SALE_GAME)) {
+      // Nothing left to sort: no video for nothing.
+      console.log("vending machine row is already sorted; no video");
+      return;
+    }
     AdManager.getInstance().showRewardVideo(() => this.onVideoWatched(), false);
   }
 

@@ -44,6 +44,15 @@ export class pipeLineItem extends Component {
     }
   }
 
+  /**
+   * The angle the instant solution and a solved board set the piece to, one the check accepts: its
+   * right angle, or for a straight piece set right across the line (90 or 270), a quarter turn back.
+   */
+  solvedAngle(straight: boolean): number {
+    if (this.isRightAt(this.rightRotation, straight)) return this.rightRotation;
+    return pipeLineItem.quarterOf(this.rightRotation - 90);
+  }
+
   /** Whether the piece stands right at the given angle; a straight piece is right either way round. */
   isRightAt(angle: number, straight: boolean): boolean {
     if (!this.counts) return true;

@@ -314,6 +314,34 @@ describe("hydrant pipe board: instant solution by video", () => {
     expect(turns()).toBe(0);
   });
 
+  const kindsAndRotations = [0, 13, 1, 7].flatMap((position) =>
+    [0, 90, 180, 270].map((right) => ({
+      kind: STRAIGHT.has(position) ? "straight" : "shaped",
+      name: `pipe${position + 1}`,
+      position,
+      right,
+    })),
+  );
+  it.each(kindsAndRotations)(
+    "a $kind piece ($name) set right at $right: the video's solution passes the check, also reopened",
+    async ({ position, right }) => {
+      const setRight = (built: Node) => {
+        const set = built.getChildByName(`pipe${position + 1}`)?.getComponent(pipeLineItem);
+        if (set) set.rightRotation = right;
+      };
+      await open({}, setRight);
+      world.tapNode(at("nowOKBtn"));
+      expect(passes(position, piece(position).angle)).toBe(true);
+      expect(item(position).currRotation).toBe(piece(position).angle);
+      expect(solved()).toBe(true);
+      expect(at("waterPipe").active).toBe(true);
+
+      await open(await quit(world), setRight);
+      for (let i = 0; i < 15; i++) expect(passes(i, piece(i).angle), `pipe${i + 1}`).toBe(true);
+      expect(at("waterPipe").active).toBe(true);
+    },
+  );
+
   it("in the middle of a turn, the turning piece still ends right and the board stays locked", async () => {
     await open();
     world.tapNode(piece(7));

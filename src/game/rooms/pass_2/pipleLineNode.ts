@@ -66,8 +66,8 @@ export class pipleLineNode extends Component {
     const store = LocalStorageManager.getInstance();
     if (store.getSmallGameData(GameDataName.PIPE_GAME)) {
       this.isCanSelect = false;
-      this.eachCounted((piece, item) => {
-        piece.angle = item.rightRotation;
+      this.eachCounted((piece, item, straight) => {
+        piece.angle = item.solvedAngle(straight);
       });
       if (store.getAnalyticsData(GOT_PIPE)) {
         this.hideLoosePipe();
@@ -165,11 +165,11 @@ export class pipleLineNode extends Component {
       this.saveLineComplete();
       return;
     }
-    this.eachCounted((piece, item) => {
+    this.eachCounted((piece, item, straight) => {
       // A piece caught mid-turn would otherwise finish its turn past the right angle.
       piece.stopAllActions();
-      piece.angle = item.rightRotation;
-      item.currRotation = item.rightRotation;
+      piece.angle = item.solvedAngle(straight);
+      item.currRotation = piece.angle;
     });
     this.checkIsOk();
   }
@@ -199,11 +199,11 @@ export class pipleLineNode extends Component {
     });
   }
 
-  private eachCounted(fn: (piece: Node, item: pipeLineItem) => void): void {
-    for (const piece of this.pipeNodeArr) {
+  private eachCounted(fn: (piece: Node, item: pipeLineItem, straight: boolean) => void): void {
+    this.pipeNodeArr.forEach((piece, index) => {
       const item = piece.getComponent(pipeLineItem);
-      if (item?.counts) fn(piece, item);
-    }
+      if (item?.counts) fn(piece, item, STRAIGHT_POSITIONS.has(index));
+    });
   }
 
   private hideLoosePipe(): void {

@@ -6,6 +6,7 @@ import { FakeQuickGame, resetAds } from "../../ad/fakeHosts";
 import { TTAdManager } from "../../ad/TTAdManager";
 import { JsonListData } from "../../event/JsonList";
 import { LocalStorageManager } from "../../manager/LocalStorageManager";
+import { closeInspector, openGame, ROOMS_PATH, savedIn, selectItem } from "../../rooms/roomTestWorld";
 import { inventoryDesc } from "./inventoryDesc";
 import { BAR_PATH, collect, slotFor, startBar, textAt } from "./inventoryTestWorld";
 
@@ -175,5 +176,30 @@ describe("item inspector", () => {
     expect(panel().active).toBe(false);
     expect(log).toHaveBeenCalledWith(expect.stringContaining("no item"));
     expect(LocalStorageManager.getInstance().getGameData("IS_FIRST_LOOK_INVENTORY")).toBe(true);
+  });
+
+  it("the magnifier's inspector and a pickup's are one: the pickup fills the same one", async () => {
+    vi.spyOn(console, "log").mockImplementation(() => {});
+    ({ world } = await openGame({
+      storage: savedIn("pass_1_1", { flags: { showDragonEnter: true }, bag: { item_11: true } }),
+    }));
+    selectItem(world, "item_11");
+    world.tapNode("Canvas/invenNode/inventoryNode/btnBigGlass");
+    await world.until(() => world.find(PANEL)?.active === true, "the item inspector");
+    const inspector = panel();
+    await closeInspector(world);
+    world.advance(0.4);
+    world.tapNode(`${ROOMS_PATH}/pass_1_1/drawing`);
+    await world.settle();
+    expect(world.node("Canvas").children.filter((c) => c.name === "inventoryDesNode")).toHaveLength(1);
+    expect(panel()).toBe(inspector);
+    expect(inspector.active).toBe(true);
+    expect(textAt(world, `${PANEL}/panel/goodNameLab`)).toBe(JsonListData.goodsJson.item_16.name);
+    // And back to the magnifier: still that one.
+    await closeInspector(world);
+    selectItem(world, "item_16");
+    world.tapNode("Canvas/invenNode/inventoryNode/btnBigGlass");
+    expect(world.node("Canvas").children.filter((c) => c.name === "inventoryDesNode")).toHaveLength(1);
+    expect(inspector.active).toBe(true);
   });
 });

@@ -158,17 +158,28 @@ describe("selecting items", () => {
   it.each([
     { item: "item_1", event: "SHOW_DRAGON_BOX_NODE", effects: ["select", "select", "click"] },
     { item: "item_10", event: "SHOW_PAPER_NODE", effects: ["select", "select"] },
-  ])("$item opens its view ($event) and is never selected", async ({ item, event, effects }) => {
-    let heard: { name: string }[];
-    ({ world, heard } = await startBar({}, ["SHOW_DRAGON_BOX_NODE", "SHOW_PAPER_NODE"]));
-    collect("item_1", "item_10", "item_11");
-    world.tapNode(slotFor(world, "item_11"));
-    world.tapNode(slotFor(world, item));
-    expect(heard.map((h) => h.name)).toEqual([event]);
-    expect(selected()).toBe("");
-    expect(glass().active).toBe(false);
-    expect(world.played("effect")).toEqual(effects);
-  });
+  ])(
+    "$item opens its view ($event), is never selected and leaves no slot lit",
+    async ({ item, event, effects }) => {
+      let heard: { name: string }[];
+      ({ world, heard } = await startBar({}, ["SHOW_DRAGON_BOX_NODE", "SHOW_PAPER_NODE"]));
+      collect("item_1", "item_10", "item_11");
+      world.tapNode(slotFor(world, "item_11"));
+      world.tapNode(slotFor(world, item));
+      expect(heard.map((h) => h.name)).toEqual([event]);
+      expect(selected()).toBe("");
+      expect(slotLights(world)).toEqual([false, false, false, false, false]);
+      expect(glass().active).toBe(false);
+      expect(world.played("effect")).toEqual(effects);
+
+      // Opening it again, and then the crowbar: the next tap on the crowbar selects it.
+      world.tapNode(slotFor(world, item));
+      expect(slotLights(world)).toEqual([false, false, false, false, false]);
+      world.tapNode(slotFor(world, "item_11"));
+      expect(selected()).toBe("item_11");
+      expect(slotLights(world)).toEqual([false, false, true, false, false]);
+    },
+  );
 
   it("a used item clears the selection; a use of an item not in the bar changes no slot", async () => {
     const log = vi.spyOn(console, "log").mockImplementation(() => {});
@@ -177,9 +188,13 @@ describe("selecting items", () => {
     world.tapNode(slotFor(world, "item_11"));
     emitEvent.getInstance().emit("goodUsed", "item_22");
     expect(selected()).toBe("");
+    // Nothing is selected, so nothing stays lit; the next tap selects again.
+    expect(slotLights(world)).toEqual([false, false, false, false, false]);
     expect(glass().active).toBe(false);
     expect(slotItems(world)).toEqual(["item_11", "item_5", "", "", ""]);
     expect(log).toHaveBeenCalledWith(expect.stringContaining("item_22"));
+    world.tapNode(slotFor(world, "item_11"));
+    expect(selected()).toBe("item_11");
 
     world.tapNode(slotFor(world, "item_5"));
     emitEvent.getInstance().emit("goodUsed", "item_5");

@@ -1,7 +1,6 @@
 import {
   type Animation,
   Component,
-  director,
   type Label,
   type Node,
   type Prefab,
@@ -16,8 +15,8 @@ import { JsonMangaer } from "../../manager/JsonMangaer";
 import { LoadDirManager } from "../../manager/LoadDirManager";
 import { LocalStorageManager } from "../../manager/LocalStorageManager";
 import { SoundManager } from "../../manager/SoundManager";
-import { inventoryDesc } from "./inventoryDesc";
 import { type CheckedGoodRecord, inventoryItem } from "./inventoryItem";
+import { openItemInspector } from "./itemInspector";
 
 /** One entry of the bar's slot list. */
 export interface GoodSlot {
@@ -36,12 +35,6 @@ const CLEAN_DELAY = 3;
 /** The mechanism box and the note open their own views instead of being selected. */
 const DRAGON_BOX_ITEM = "item_1";
 const PAPER_ITEM = "item_10";
-
-const INSPECTOR_PATH = "prefabs/view/inventoryDesc";
-const INSPECTOR_PREFAB = "inventoryDesc";
-/** The inspector's node under the canvas; the main scene opens the same one. */
-const INSPECTOR_NODE = "inventoryDesNode";
-const INSPECTOR_ORDER = 100;
 
 function isGoodRecord(value: unknown): value is GoodRecord {
   const r = value as Partial<GoodRecord> | null;
@@ -178,8 +171,10 @@ export class inventoryNode extends Component {
     const center = DataCenter.getInstance();
     const { goodId, lightStatue } = payload;
     if (goodId === DRAGON_BOX_ITEM || goodId === PAPER_ITEM) {
+      // The box and the note open their views and are never selected, so nothing stays lit.
       this.showGlass(false);
       center.nowCheckedGoodId = "";
+      this.lightOnly("");
       if (goodId === DRAGON_BOX_ITEM) {
         SoundManager.getInstance().playFx("click");
         emitEvent.getInstance().emit(EmitEventName.SHOW_DRAGON_BOX_NODE);
@@ -191,15 +186,23 @@ export class inventoryNode extends Component {
     if (!lightStatue) {
       this.showGlass(false);
       center.nowCheckedGoodId = "";
+      this.lightOnly("");
       return;
     }
     this.showGlass(true);
     if (this.glassGoodName) this.glassGoodName.string = JsonMangaer.getJson("goods", goodId)?.name ?? "";
     this.nowCheckDataId = goodId;
     center.nowCheckedGoodId = goodId;
+    this.lightOnly(goodId);
+  }
+
+  /**
+   * The highlight shows the selection and nothing else: slots of other items go dark, and with no
+   * item selected ("") every slot does. The slot just tapped has lit itself already.
+   */
+  private lightOnly(goodId: string): void {
     for (const slot of this.goodPreList) {
-      if (slot.imgStatue && slot.data && slot.data.goodId !== goodId)
-        this.slotOf(slot)?.setLightStatue(false);
+      if (goodId === "" || slot.data?.goodId !== goodId) this.slotOf(slot)?.setLightStatue(false);
     }
   }
 
@@ -209,6 +212,7 @@ export class inventoryNode extends Component {
    */
   private onGoodUsed(payload: unknown): void {
     DataCenter.getInstance().nowCheckedGoodId = "";
+    this.lightOnly("");
     const goodId = typeof payload === "string" ? payload : "";
     const index = this.goodPreList.findIndex((s) => s.imgStatue && s.data?.goodId === goodId);
     if (index >= 0) {
@@ -242,25 +246,8 @@ export class inventoryNode extends Component {
       console.log(`magnifier: no item "${this.nowCheckDataId}" to inspect`);
       return;
     }
-    const canvas = director.getCanvas();
-    if (!canvas) return;
-    const shown = canvas.getChildByName(INSPECTOR_NODE);
-    if (shown) {
-      shown.active = true;
-      shown.getComponent(inventoryDesc)?.initData(record);
-      return;
-    }
-    LoadDirManager.getInstance().loadPrefabAndCallBack(INSPECTOR_PATH, INSPECTOR_PREFAB, (prefab) => {
-      if (!canvas.isValid) return;
-      // The main scene may have made the inspector while this load ran.
-      let node = canvas.getChildByName(INSPECTOR_NODE);
-      if (!node) {
-        node = prefab.instantiate();
-        canvas.addChild(node, INSPECTOR_ORDER, INSPECTOR_NODE);
-      }
-      node.active = true;
-      node.getComponent(inventoryDesc)?.initData(record);
-    });
+    const loader = LoadDirManager.getInstance();
+    openItemInspector(record, (path, name, callback) => loader.loadPrefabAndCallBack(path, name, callback));
   }
 
   /** The phone button: a paid scan of the room. */

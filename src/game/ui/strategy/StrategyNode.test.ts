@@ -183,3 +183,68 @@ describe("hint panel", () => {
     expect(world.storage.getItem("dayData")).toBeNull();
   });
 });
+
+describe("the video on closing, with an ad control record that asks for it", () => {
+  /** Opens and closes the panel at the given local time; whether the closing asked for a video. */
+  async function closeAt(when: Date): Promise<boolean> {
+    vi.setSystemTime(when);
+    const video = vi.spyOn(AdManager.getInstance(), "showRewardVideo");
+    panel = await openPanel(pw, "prefabs/view/StrategyNode", "StrategyNode");
+    world.tapNode(at("backNode"));
+    world.advance(0.5);
+    const asked = video.mock.calls.length > 0;
+    video.mockRestore();
+    return asked;
+  }
+
+  async function compelWorld(): Promise<void> {
+    pw = await startPanelWorld();
+    world = pw.world;
+    vi.spyOn(console, "log").mockImplementation(() => {});
+    vi.useFakeTimers({ toFake: ["Date"] });
+    resetAds("TT_AD_TYPE").setAdManagerData({
+      insertTime: 0,
+      ttAdMiss: false,
+      baiduAdMiss: false,
+      passVideo: true,
+      compelClick: true,
+      freeStrategyTime: 0,
+      freeTimes: 0,
+    });
+  }
+
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it.each<[string, Date, Date, boolean]>([
+    ["a Sunday, then the same Sunday", new Date(2026, 11, 27, 9), new Date(2026, 11, 27, 22), false],
+    ["a Saturday, then the Sunday after", new Date(2026, 11, 26, 20), new Date(2026, 11, 27, 8), true],
+    [
+      "a Wednesday, then the Wednesday a week on",
+      new Date(2026, 11, 23, 12),
+      new Date(2026, 11, 30, 12),
+      true,
+    ],
+    [
+      "late one day, then just after midnight",
+      new Date(2026, 11, 23, 23, 59),
+      new Date(2026, 11, 24, 0, 1),
+      true,
+    ],
+    ["with the clock put back a day", new Date(2026, 11, 23, 12), new Date(2026, 11, 22, 12), false],
+  ])(
+    "closed on %s: a video at the first closing, at the second only on a later day",
+    async (_case, first, second, again) => {
+      await compelWorld();
+      expect(await closeAt(first)).toBe(true);
+      const stored = world.storage.getItem("dayData");
+      expect(Number(stored)).toBe(
+        Math.round(Date.UTC(first.getFullYear(), first.getMonth(), first.getDate()) / 86_400_000),
+      );
+      expect(await closeAt(second)).toBe(again);
+      // The day stored at the first closing stays.
+      expect(world.storage.getItem("dayData")).toBe(stored);
+    },
+  );
+});

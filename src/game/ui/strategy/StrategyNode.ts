@@ -27,6 +27,12 @@ export const FIRST_HINT_ID = 1001;
 /** Seconds before the back button steps aside for the native ad when the mis-click flag is on. */
 const MISS_DELAY = 1;
 const CLOSE_FADE = 0.2;
+const MS_PER_DAY = 86_400_000;
+
+/** Days from 1 January 1970 to the given moment's calendar day where the player is (never 0 today). */
+function localDayNumber(now: Date): number {
+  return Math.floor(Date.UTC(now.getFullYear(), now.getMonth(), now.getDate()) / MS_PER_DAY);
+}
 
 /** A walkthrough page as the panel shows it: the table row with the player's unlocks copied on. */
 type StrategyPage = { -readonly [K in keyof StrategyEntry]: StrategyEntry[K] };
@@ -146,13 +152,16 @@ export class StrategyNode extends Component {
     if (this.isValid) this.showPage();
   }
 
-  /** The once-a-day video on closing, which only an ad control record can switch on. */
+  /**
+   * The video on closing, which only an ad control record can switch on: one at the first
+   * closing ever, none more that day, and one at every closing from a later day on.
+   */
   private compelClick(): void {
     const ads = AdManager.getInstance();
     if (!ads.getCompelClick()) return;
     const store = LocalStorageManager.getInstance();
     const storedDay = store.getDayData();
-    const today = new Date().getDay();
+    const today = localDayNumber(new Date());
     if (storedDay === 0) {
       store.setDayData(today);
       ads.showRewardVideo();
