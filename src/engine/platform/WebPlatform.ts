@@ -25,7 +25,9 @@ import type {
   Platform,
   RawTouchHandler,
   RawTouchPhase,
+  ScratchCanvas,
 } from "./Platform";
+import { SafeStorage } from "./SafeStorage";
 import { normaliseRoot, resolveAssetUrl } from "./web/assetUrl";
 import { FrameClock } from "./web/FrameClock";
 import {
@@ -35,7 +37,6 @@ import {
   wrapNativeBridge,
 } from "./web/nativeBridge";
 import { PointerIds } from "./web/PointerIds";
-import { SafeStorage } from "./SafeStorage";
 import {
   computeViewport,
   DEFAULT_MAX_PIXEL_RATIO,
@@ -288,6 +289,15 @@ export class WebPlatform implements Platform {
       img.onerror = () => reject(new Error(`cannot load image ${url}`));
       img.src = this.resolve(url);
     });
+  }
+
+  // ---- scratch canvases ----
+
+  createScratchCanvas(width: number, height: number): ScratchCanvas | null {
+    const c = this.canvas.element.ownerDocument.createElement("canvas");
+    c.width = width;
+    c.height = height;
+    return c;
   }
 
   // ---- native app ----

@@ -1,0 +1,41 @@
+import { parse } from "acorn";
+import { analyze } from "eslint-scope";
+import type { Program } from "estree";
+
+/** Page globals that no host offers: a host bundle must not reach any of them. */
+export const PAGE_GLOBALS = [
+  "document",
+  "window",
+  "fetch",
+  "XMLHttpRequest",
+  "Image",
+  "localStorage",
+  "AudioContext",
+  "OffscreenCanvas",
+] as const;
+
+/**
+ * Parses a script as the older host engines read it: ES2017, a classic script (no module
+ * syntax). Throws with the parser's message and position when it is not one.
+ */
+export function parseClassicScript(code: string): Program {
+  return parse(code, {
+    ecmaVersion: 2017,
+    sourceType: "script",
+    locations: true,
+    ranges: true,
+  }) as unknown as Program;
+}
+
+/** Names the script uses without declaring them: the globals it reaches. */
+export function freeGlobals(program: Program): Set<string> {
+  const manager = analyze(program, { ecmaVersion: 2017, sourceType: "script" });
+  // Every reference that no scope resolves ends in the global scope's list.
+  return new Set((manager.globalScope?.through ?? []).map((ref) => ref.identifier.name));
+}
+
+/** The page globals among a script's free names. */
+export function pageGlobalsUsed(code: string): string[] {
+  const free = freeGlobals(parseClassicScript(code));
+  return PAGE_GLOBALS.filter((name) => free.has(name));
+}
