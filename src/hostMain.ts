@@ -1,3 +1,4 @@
+import "./hostPolyfills";
 import { bootHost } from "./engine/platform/host/bootHost";
 import type { HostName } from "./engine/platform/host/hostGlobal";
 import { BuildSettings } from "./game/BuildSettings";
