@@ -34,6 +34,10 @@ export function strictView<T extends object>(kind: string, table: MemberTable, i
         report("probe", { member: `${kind}.${key}`, write: true });
         return true;
       }
+      if (typeof key === "string" && table[key].readOnly) {
+        report("probe", { member: `${kind}.${key} (read-only)`, write: true });
+        return true;
+      }
       return Reflect.set(target, key, value, target);
     },
     has(_target, key) {

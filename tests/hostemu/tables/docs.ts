@@ -25,6 +25,7 @@ export const DOCS = {
   ttSubpackages: `${DY}/guide/basic-function/subpackages/basic`,
   ttAudio: `${DY}/api/media/audio/tt-create-inner-audio-context`,
   ttAudioGuide: `${DY}/guide/basic-function/audio`,
+  ttAudioContext: `${DY}/api/media/audio/InnerAudioContext/inner-audio-context`,
   ttOnHide: `${W3_TT}/microgame-o5v136pu.html`,
   ttToast: `${DY}/api/interface/interaction/tt-show-toast`,
   ttRewarded: `${DY}/api/ads/rewarded-video-ad/rewarded-video-ad-on-error`,

@@ -1,4 +1,4 @@
-import { merge, offers, rewrite, without } from "./build";
+import { merge, offers, without } from "./build";
 import { DOCS } from "./docs";
 import { TT_TABLE } from "./tt";
 import type { MemberTable, ObjectKind } from "./types";
@@ -42,7 +42,15 @@ export function familyObjects(host: string): Record<ObjectKind, MemberTable> {
     objects[kind] = familyEntries(table, host);
   }
   objects.recorder = {};
+  // The family's audio context takes a volume (0 to 1); only the ByteDance page makes it read-only.
+  objects.innerAudio = {
+    ...objects.innerAudio,
+    volume: {
+      doc: "https://www.kancloud.cn/axdmin/weixin_game_api/1375456",
+      note: `no ${host} page found: the WeChat-compatible audio context (mirror), volume 0 to 1`,
+    },
+  };
   return objects;
 }
 
-export { DOCS, merge, offers, rewrite };
+export { DOCS, merge, offers };

@@ -29,7 +29,11 @@ export const QQ_TABLE: HostTable = {
     ...familyObjects("QQ"),
     innerAudio: merge(
       familyObjects("QQ").innerAudio,
-      offers(["src", "autoplay", "loop", "play", "obeyMuteSwitch"], DOCS.qqAudioGuide),
+      offers(
+        ["src", "autoplay", "loop", "play", "obeyMuteSwitch"],
+        DOCS.qqAudioGuide,
+        "mirror of the host's audio guide",
+      ),
     ),
     subpackageTask: offers(["onProgressUpdate"], DOCS.qqSubpackages),
     banner: merge(

@@ -37,15 +37,17 @@ export const TT_TABLE: HostTable = {
     image: offers(["src", "width", "height", "onload", "onerror"], DOCS.ttStarter),
     innerAudio: merge(
       offers(
-        ["src", "loop", "autoplay", "play", "pause", "stop", "destroy", "onCanplay", "onPlay", "onEnded"],
-        DOCS.ttAudioGuide,
+        ["src", "loop", "autoplay", "obeyMuteSwitch", "paused", "play", "pause", "stop", "destroy"],
+        DOCS.ttAudioContext,
       ),
-      offers(["onStop", "onError", "offEnded", "offError"], DOCS.ttAudioGuide),
       offers(
-        ["volume"],
-        DOCS.ttAudio,
-        "not named on the pages found; the WeChat-compatible family documents it (0 to 1)",
+        ["onCanplay", "offCanplay", "onPlay", "offPlay", "onPause", "offPause", "onStop", "offStop"],
+        DOCS.ttAudioContext,
       ),
+      offers(["onEnded", "offEnded", "onError", "offError"], DOCS.ttAudioContext),
+      {
+        volume: { doc: DOCS.ttAudioContext, note: "the page gives it as read-only, 0 to 1", readOnly: true },
+      },
     ),
     fileSystem: offers(["readFile", "readFileSync"], DOCS.ttReadFile),
     subpackageTask: offers(["onProgressUpdate"], DOCS.ttLoadTask),

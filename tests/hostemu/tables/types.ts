@@ -4,6 +4,8 @@ export interface Offer {
   doc: string;
   /** What the page leaves open, or why another host's page stands in for this one's. */
   note?: string;
+  /** The host lets the game read it but not change it: a write is ignored (and reported). */
+  readOnly?: boolean;
 }
 
 /** The members of one host object, by name. */
