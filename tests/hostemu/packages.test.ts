@@ -4,6 +4,7 @@
  * store, rewarded videos, and on the ByteDance host the recorder with its share panel.
  */
 import { resolve } from "node:path";
+import UPNG from "upng-js";
 import { describe, expect, it } from "vitest";
 import { type HostRun, type NodeBox, useHostEmulator } from "./harness";
 import type { AdOutcome } from "./runtime/protocol";
@@ -131,6 +132,13 @@ async function enterGame(run: HostRun): Promise<void> {
   await run.waitForScene("MainScene");
 }
 
+/** How many different colours a screenshot of the page shows. */
+async function colours(run: HostRun): Promise<number> {
+  const shot = UPNG.decode(new Uint8Array(await run.page.screenshot()).buffer);
+  const rgba = new Uint32Array(UPNG.toRGBA8(shot)[0]);
+  return new Set(rgba).size;
+}
+
 async function waitForMask(run: HostRun): Promise<void> {
   await run.waitForGone(MASK);
 }
@@ -175,6 +183,9 @@ describe.each(CASES)("the $host package", (hostCase) => {
     );
     await run.waitForGone(`${ENTRANCE}/shutterDoor`, 5_000);
     await run.waitForGone(GUIDE, 5_000);
+
+    // What the game drew is on the page's canvas: the room, not an empty screen.
+    expect(await colours(run)).toBeGreaterThan(50);
 
     // Down the stairs.
     await run.tapNode(`${ENTRANCE}/entrance`);
@@ -228,6 +239,21 @@ describe.each(CASES)("the $host package", (hostCase) => {
     expect(firstRead, "a file of pass_5 was read").toBeGreaterThan(loaded);
     expect(events.filter((e) => e.type === "read-refused")).toEqual([]);
     expect(events.some((e) => e.type === "subpackage-progress" && e.name === "pass_5")).toBe(true);
+    await expectCleanRun(run, hostCase);
+  });
+
+  it("tries a failed sub-package load again and still opens the chapter", async () => {
+    const run = await emulator.open({
+      storage: savedGame("pass_5_1", "pass_5"),
+      subpackageFailures: { pass_5: 1 },
+    });
+    await enterGame(run);
+    await run.waitForNode(`${ROOMS}/pass_5_1`);
+    const outcomes = (await run.events())
+      .filter((e) => e.name === "pass_5" && ["subpackage-failed", "subpackage-loaded"].includes(e.type))
+      .map((e) => e.type);
+    expect(outcomes).toEqual(["subpackage-failed", "subpackage-loaded"]);
+    expect((await run.eventsOf("read-refused")).length).toBe(0);
     await expectCleanRun(run, hostCase);
   });
 

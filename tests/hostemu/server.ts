@@ -64,6 +64,10 @@ function send(res: ServerResponse, status: number, type: string, body: string | 
 /** Serves the emulator for the package in `packageRoot` on 127.0.0.1 at a free port. */
 export async function startEmulatorServer(packageRoot: string): Promise<EmulatorServer> {
   const root = normalize(packageRoot);
+  const entries = await Promise.all(["game.js", "main.js"].map((f) => stat(join(root, f)).catch(() => null)));
+  if (!entries.some((s) => s?.isFile())) {
+    throw new Error(`no host package in ${root}: run "npm run build:hosts" before the emulator's tests`);
+  }
   const scripts = await emulatorScripts();
   const index = JSON.stringify(await listFiles(root));
   const inside = (path: string) => {

@@ -34,6 +34,13 @@ export const SWAN_TABLE: HostTable = {
     storeFull: { message: "exceed storage max size 10Mb" },
     doc: DOCS.bdStorage,
   },
-  packaging: { subpackagesKeys: ["subpackages"], subpackageEntry: "index.js", doc: DOCS.bdSubpackages },
+  packaging: {
+    manifest: "game.json",
+    entry: "game.js",
+    subpackagesKeys: ["subpackages"],
+    subpackageEntry: "index.js",
+    doc: DOCS.bdSubpackages,
+  },
+  rewardedVideoNeeds: ["appSid"],
   systemInfoExtra: { platform: "android", SDKVersion: "3.200.0" },
 };

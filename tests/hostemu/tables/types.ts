@@ -43,6 +43,12 @@ export interface StorageRules {
 }
 
 export interface PackageRules {
+  /** The package's manifest at its root. */
+  manifest: string;
+  /** The script the host runs first, at the package root. */
+  entry: string;
+  /** What the host takes when game.json names no orientation; absent where no page says. */
+  defaultOrientation?: "portrait" | "landscape";
   /** The key of game.json that lists the sub-packages, and others the host also reads. */
   subpackagesKeys: readonly string[];
   /** The script a sub-package folder runs when it is loaded. */
@@ -65,6 +71,8 @@ export interface HostTable {
   packaging: PackageRules;
   /** The host's clock unit, where `getPerformance` is offered. */
   performanceUnit?: "microseconds";
+  /** Options that the host's rewarded video needs besides `adUnitId`. */
+  rewardedVideoNeeds: readonly string[];
   /** The system information fields this host reports besides the common ones. */
   systemInfoExtra: Readonly<Record<string, string | number>>;
 }
