@@ -30,6 +30,8 @@ export interface RunOptions {
   ads?: AdOutcome[];
   subpackageFailures?: Record<string, number>;
   shortClipFails?: boolean;
+  /** System information fields to report instead of the host table's. */
+  systemInfo?: Record<string, string | number>;
 }
 
 const POLL_MS = 50;
@@ -226,6 +228,7 @@ export function useHostEmulator(
         subpackageFailures: options.subpackageFailures ?? {},
         subpackageStepMs: 40,
         shortClipFails: options.shortClipFails ?? true,
+        systemInfo: options.systemInfo ?? {},
       };
       await page.evaluate((c) => globalThis.__hostemu?.start(c), config);
       await run.waitFor("the host did not start", async () => {

@@ -30,6 +30,8 @@ const SHARE_PANEL = "Canvas/sceneShareNode";
 
 interface HostCase {
   host: string;
+  /** Whether the hint panel shows the host's bottom banner beside it. */
+  hintBanner: boolean;
   /** A rewarded video the host cannot show, and the toast the game answers with. */
   failure: AdOutcome;
   failureToast: string;
@@ -40,6 +42,7 @@ interface HostCase {
 const CASES: HostCase[] = [
   {
     host: "tt",
+    hintBanner: false,
     failure: { failCode: 1004, errMsg: "no suitable ad" },
     failureToast: "视频数量已用完",
     probes: [
@@ -48,16 +51,20 @@ const CASES: HostCase[] = [
       "tt.onAudioInterruptionEnd",
       // The start scene's more-games offer: no ByteDance page names this call.
       "tt.setMoreGamesInfo",
+      // The sound channels' volume: the ByteDance page gives it as read-only, so the write is lost.
+      "innerAudio.volume (read-only)",
     ],
   },
   {
     host: "qq",
+    hintBanner: true,
     failure: { failCode: 1004, errMsg: "no suitable ad" },
     failureToast: "对不起，暂无合适的视频",
     probes: [],
   },
   {
     host: "swan",
+    hintBanner: false,
     failure: { failCode: 200100, errMsg: "no ad" },
     failureToast: "视频数量已用完",
     probes: ["swan.onAudioInterruptionBegin", "swan.onAudioInterruptionEnd"],
@@ -109,9 +116,7 @@ async function expectCleanRun(run: HostRun, expected: HostCase): Promise<void> {
   expect(problems.errors, "uncaught errors").toEqual([]);
   expect(problems.violations, "broken host rules").toEqual([]);
   // Every interface read that the host does not offer must be known and answered by a guard.
-  const extra = problems.probes.filter(
-    (p) => !expected.probes.includes(p) && p !== "innerAudio.volume (read-only)",
-  );
+  const extra = problems.probes.filter((p) => !expected.probes.includes(p));
   expect(extra, "interfaces the host does not offer").toEqual([]);
 }
 
@@ -288,6 +293,9 @@ describe.each(CASES)("the $host package", (hostCase) => {
     await waitForMask(run);
     // The first four hints are free; the page after them is locked behind videos.
     await run.waitForText(`${HINTS}/panel/pageLabel`, /4/);
+    expect((await run.eventsOf("banner-shown")).length > 0).toBe(hostCase.hintBanner);
+    // Interstitials only in the Toutiao app (the game's rule); this run is in another app.
+    expect((await run.eventsOf("ad-created")).filter((e) => e.kind === "interstitial")).toEqual([]);
     await run.tapNode(`${HINTS}/panel/rightBtn`);
     await run.waitForText(`${HINTS}/panel/pageLabel`, /5/);
 
@@ -309,6 +317,22 @@ describe.each(CASES)("the $host package", (hostCase) => {
     const closes = (await run.eventsOf("ad-closed")).map((e) => e.isEnded);
     expect(closes.slice(0, 2)).toEqual([false, true]);
     expect(closes.slice(2).every((ended) => ended === false)).toBe(true);
+    await expectCleanRun(run, hostCase);
+  });
+
+  it.runIf(host === "tt")("shows an interstitial when the hint panel opens in the Toutiao app", async () => {
+    const run = await emulator.open({
+      storage: savedGame("pass_0_1", "pass_0"),
+      systemInfo: { appName: "Toutiao" },
+    });
+    await enterGame(run);
+    await waitForMask(run);
+    await run.tapNode("Canvas/btnNode/leftBtns/strategyBtn");
+    await run.waitForNode(`${HINTS}/panel`);
+    await run.waitFor("the interstitial closed and was destroyed", async () => {
+      const kinds = (await run.events()).filter((e) => e.kind === "interstitial").map((e) => e.type);
+      return kinds.join(",") === "ad-created,ad-shown,ad-closed,ad-destroyed";
+    });
     await expectCleanRun(run, hostCase);
   });
 

@@ -44,6 +44,8 @@ export interface HostParts {
   readSync: (url: string) => ArrayBuffer | null;
   decodeText: (data: ArrayBuffer) => string;
   now: () => number;
+  /** Fields of the system information that this run changes. */
+  systemInfo: Record<string, string | number>;
 }
 
 /** The lifecycle listeners the test drives (hide, show, audio interruption). */
@@ -101,6 +103,7 @@ export function buildHost(parts: HostParts, lifecycle: HostLifecycle): object {
       statusBarHeight: win.safeArea.top,
       safeArea: { ...win.safeArea },
       ...table.systemInfoExtra,
+      ...parts.systemInfo,
     }),
     onTouchStart: touches.listeners.start.on,
     onTouchMove: touches.listeners.move.on,

@@ -207,6 +207,7 @@ async function start(config: StartConfig, canvas: OffscreenCanvas, origin: strin
     readSync,
     decodeText: (data) => decoder.decode(data),
     now,
+    systemInfo: { ...config.systemInfo },
   };
   const host = buildHost(parts, lifecycle);
   Object.assign(gameGlobal, {
