@@ -191,6 +191,15 @@ describe("sub-packages before their files", () => {
     expect(host.calls.filter((c) => c.startsWith("loadSubpackage"))).toHaveLength(5);
   });
 
+  it("on a host version without sub-packages reads the files as they are", async () => {
+    const log = quiet();
+    const { host, f } = files();
+    Object.defineProperty(host, "loadSubpackage", { value: undefined });
+    host.subpackageRoots.clear();
+    expect(await f.loadText("prefabs/pass_5/pass_5_1.json")).toBe("room 5");
+    expect(log).toHaveBeenCalledTimes(1);
+  });
+
   it("reads the layout file at start and falls back to the main package without one", async () => {
     const log = quiet();
     const host = new FakeHost();
