@@ -198,6 +198,10 @@ describe.each(HOSTS.map((spec) => [spec.folder, spec] as const))(
       const used = pageGlobalsUsed(readFileSync(join(dir, "game.js"), "utf8"));
       const checked = [...PAGE_GLOBALS, ...MISSING_ON_SOME_HOSTS].join(", ");
       expect(used, `globals game.js must not reach (checked: ${checked})`).toEqual([]);
+      // Texts only the web platform holds: none of its code came along.
+      const game = readFileSync(join(dir, "game.js"), "utf8");
+      for (const webOnly of ["VellmoorNative", "pointerdown", "visibilitychange"])
+        expect(game).not.toContain(webOnly);
       const newer = newerBuiltInsUsed(readFileSync(join(dir, "game.js"), "utf8"));
       expect(newer.filter((name) => !(POLYFILLED as readonly string[]).includes(name))).toEqual([]);
     });
