@@ -2,7 +2,7 @@ import { cpSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import UPNG from "upng-js";
-import { describe, expect, it } from "vitest";
+import { afterAll, describe, expect, it } from "vitest";
 import { type HostRun, PHONE, useHostEmulator } from "./harness";
 
 const FIXTURE = resolve(import.meta.dirname, "fixtures/tiny");
@@ -134,7 +134,9 @@ describe.each([
 ])(
   "a $host package the host would not open as meant",
   ({ host, manifest, without, violations, loadFailed }) => {
-    const emulator = useHostEmulator(host, brokenFixture(manifest, without));
+    const dir = brokenFixture(manifest, without);
+    const emulator = useHostEmulator(host, dir);
+    afterAll(() => rmSync(dir, { recursive: true, force: true }));
 
     it("is reported", async () => {
       const run = await emulator.open();
