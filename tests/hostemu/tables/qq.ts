@@ -69,6 +69,7 @@ export const QQ_TABLE: HostTable = {
   packaging: {
     manifest: "game.json",
     entry: "game.js",
+    loadByRoot: true,
     defaultOrientation: "portrait",
     subpackagesKeys: ["subpackages", "subPackages"],
     subpackageEntry: "game.js",

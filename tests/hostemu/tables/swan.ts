@@ -37,6 +37,7 @@ export const SWAN_TABLE: HostTable = {
   packaging: {
     manifest: "game.json",
     entry: "game.js",
+    loadByRoot: false,
     subpackagesKeys: ["subpackages"],
     subpackageEntry: "index.js",
     doc: DOCS.bdSubpackages,

@@ -85,6 +85,7 @@ export const TT_TABLE: HostTable = {
   packaging: {
     manifest: "game.json",
     entry: "game.js",
+    loadByRoot: true,
     defaultOrientation: "landscape",
     subpackagesKeys: ["subPackages"],
     subpackageEntry: "game.js",

@@ -51,6 +51,8 @@ export interface PackageRules {
   defaultOrientation?: "portrait" | "landscape";
   /** The key of game.json that lists the sub-packages, and others the host also reads. */
   subpackagesKeys: readonly string[];
+  /** Whether `loadSubpackage` also takes a sub-package's root for its name. */
+  loadByRoot: boolean;
   /** The script a sub-package folder runs when it is loaded. */
   subpackageEntry: "game.js" | "index.js";
   doc: string;
