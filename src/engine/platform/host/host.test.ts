@@ -5,6 +5,7 @@ import { HostAudio } from "./HostAudio";
 import { HostFiles } from "./HostFiles";
 import { HostPlatform } from "./HostPlatform";
 import { HostStorageDevice, utf8Length } from "./HostStorageDevice";
+import { hostClock } from "./hostClock";
 import { locate, type PackageLayout, parseLayout } from "./PackageLayout";
 import { SubpackageLoader } from "./SubpackageLoader";
 
@@ -285,10 +286,14 @@ describe("host audio", () => {
 });
 
 describe("host frames", () => {
-  it("reads each frame's time from the host's clock, not from the callback", () => {
+  it.each([
+    ["microseconds (the ByteDance page)", 1000],
+    ["milliseconds (developer tools)", 1],
+  ])("read each frame's time from the host's clock in %s, not from the callback", (_case, unitsPerMs) => {
     const host = new FakeHost();
-    let now = 0;
-    host.getPerformance = () => ({ now: () => now });
+    let ms = 1_000_000;
+    host.getPerformance = () => ({ now: () => ms * unitsPerMs + 17 });
+    vi.spyOn(Date, "now").mockImplementation(() => Math.floor(ms));
     const frames: (() => void)[] = [];
     vi.stubGlobal("requestAnimationFrame", (cb: () => void) => frames.push(cb));
     vi.stubGlobal("cancelAnimationFrame", () => {});
@@ -296,12 +301,18 @@ describe("host frames", () => {
       const p = new HostPlatform("tt", host);
       const dts: number[] = [];
       p.startFrames((dt) => dts.push(dt));
-      frames.shift()!();
-      now += 16_000; // microseconds on this host
-      frames.shift()!();
-      expect(dts).toEqual([0, 0.016]);
+      for (const step of [0, 16, 600, 16.5, 16.5]) {
+        ms += step;
+        frames.shift()!();
+      }
+      expect(dts.map((dt) => Math.round(dt * 10000) / 10000)).toEqual([0, 0.016, 0.1, 0.0165, 0.0165]);
     } finally {
       vi.unstubAllGlobals();
     }
+  });
+
+  it("run on the wall clock where the host has none", () => {
+    expect(typeof hostClock(new FakeHost(), () => 42)).toBe("function");
+    expect(hostClock(new FakeHost(), () => 42)()).toBe(42);
   });
 });
