@@ -13,7 +13,7 @@ import { whenListenerThrows } from "./listeners";
 import { PackageFiles } from "./packageFiles";
 import type { PageToWorker, StartConfig, WorkerToPage } from "./protocol";
 import { HostRecorder } from "./recorder";
-import { reply, report, reportTo, useClock, violation } from "./report";
+import { reply, report, reportTo, violation } from "./report";
 import { ScriptRunner } from "./scripts";
 import { HostStorage } from "./storage";
 import { HostSubpackages } from "./subpackages";
@@ -283,8 +283,7 @@ scope.addEventListener("message", (event) => {
   const message = event.data as PageToWorker;
   switch (message.kind) {
     case "start":
-      reportTo(captured.post, captured.now());
-      useClock(captured.now);
+      reportTo(captured.post, captured.now);
       start(message.config, message.canvas, message.origin).catch((err: unknown) => {
         report("error", { message: `the host could not start the game: ${safeText(err)}` });
       });
