@@ -1,5 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { director } from "../../core/Director";
 import { SafeStorage } from "../SafeStorage";
+import { bootHost } from "./bootHost";
 import { FakeHost } from "./fakeHost";
 import { HostAudio } from "./HostAudio";
 import { HostFiles } from "./HostFiles";
@@ -106,6 +108,15 @@ describe("host touches", () => {
       "cancel 1",
     ]);
     expect(seen[4]).toBe(seen[1]!.replace("start", "cancel"));
+  });
+
+  it("makes scratch canvases as the host's later canvases, never the screen", () => {
+    const host = new FakeHost();
+    const p = new HostPlatform("tt", host);
+    const scratch = p.createScratchCanvas(8, 4);
+    expect(host.canvases).toHaveLength(2);
+    expect(scratch).toBe(host.canvases[1]);
+    expect([scratch?.width, scratch?.height]).toEqual([8, 4]);
   });
 
   it("sizes the screen canvas from the window and pixel ratio, capped at 2", () => {
@@ -314,5 +325,30 @@ describe("host frames", () => {
   it("run on the wall clock where the host has none", () => {
     expect(typeof hostClock(new FakeHost(), () => 42)).toBe("function");
     expect(hostClock(new FakeHost(), () => 42)()).toBe(42);
+  });
+});
+
+describe("starting in a host", () => {
+  it("outside the host it was built for, says so and starts nothing", async () => {
+    const log = quiet();
+    expect(await bootHost("swan", { firstScene: "MenuScene" })).toBeNull();
+    expect(log.mock.calls[0]?.[0]).toMatch(/"swan"/);
+  });
+
+  it("reads the host global as a global and sets the test hook on GameGlobal", async () => {
+    quiet();
+    const host = new FakeHost();
+    const gameGlobal: { __vellmoor?: unknown } = {};
+    vi.stubGlobal("qq", host);
+    vi.stubGlobal("GameGlobal", gameGlobal);
+    try {
+      const p = await bootHost("qq", { firstScene: "MenuScene" });
+      expect(p?.name).toBe("qq");
+      expect(host.calls.slice(0, 2)).toEqual(["readFile subpackages.json", "readFile assets/manifest.json"]);
+      expect(typeof (gameGlobal.__vellmoor as { scene?: unknown })?.scene).toBe("function");
+    } finally {
+      vi.unstubAllGlobals();
+      director.reset();
+    }
   });
 });
