@@ -262,6 +262,30 @@ describe.each(CASES)("the $host package", (hostCase) => {
     await expectCleanRun(run, hostCase);
   });
 
+  it.runIf(host === "tt")(
+    "opens the chapter when every try of its first load failed, once it is asked again",
+    async () => {
+      // The loader tries three times per request; all three fail, the next request succeeds.
+      const run = await emulator.open({
+        storage: savedGame("pass_5_1", "pass_5"),
+        subpackageFailures: { pass_5: 3 },
+      });
+      await enterGame(run);
+      await run.waitForNode(`${ROOMS}/pass_5_1`, 30_000);
+      await waitForMask(run);
+      const outcomes = (await run.events())
+        .filter((e) => e.name === "pass_5" && ["subpackage-failed", "subpackage-loaded"].includes(e.type))
+        .map((e) => e.type);
+      expect(outcomes).toEqual([
+        "subpackage-failed",
+        "subpackage-failed",
+        "subpackage-failed",
+        "subpackage-loaded",
+      ]);
+      await expectCleanRun(run, hostCase);
+    },
+  );
+
   it("plays on when the device store is full, without telling the player of an error", async () => {
     const run = await emulator.open({ storage: fullStore() });
     await enterGame(run);
