@@ -282,6 +282,21 @@ describe("host audio", () => {
     expect(musicCtx.playing).toBe(true);
   });
 
+  it("plays on where the host keeps a sound's volume read-only", async () => {
+    const log = quiet();
+    const { host, a, clip } = await audio();
+    const make = host.createInnerAudioContext.bind(host);
+    host.createInnerAudioContext = () => {
+      const ctx = make();
+      Object.defineProperty(ctx, "volume", { get: () => 1 });
+      return ctx;
+    };
+    expect(() => a.play(clip, music)).not.toThrow();
+    expect(() => a.setChannelVolume("music", 0.3)).not.toThrow();
+    expect(host.audioContexts[0]?.playing).toBe(true);
+    expect(log).toHaveBeenCalledTimes(1);
+  });
+
   it("applies channel volumes and keeps stopped music stopped after a show", async () => {
     const host = new FakeHost();
     const p = new HostPlatform("tt", host);
