@@ -337,6 +337,16 @@ describe("host frames", () => {
     }
   });
 
+  it("do not ask the QQ or Baidu host for a clock their pages do not offer", () => {
+    for (const name of ["qq", "swan"] as const) {
+      const host = new FakeHost();
+      const perf = vi.fn(() => ({ now: () => 0 }));
+      host.getPerformance = perf;
+      new HostPlatform(name, host);
+      expect(perf).not.toHaveBeenCalled();
+    }
+  });
+
   it("run on the wall clock where the host has none", () => {
     expect(typeof hostClock(new FakeHost(), () => 42)).toBe("function");
     expect(hostClock(new FakeHost(), () => 42)()).toBe(42);
