@@ -22,6 +22,7 @@ export { type Asset, type AssetOfType, type LoadProgress, Resources, resources }
 export { SpriteFrame } from "./assets/SpriteFrame";
 export { AudioEngine, audioEngine } from "./audio/audioEngine";
 export { Component } from "./core/Component";
+export { cloneJson } from "./core/cloneJson";
 export { Director, director } from "./core/Director";
 export { markRenderDirty } from "./core/dirty";
 export { EventTarget } from "./core/EventTarget";
@@ -32,6 +33,7 @@ export {
   type EditorProps,
   prop,
 } from "./core/editor";
+export { hasOwn } from "./core/hasOwn";
 export * from "./core/math";
 export { Node } from "./core/Node";
 export {
@@ -51,6 +53,7 @@ export {
   TouchEvent,
   type TouchEventType,
 } from "./input/TouchEvent";
+export { readHostGlobal } from "./platform/host/hostGlobal";
 export { MemoryStorage } from "./platform/MemoryStorage";
 export * from "./platform/Platform";
 export { type ColorValue, cssColor } from "./render/color";

@@ -8,7 +8,8 @@
  */
 
 function envText(name: string, fallback: string): string {
-  const value: unknown = import.meta.env[name];
+  // The packaging scripts read these settings outside the bundler, where there is no env.
+  const value: unknown = import.meta.env?.[name];
   return typeof value === "string" && value !== "" ? value : fallback;
 }
 
@@ -78,6 +79,19 @@ export const BuildSettings = {
     templateId: "6h2k9c0t5p3wq8m1za",
     title: "Vellmoor",
     topic: "Vellmoor",
+  },
+
+  /**
+   * The app of each mini-game host, written into the project file of its package folder
+   * (`npm run build:hosts`): set the ids the hosts' consoles gave the game.
+   */
+  hostApps: {
+    /** ByteDance host: "tt" and 16 hexadecimal digits, in project.config.json. */
+    tt: { appId: "tt7c2e9a4f1b08d536", projectName: "Vellmoor" },
+    /** QQ host: a 10-digit number, in project.config.json. */
+    qq: { appId: "1112839475", projectName: "Vellmoor" },
+    /** Baidu host: an 8-digit number, in project.swan.json. */
+    swan: { appId: "27461835", projectName: "Vellmoor" },
   },
 
   /** App ids of the maker's other games for the ByteDance host's more-games box. */

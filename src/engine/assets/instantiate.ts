@@ -1,4 +1,5 @@
 import type { Component } from "../core/Component";
+import { cloneJson } from "../core/cloneJson";
 import type { ClickHandler, EditorProp } from "../core/editor";
 import type { Vec2 } from "../core/math";
 import { Node } from "../core/Node";
@@ -165,7 +166,7 @@ function convertValue(propDef: EditorProp, value: unknown, site: PrefabSite): un
       return listOf(value, site).map((v) => prefabAt(nameIn(v, site, "a prefab path"), site));
     case "json":
       // Each instance gets its own copy, so one instance changing a table leaves the others alone.
-      return structuredClone(value);
+      return cloneJson(value);
     default:
       return fail(site, `property kind "${propDef.kind}" cannot be converted here`);
   }

@@ -1,4 +1,5 @@
 import type { EditorProp } from "../core/editor";
+import { hasOwn } from "../core/hasOwn";
 import { type ComponentClass, getComponentClass } from "../core/registry";
 
 /** A place inside a prefab file, so that every complaint about prefab data says where it is. */
@@ -39,7 +40,7 @@ export function componentClassAt(type: string, site: PrefabSite): ComponentClass
 /** The editor declaration of a property; a property the component does not declare is an error. */
 export function editorPropAt(cls: ComponentClass, key: string, site: PrefabSite): EditorProp {
   const editor = cls.editor ?? {};
-  const propDef = Object.hasOwn(editor, key) ? editor[key] : undefined;
+  const propDef = hasOwn(editor, key) ? editor[key] : undefined;
   if (!propDef) {
     const known = Object.keys(editor);
     const hint = known.length > 0 ? ` (it has: ${known.join(", ")})` : " (it has no editor properties)";

@@ -1,5 +1,6 @@
 import type { Component } from "./Component";
 import type { EditorProps } from "./editor";
+import { hasOwn } from "./hasOwn";
 
 /** A component class as the registry knows it. */
 export interface ComponentClass<T extends Component = Component> {
@@ -43,5 +44,5 @@ export function registeredComponentNames(): string[] {
 /** The registered name of a component class (or of an instance's class). */
 export function classNameOf(cls: ComponentClass): string {
   // Only the class's own registration counts: an unregistered subclass must not answer to its base's name.
-  return Object.hasOwn(cls, "className") && cls.className ? cls.className : cls.name;
+  return hasOwn(cls, "className") && cls.className ? cls.className : cls.name;
 }

@@ -61,6 +61,13 @@ export interface NativeBridge {
   onMessage?(event: string, handler: (payload: unknown) => void): () => void;
 }
 
+/** An off-screen canvas for work the renderer does on pixels (recoloured pictures). */
+export interface ScratchCanvas {
+  width: number;
+  height: number;
+  getContext(kind: "2d"): CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D | null;
+}
+
 export interface Platform {
   readonly name: string;
   readonly storage: KeyValueStorage;
@@ -86,6 +93,8 @@ export interface Platform {
     designToPage(x: number, y: number): { x: number; y: number };
     readonly cssScale: number;
   };
+  /** A new off-screen canvas of this size, or null where the platform has none. */
+  createScratchCanvas?(width: number, height: number): ScratchCanvas | null;
   /** The native app's bridge, when the game runs inside one. */
   readonly nativeBridge?: NativeBridge;
 }

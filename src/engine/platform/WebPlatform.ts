@@ -25,8 +25,10 @@ import type {
   Platform,
   RawTouchHandler,
   RawTouchPhase,
+  ScratchCanvas,
 } from "./Platform";
 import { SafeStorage } from "./SafeStorage";
+import { ViewportSurface } from "./ViewportSurface";
 import { normaliseRoot, resolveAssetUrl } from "./web/assetUrl";
 import { FrameClock } from "./web/FrameClock";
 import {
@@ -36,13 +38,7 @@ import {
   wrapNativeBridge,
 } from "./web/nativeBridge";
 import { PointerIds } from "./web/PointerIds";
-import {
-  computeViewport,
-  DEFAULT_MAX_PIXEL_RATIO,
-  designToPage,
-  pageToDesign,
-  type Viewport,
-} from "./web/viewport";
+import { computeViewport, DEFAULT_MAX_PIXEL_RATIO, type Viewport } from "./web/viewport";
 import { WebAudioBackend } from "./web/WebAudioBackend";
 
 export interface WebPlatformOptions {
@@ -56,43 +52,14 @@ export interface WebPlatformOptions {
   assetRoot?: string;
 }
 
-/** The drawing surface as the engine sees it; the numbers follow the latest fit. */
-export class WebCanvas {
-  viewport: Viewport;
-
+/** The page's canvas as the engine sees it; the numbers follow the latest fit. */
+export class WebCanvas extends ViewportSurface {
   constructor(
     readonly element: HTMLCanvasElement,
     readonly context: CanvasRenderingContext2D,
     viewport: Viewport,
   ) {
-    this.viewport = viewport;
-  }
-
-  get scale(): number {
-    return this.viewport.scale;
-  }
-  get offsetX(): number {
-    return this.viewport.offsetX;
-  }
-  get offsetY(): number {
-    return this.viewport.offsetY;
-  }
-  get pixelWidth(): number {
-    return this.viewport.pixelWidth;
-  }
-  get pixelHeight(): number {
-    return this.viewport.pixelHeight;
-  }
-  get cssScale(): number {
-    return this.viewport.cssScale;
-  }
-
-  designToPage(x: number, y: number): { x: number; y: number } {
-    return designToPage(this.viewport, x, y);
-  }
-
-  pageToDesign(x: number, y: number): { x: number; y: number } {
-    return pageToDesign(this.viewport, x, y);
+    super(viewport);
   }
 }
 
@@ -288,6 +255,15 @@ export class WebPlatform implements Platform {
       img.onerror = () => reject(new Error(`cannot load image ${url}`));
       img.src = this.resolve(url);
     });
+  }
+
+  // ---- scratch canvases ----
+
+  createScratchCanvas(width: number, height: number): ScratchCanvas | null {
+    const c = this.canvas.element.ownerDocument.createElement("canvas");
+    c.width = width;
+    c.height = height;
+    return c;
   }
 
   // ---- native app ----

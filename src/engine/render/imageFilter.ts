@@ -1,5 +1,7 @@
 import type { Color } from "../assets/color";
 import type { SpriteFrame } from "../assets/SpriteFrame";
+import { director } from "../core/Director";
+import type { ScratchCanvas } from "../platform/Platform";
 
 /** What drawImage takes: a picture and the rectangle of it to draw. */
 export interface DrawSource {
@@ -10,8 +12,7 @@ export interface DrawSource {
   sh: number;
 }
 
-type Scratch = HTMLCanvasElement | OffscreenCanvas;
-type ScratchContext = CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D;
+type Scratch = ScratchCanvas;
 
 /**
  * Tinted and grey copies of frames, made once per frame and colour. Canvas filters are missing on
@@ -25,30 +26,23 @@ export function filteredSource(
   drawable: CanvasImageSource,
   tint: Color | null,
   gray: boolean,
-  ctx: CanvasRenderingContext2D,
+  _ctx: CanvasRenderingContext2D,
 ): DrawSource | null {
   const key = `${tint ? `${tint.r},${tint.g},${tint.b},${tint.a}` : "-"}|${gray ? 1 : 0}`;
   let byKey = copies.get(frame);
   if (!byKey) copies.set(frame, (byKey = new Map()));
   let copy = byKey.get(key);
   if (copy === undefined) {
-    copy = makeCopy(frame, drawable, tint, gray, ctx);
+    copy = makeCopy(frame, drawable, tint, gray);
     byKey.set(key, copy);
   }
   if (!copy) return null;
-  return { image: copy, sx: 0, sy: 0, sw: frame.width, sh: frame.height };
+  return { image: copy as CanvasImageSource, sx: 0, sy: 0, sw: frame.width, sh: frame.height };
 }
 
-function makeScratch(ctx: CanvasRenderingContext2D, w: number, h: number): Scratch | null {
-  const doc = (ctx.canvas as HTMLCanvasElement | undefined)?.ownerDocument;
-  if (doc) {
-    const c = doc.createElement("canvas");
-    c.width = w;
-    c.height = h;
-    return c;
-  }
-  if (typeof OffscreenCanvas !== "undefined") return new OffscreenCanvas(w, h);
-  return null;
+/** The scratch canvas comes from the platform: a page and a mini-game host make them differently. */
+function makeScratch(w: number, h: number): Scratch | null {
+  return director.hasPlatform ? (director.platform.createScratchCanvas?.(w, h) ?? null) : null;
 }
 
 function makeCopy(
@@ -56,13 +50,12 @@ function makeCopy(
   drawable: CanvasImageSource,
   tint: Color | null,
   gray: boolean,
-  ctx: CanvasRenderingContext2D,
 ): Scratch | null {
   const w = Math.max(1, Math.round(frame.width));
   const h = Math.max(1, Math.round(frame.height));
   try {
-    const scratch = makeScratch(ctx, w, h);
-    const sctx = scratch?.getContext("2d") as ScratchContext | null | undefined;
+    const scratch = makeScratch(w, h);
+    const sctx = scratch?.getContext("2d");
     if (!scratch || !sctx) return null;
     const r = frame.rect;
     sctx.drawImage(drawable, r.x, r.y, r.width, r.height, 0, 0, w, h);

@@ -123,9 +123,12 @@ export function createTestHook(): VellmoorTestHook {
   };
 }
 
-/** Sets the global `__vellmoor` (the web build calls this at boot). */
-export function installTestHook(): VellmoorTestHook {
+/**
+ * Sets the global `__vellmoor` (every build calls this at boot). A mini-game host passes its own
+ * global object, where `globalThis` may be missing; there `find` reports window pixels.
+ */
+export function installTestHook(target: { __vellmoor?: VellmoorTestHook } = globalThis): VellmoorTestHook {
   const hook = createTestHook();
-  globalThis.__vellmoor = hook;
+  target.__vellmoor = hook;
   return hook;
 }

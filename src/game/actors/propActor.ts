@@ -1,4 +1,4 @@
-import { Component, type Node, prop, registerComponent } from "../../engine";
+import { Component, hasOwn, type Node, prop, registerComponent } from "../../engine";
 import { JsonListData, type PropRecord } from "../event/JsonList";
 import { LocalStorageManager, type SavedProp } from "../manager/LocalStorageManager";
 
@@ -28,7 +28,7 @@ export class propActor extends Component {
     if (!this.controlNode) {
       console.log(`propActor on "${this.node.name}" has no control node; it controls its own node`);
     }
-    if (this.propId !== "" && !Object.hasOwn(JsonListData.propJson, this.propId)) {
+    if (this.propId !== "" && !hasOwn(JsonListData.propJson, this.propId)) {
       console.log(
         `propActor on "${this.node.name}": prop id "${this.propId}" has no default in the prop table`,
       );

@@ -1,3 +1,4 @@
+import { hasOwn } from "../../engine";
 // The game's shared vocabulary. Code refers to a constant by name; the string is what travels on
 // the bus or is stored, so the strings must never change (spellings included).
 
@@ -157,7 +158,7 @@ export type ChapterId = (typeof ChapterName)[keyof typeof ChapterName];
 
 /** The room id of a constant name such as "PASS_3_1"; undefined for any name the table does not hold. */
 export function passIdOf(constName: string): PassId | undefined {
-  return Object.hasOwn(PassName, constName) ? PassName[constName as keyof typeof PassName] : undefined;
+  return hasOwn(PassName, constName) ? PassName[constName as keyof typeof PassName] : undefined;
 }
 
 /** All eight tables under one name. */

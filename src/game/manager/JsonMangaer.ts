@@ -1,3 +1,4 @@
+import { hasOwn } from "../../engine";
 import { type GoodRecord, JsonListData } from "../event/JsonList";
 
 /** Tables that can be looked up by name. */
@@ -29,6 +30,6 @@ export class JsonMangaer {
       return undefined;
     }
     const goods = JsonListData.goodsJson;
-    return Object.hasOwn(goods, id) ? goods[id] : undefined;
+    return hasOwn(goods, id) ? goods[id] : undefined;
   }
 }

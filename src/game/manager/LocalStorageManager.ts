@@ -1,4 +1,4 @@
-import { director, type KeyValueStorage } from "../../engine";
+import { director, hasOwn, type KeyValueStorage } from "../../engine";
 import { JsonListData, type PropRecord } from "../event/JsonList";
 
 /** Keys of the device storage. Each holds the JSON text of one record, except "dayData" (a number). */
@@ -73,7 +73,7 @@ function isPlainRecord(value: unknown): value is Record<string, unknown> {
 }
 
 function own<T>(record: Readonly<Record<string, T>>, key: string): T | undefined {
-  return Object.hasOwn(record, key) ? record[key] : undefined;
+  return hasOwn(record, key) ? record[key] : undefined;
 }
 
 function defaultProps(): Record<string, SavedProp> {

@@ -1,4 +1,13 @@
-import { Button, blink, Component, type Node, prop, registerComponent, type Skeleton } from "../../engine";
+import {
+  Button,
+  blink,
+  Component,
+  hasOwn,
+  type Node,
+  prop,
+  registerComponent,
+  type Skeleton,
+} from "../../engine";
 import { propActor } from "../actors/propActor";
 import { littlePopTips } from "../commonUI/littlePopTips";
 import { emitEvent } from "../event/emitEvent";
@@ -37,7 +46,7 @@ const INNER_LINE = "看起来。。应该就差最后一个零件了。";
 const OPEN_LINE = "盒子打开了？。。这个珠子不知是做什么的。";
 
 function isPart(id: string): id is PartId {
-  return Object.hasOwn(PART_RUNES, id);
+  return hasOwn(PART_RUNES, id);
 }
 
 /**

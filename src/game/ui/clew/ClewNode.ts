@@ -1,5 +1,6 @@
 import {
   Component,
+  hasOwn,
   type Label,
   type Node,
   prop,
@@ -120,7 +121,7 @@ export class ClewNode extends Component {
     }
     this.clewItemNode.forEach((slot, k) => {
       const id = `clew_${CLEWS_PER_PAGE * page + k + 1}`;
-      const row = Object.hasOwn(this.clewJson, id) ? this.clewJson[id] : undefined;
+      const row = hasOwn(this.clewJson, id) ? this.clewJson[id] : undefined;
       // Clues not yet found leave their slot empty: the slots keep their places.
       if (row && this.clewDataArr[id] === true) slot.setClewItemData(row);
       else slot.node.active = false;
@@ -130,7 +131,7 @@ export class ClewNode extends Component {
 
   /** Handles "SHOW_CLEW_DESC_NODE": the large picture of one clue. */
   private showClewDesc(clewId: unknown): void {
-    if (typeof clewId !== "string" || !Object.hasOwn(this.clewJson, clewId)) {
+    if (typeof clewId !== "string" || !hasOwn(this.clewJson, clewId)) {
       console.log(`clue book asked to show an unknown clue ${String(clewId)}`);
       return;
     }

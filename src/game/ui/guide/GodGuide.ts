@@ -1,6 +1,7 @@
 import {
   Animation,
   Component,
+  hasOwn,
   type Node,
   prop,
   type RichText,
@@ -30,7 +31,7 @@ const GUIDE_TABLES: Readonly<Record<GuideTableName, Table<GuideStep>>> = {
 };
 
 function isGuideTableName(name: string): name is GuideTableName {
-  return Object.hasOwn(GUIDE_TABLES, name);
+  return hasOwn(GUIDE_TABLES, name);
 }
 
 /** "x,y" to a pair of numbers; null when the text is not two numbers. */

@@ -1,5 +1,6 @@
 import {
   Component,
+  hasOwn,
   type Label,
   type Node,
   prop,
@@ -173,12 +174,12 @@ export class StrategyNode extends Component {
   private showPage(): void {
     const id = String(this.currHintId);
     if (this.pageLabel) this.pageLabel.string = `${this.currPageIndex + 1}/${this.maxPageIndex}`;
-    const row = Object.hasOwn(this.strategyJson, id) ? this.strategyJson[id] : undefined;
+    const row = hasOwn(this.strategyJson, id) ? this.strategyJson[id] : undefined;
     if (!row) {
       console.log(`walkthrough has no hint ${id}`);
       return;
     }
-    const saved = Object.hasOwn(this.strategyData, id) ? this.strategyData[id] : undefined;
+    const saved = hasOwn(this.strategyData, id) ? this.strategyData[id] : undefined;
     if (saved) {
       row.tipShow = saved.tipShow === true;
       row.imgShow = saved.imgShow === true;

@@ -1,0 +1,49 @@
+import { join } from "node:path";
+import type { HostPackageSpec } from "./hosts";
+import { folderBytes } from "./writePackage";
+
+export interface PackageSizes {
+  main: number;
+  subpackages: { name: string; bytes: number }[];
+  total: number;
+}
+
+/** Sizes of a written host folder: main is everything outside the sub-package roots. */
+export function measurePackage(
+  dir: string,
+  subpackages: readonly { name: string; root: string }[],
+): PackageSizes {
+  const total = folderBytes(dir);
+  const subs = subpackages.map(({ name, root }) => ({ name, bytes: folderBytes(join(dir, root)) }));
+  return { main: total - subs.reduce((sum, s) => sum + s.bytes, 0), subpackages: subs, total };
+}
+
+function mb(bytes: number): string {
+  return `${(bytes / 1_000_000).toFixed(2)} MB`;
+}
+
+/** Lines of the size report of one host, each size against its limit. */
+export function sizeReport(spec: HostPackageSpec, sizes: PackageSizes): string[] {
+  const { limits } = spec;
+  const each = limits.eachSubpackage === null ? "no limit" : `limit ${mb(limits.eachSubpackage)}`;
+  return [
+    `${spec.folder}: main package ${mb(sizes.main)} (limit ${mb(limits.main)})`,
+    ...sizes.subpackages.map((s) => `${spec.folder}:   sub-package ${s.name} ${mb(s.bytes)} (${each})`),
+    `${spec.folder}: in all ${mb(sizes.total)} (limit ${mb(limits.total)})`,
+  ];
+}
+
+/** What passes a host's limits, empty when the package fits. */
+export function overLimits(spec: HostPackageSpec, sizes: PackageSizes): string[] {
+  const { limits } = spec;
+  const faults: string[] = [];
+  if (sizes.main > limits.main)
+    faults.push(`${spec.folder}: main package ${sizes.main} bytes is over ${limits.main}`);
+  for (const s of sizes.subpackages) {
+    if (limits.eachSubpackage !== null && s.bytes > limits.eachSubpackage)
+      faults.push(`${spec.folder}: sub-package ${s.name} ${s.bytes} bytes is over ${limits.eachSubpackage}`);
+  }
+  if (sizes.total > limits.total)
+    faults.push(`${spec.folder}: in all ${sizes.total} bytes is over ${limits.total}`);
+  return faults;
+}

@@ -1,0 +1,22 @@
+import { QQ_TABLE } from "./qq";
+import { SWAN_TABLE } from "./swan";
+import { TT_TABLE } from "./tt";
+import type { HostTable } from "./types";
+
+/**
+ * Every emulated host, by its id. Further hosts add a table here; two hosts may share a global
+ * (the OPPO and vivo quick games both use `qg`) and still differ in their tables.
+ */
+export const HOST_TABLES: Readonly<Record<string, HostTable>> = {
+  tt: TT_TABLE,
+  qq: QQ_TABLE,
+  swan: SWAN_TABLE,
+};
+
+export function hostTable(name: string): HostTable {
+  const table = HOST_TABLES[name];
+  if (!table) throw new Error(`no emulated host "${name}"`);
+  return table;
+}
+
+export type { HostTable, MemberTable, ObjectKind, Offer } from "./types";
