@@ -397,12 +397,14 @@ describe.each(CASES)("the $host package", (hostCase) => {
       await run.tapNode(RECORD);
       await run.waitForNode(`${RECORD}/startSpNode`);
       await run.waitFor(
-        "the pooled clip was posted",
+        "the player's own clip was posted",
         async () => (await run.eventsOf("share-posted")).length === 2,
       );
+      const clips = await run.eventsOf("recorder-stop");
+      expect(clips.length).toBe(2);
       expect((await run.eventsOf("share-posted"))[1]).toMatchObject({
         channel: "video",
-        videoPath: stops[0].videoPath,
+        videoPath: clips[1].videoPath,
       });
 
       // The more-games button opens the host's box of the maker's other games.
