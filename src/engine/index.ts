@@ -53,6 +53,7 @@ export {
 } from "./input/TouchEvent";
 export { MemoryStorage } from "./platform/MemoryStorage";
 export * from "./platform/Platform";
+export { SafeStorage } from "./platform/SafeStorage";
 export { type ColorValue, cssColor } from "./render/color";
 export { Graphics, type ShapeData } from "./render/Graphics";
 export {

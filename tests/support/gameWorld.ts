@@ -24,6 +24,7 @@ import { TestPlatform } from "../../src/engine/platform/TestPlatform";
 import { AdManager } from "../../src/game/ad/AdManager";
 import { resetAds } from "../../src/game/ad/fakeHosts";
 import { littlePopTips } from "../../src/game/commonUI/littlePopTips";
+import { SaveTroubleTip } from "../../src/game/commonUI/SaveTroubleTip";
 import { emitEvent } from "../../src/game/event/emitEvent";
 import { AnalyticsManager } from "../../src/game/manager/AnalyticsManager";
 import { DataCenter } from "../../src/game/manager/DataCenter";
@@ -56,6 +57,7 @@ export function resetGameSingletons(): void {
   JsonMangaer.resetForTests();
   resetAds(AdManager.getInstance().getAdType());
   littlePopTips.resetForTests();
+  SaveTroubleTip.resetForTests();
   BlackMask.resetForTests();
 }
 
@@ -69,8 +71,9 @@ function readManifest(): Manifest {
 export class GameWorld {
   constructor(readonly platform: TestPlatform) {}
 
+  /** The device storage: what really reached it. */
   get storage(): MemoryStorage {
-    return this.platform.storage;
+    return this.platform.device;
   }
 
   /** Advances game time in frames of 1/60 s (timers and actions see every frame). */
