@@ -42,6 +42,8 @@ export const ASSET_ROOT = resolve(import.meta.dirname, "../../build/public/asset
 export interface WorldOptions {
   /** Device storage to start from (key → stored text), e.g. an earlier save. */
   storage?: Record<string, string>;
+  /** The device itself, for tests of a device that refuses to work; `storage` is written into it first, so refuse only afterwards. */
+  device?: MemoryStorage;
 }
 
 /** Forgets every singleton of the game, as a fresh start of the page would. */
@@ -174,7 +176,7 @@ export async function startWorld(options: WorldOptions = {}): Promise<GameWorld>
   director.reset();
   resources.reset();
   resetGameSingletons();
-  const storage = new MemoryStorage();
+  const storage = options.device ?? new MemoryStorage();
   for (const [key, value] of Object.entries(options.storage ?? {})) storage.setItem(key, value);
   const platform = new TestPlatform(ASSET_ROOT, storage);
   bootHeadless(platform, readManifest());

@@ -36,7 +36,9 @@ export class goodActor extends Component {
     if (!goodId || LocalStorageManager.getInstance().getAllBagData()[goodId] !== true) return;
     const actor = this.getComponent(propActor);
     if (actor?.reverseShow) return;
-    console.log(`goodActor on "${this.node.name}": "${goodId}" is already in the bag; the object stays hidden`);
+    console.log(
+      `goodActor on "${this.node.name}": "${goodId}" is already in the bag; the object stays hidden`,
+    );
     if (actor) actor.refreshSelf({ active: false });
     else this.node.active = false;
   }
