@@ -239,7 +239,7 @@ async function belowTheStation(g: GamePage): Promise<void> {
     studs.push(await hitAreaCentre(g, at("pass_7_1", `linePointNode/${n}`)));
   await drag(g, studs);
   await flag(g, "isOpenShimen");
-  await pause(g, 7500);
+  // The way on shows once the door has opened.
   await walk(g, at("pass_7_1", "gotoPassNode"), at("pass_8_1"));
 
   // ---- chapter 8: the dragon gate; the tower by its button, the chess and the planks by their pieces ----
