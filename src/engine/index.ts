@@ -56,6 +56,7 @@ export {
 export { readHostGlobal } from "./platform/host/hostGlobal";
 export { MemoryStorage } from "./platform/MemoryStorage";
 export * from "./platform/Platform";
+export { SafeStorage } from "./platform/SafeStorage";
 export { type ColorValue, cssColor } from "./render/color";
 export { Graphics, type ShapeData } from "./render/Graphics";
 export {

@@ -11,6 +11,7 @@ import { delimiter, extname, join, normalize, resolve, sep } from "node:path";
 import { type Browser, type BrowserContext, chromium, type Page } from "playwright-core";
 import { afterAll, beforeAll } from "vitest";
 import type { NodeBox } from "../../src/engine/testhook/testHook";
+import { START_TAP_GUARD } from "../../src/game/scenes/MenuScene";
 
 export const WEB_BUILD = resolve(import.meta.dirname, "../../dist/web");
 
@@ -280,6 +281,8 @@ export async function enterGame(game: GamePage): Promise<void> {
   await waitForText(game, "Canvas/loadNode/progressLabel", /100%$/, 60_000);
   await tapNode(game, "Canvas/tapTip");
   await waitForScene(game, "MainScene");
+  // The game scene takes no new touch in its first moments (a double tap's second finger).
+  await game.page.waitForTimeout(START_TAP_GUARD * 1000 + 100);
 }
 
 /** The server and browser of one test file, started before its tests and closed after them. */

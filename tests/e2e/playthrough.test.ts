@@ -11,28 +11,32 @@ import {
   tapOverlap,
   useGameSession,
   waitForGone,
-  waitForMask,
   waitForNode,
   waitForText,
 } from "./harness";
+import {
+  GLASS_NAME,
+  INVENTORY,
+  itemName,
+  pickUp,
+  ROOMS,
+  record,
+  revealSlot,
+  SLOTS,
+  TALK_BAR,
+  walk,
+} from "./playSteps";
 
-const ROOMS = "Canvas/bgNode";
 const ENTRANCE = `${ROOMS}/pass_0_1`;
 const STAIRS = `${ROOMS}/pass_1_1`;
 const HALL = `${ROOMS}/pass_2_1`;
 const SALE = `${HALL}/saleNode`;
 const PIPES = `${HALL}/pipeLineNode`;
 
-const TALK_BAR = "Canvas/talkParentNode/talkBar";
 const GUIDE = "Canvas/GodGuide";
 const GUIDE_WINDOW = `${GUIDE}/guideMask`;
 const GUIDE_TEXT = `${GUIDE}/tipBg/guideText`;
-const INVENTORY = "Canvas/invenNode/inventoryNode";
-const SLOTS = `${INVENTORY}/scrollNode/view/content`;
-const SLOT_VIEW = `${INVENTORY}/scrollNode/view`;
-const GLASS_NAME = `${INVENTORY}/btnBigGlass/glassGoodName`;
 const REMARK = `${INVENTORY}/wordsLabel`;
-const INSPECTOR = "Canvas/inventoryDesNode";
 const PHONE = "Canvas/dragonItemNode/phoneNode";
 const TOAST = "Canvas/littleTip";
 
@@ -65,28 +69,9 @@ const HIDDEN_BY_PLAY = ["1001", "1002", "1003", "1004", "1005", "1008", "1019"];
 
 const session = useGameSession();
 
-const itemName = (id: string): string => JsonListData.goodsJson[id].name;
-
-function record(text: string | null): Record<string, unknown> {
-  expect(text).not.toBeNull();
-  const value: unknown = JSON.parse(text ?? "null");
-  expect(typeof value === "object" && value !== null && !Array.isArray(value)).toBe(true);
-  return value as Record<string, unknown>;
-}
-
 /** The key → value-type map of a record, to compare shapes. */
 function shape(rec: Record<string, unknown>): Record<string, string> {
   return Object.fromEntries(Object.entries(rec).map(([k, v]) => [k, typeof v]));
-}
-
-/** Taps an object that opens the item inspector, checks the item named there and closes it. */
-async function pickUp(g: GamePage, path: string, itemId: string): Promise<void> {
-  await tapNode(g, path);
-  await waitForNode(g, INSPECTOR);
-  await waitForText(g, `${INSPECTOR}/panel/goodNameLab`, new RegExp(`^${itemName(itemId)}$`));
-  await waitForGone(g, path, 5_000);
-  await tapNode(g, `${INSPECTOR}/backNode`);
-  await waitForGone(g, INSPECTOR, 5_000);
 }
 
 /** Panels of a room lie below the inventory bar, which takes every tap on its strip. */
@@ -99,13 +84,6 @@ async function expectClearOfBar(g: GamePage, path: string): Promise<void> {
     button.y < bar.y + bar.height &&
     bar.y < button.y + button.height;
   expect(overlaps, `${path} lies under the inventory bar, where no tap can reach it`).toBe(false);
-}
-
-/** Takes an exit and waits until the next room is in front and the black fade has gone. */
-async function walk(g: GamePage, exit: string, room: string): Promise<void> {
-  await tapNode(g, exit);
-  await waitForNode(g, room);
-  await waitForMask(g);
 }
 
 /** The guided opening: the line, the crowbar, its slot, the shutter; then the way down. */
@@ -139,26 +117,6 @@ async function guidedOpening(g: GamePage): Promise<void> {
   // The shutter rolls up and is gone; the crowbar has left the bag.
   await waitForGone(g, shutter, 5_000);
   expect(record(await deviceItem(g, "bagData"))).not.toHaveProperty("item_11");
-}
-
-/** The slot whose box lies inside the bar's visible strip, dragging the strip along when needed. */
-async function revealSlot(g: GamePage, slot: string): Promise<void> {
-  for (let attempt = 0; attempt < 4; attempt++) {
-    const view = await waitForNode(g, SLOT_VIEW);
-    const box = await waitForNode(g, slot);
-    const centre = box.x + box.width / 2;
-    if (centre > view.x + box.width / 4 && centre < view.x + view.width - box.width / 4) return;
-    // Drag the strip left (or right) by half its width, starting from its middle.
-    const y = view.y + view.height / 2;
-    const from = view.x + view.width / 2;
-    const to = centre > view.x + view.width ? from - view.width / 2 : from + view.width / 2;
-    await g.page.mouse.move(from, y);
-    await g.page.mouse.down();
-    for (let step = 1; step <= 8; step++) await g.page.mouse.move(from + ((to - from) * step) / 8, y);
-    await g.page.mouse.up();
-    await g.page.waitForTimeout(600);
-  }
-  throw new Error(`slot ${slot} could not be brought into view`);
 }
 
 it("plays from the opening line to the hall, both hall puzzles, and resumes there after a reload", async () => {

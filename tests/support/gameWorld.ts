@@ -24,6 +24,7 @@ import { TestPlatform } from "../../src/engine/platform/TestPlatform";
 import { AdManager } from "../../src/game/ad/AdManager";
 import { resetAds } from "../../src/game/ad/fakeHosts";
 import { littlePopTips } from "../../src/game/commonUI/littlePopTips";
+import { SaveTroubleTip } from "../../src/game/commonUI/SaveTroubleTip";
 import { emitEvent } from "../../src/game/event/emitEvent";
 import { AnalyticsManager } from "../../src/game/manager/AnalyticsManager";
 import { DataCenter } from "../../src/game/manager/DataCenter";
@@ -41,6 +42,8 @@ export const ASSET_ROOT = resolve(import.meta.dirname, "../../build/public/asset
 export interface WorldOptions {
   /** Device storage to start from (key → stored text), e.g. an earlier save. */
   storage?: Record<string, string>;
+  /** The device itself, for tests of a device that refuses to work; `storage` is written into it first, so refuse only afterwards. */
+  device?: MemoryStorage;
 }
 
 /** Forgets every singleton of the game, as a fresh start of the page would. */
@@ -56,6 +59,7 @@ export function resetGameSingletons(): void {
   JsonMangaer.resetForTests();
   resetAds(AdManager.getInstance().getAdType());
   littlePopTips.resetForTests();
+  SaveTroubleTip.resetForTests();
   BlackMask.resetForTests();
 }
 
@@ -69,8 +73,9 @@ function readManifest(): Manifest {
 export class GameWorld {
   constructor(readonly platform: TestPlatform) {}
 
+  /** The device storage: what really reached it. */
   get storage(): MemoryStorage {
-    return this.platform.storage;
+    return this.platform.device;
   }
 
   /** Advances game time in frames of 1/60 s (timers and actions see every frame). */
@@ -171,7 +176,7 @@ export async function startWorld(options: WorldOptions = {}): Promise<GameWorld>
   director.reset();
   resources.reset();
   resetGameSingletons();
-  const storage = new MemoryStorage();
+  const storage = options.device ?? new MemoryStorage();
   for (const [key, value] of Object.entries(options.storage ?? {})) storage.setItem(key, value);
   const platform = new TestPlatform(ASSET_ROOT, storage);
   bootHeadless(platform, readManifest());

@@ -145,3 +145,26 @@ describe("propagation", () => {
     expect(seen).toEqual([]);
   });
 });
+
+describe("holding new touches", () => {
+  it("drops touches that begin in the held time, in that scene only, and lets a held finger's end go nowhere", () => {
+    const log: string[] = [];
+    listen(log, box("button", canvas(), 0, 0));
+    input.holdNewTouchesFor(0.3);
+    platform.tap(0, 0);
+    director.tick(0.2);
+    platform.touch("start", 0, 0);
+    director.tick(0.2);
+    platform.touch("end", 0, 0);
+    expect(log).toEqual([]);
+    platform.tap(0, 0);
+    expect(log).toEqual(["button:touchstart", "button:touchend"]);
+
+    // A new scene is not held, even inside the time.
+    log.length = 0;
+    input.holdNewTouchesFor(0.3);
+    listen(log, box("other", canvas(), 0, 0));
+    platform.tap(0, 0);
+    expect(log).toEqual(["other:touchstart", "other:touchend"]);
+  });
+});

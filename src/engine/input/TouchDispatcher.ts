@@ -59,6 +59,10 @@ export class TouchDispatcher {
   private readonly touches = new Map<number, HeldTouch>();
   private readonly clipping = new WeakSet<Node>();
   private attached: Platform | null = null;
+  /** Game time span in which a touch that begins reaches no node (a clock reset or a new scene ends it). */
+  private quietFrom = 0;
+  private quietUntil = Number.NEGATIVE_INFINITY;
+  private quietScene: Node | null = null;
 
   /** Takes the platform's touches from now on. */
   attach(platform: Platform): void {
@@ -78,6 +82,22 @@ export class TouchDispatcher {
 
   isTouchClip(node: Node): boolean {
     return this.clipping.has(node);
+  }
+
+  /**
+   * Touches that begin in the running scene during the next `seconds` of game time reach no
+   * node, nor do their moves and ends: a quick second tap meant for the screen just left must
+   * not land on the new one.
+   */
+  holdNewTouchesFor(seconds: number): void {
+    this.quietFrom = director.time;
+    this.quietUntil = director.time + seconds;
+    this.quietScene = director.getScene();
+  }
+
+  private isQuiet(): boolean {
+    const now = director.time;
+    return director.getScene() === this.quietScene && now >= this.quietFrom && now < this.quietUntil;
   }
 
   /** Number of touches in progress. */
@@ -112,11 +132,13 @@ export class TouchDispatcher {
   /** Forgets every touch without telling anyone (tests start each case clean). */
   reset(): void {
     this.touches.clear();
+    this.quietUntil = Number.NEGATIVE_INFINITY;
+    this.quietScene = null;
   }
 
   private begin(id: number, at: Vec2): void {
     const scene = director.getScene();
-    if (!scene) return;
+    if (!scene || this.isQuiet()) return;
     const event = new TouchEvent(id, at);
     const held: HeldTouch = { event, holders: [] };
     this.touches.set(id, held);

@@ -9,7 +9,23 @@ export interface KeyValueStorage {
   getItem(key: string): string | null;
   setItem(key: string, value: string): void;
   removeItem(key: string): void;
+  /**
+   * Storage that rides out device failures (SafeStorage) tells of each one here, so the game can
+   * tell the player; a listener added after trouble hears the first trouble at once. Returns a
+   * function that stops listening. A raw device storage throws instead and offers no listener.
+   */
+  onTrouble?(listener: StorageTroubleListener): () => void;
 }
+
+/** A device read or write that failed; the change is held in memory meanwhile. */
+export interface StorageTrouble {
+  readonly kind: "read" | "write";
+  readonly key: string;
+  /** The device's own words, for the console. */
+  readonly reason: string;
+}
+
+export type StorageTroubleListener = (trouble: StorageTrouble) => void;
 
 /** A decoded picture the renderer can draw, with its pixel size. */
 export interface ImageSource {
@@ -70,6 +86,7 @@ export interface ScratchCanvas {
 
 export interface Platform {
   readonly name: string;
+  /** The device storage, wrapped so that it never throws (a SafeStorage over the device). */
   readonly storage: KeyValueStorage;
   readonly audio: AudioBackend;
   /** Loads a picture from a path of the asset tree or a web address. */

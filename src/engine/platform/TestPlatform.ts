@@ -11,6 +11,7 @@ import type {
   RawTouchPhase,
   SoundHandle,
 } from "./Platform";
+import { SafeStorage } from "./SafeStorage";
 
 /** One sound the tests' audio backend was asked to play. */
 export interface PlayedSound {
@@ -72,12 +73,16 @@ function pngSize(bytes: Uint8Array): { width: number; height: number } {
 }
 
 /**
- * The platform of the tests: no screen, an in-memory device storage, recording audio, the
- * asset tree read from disk, touches injected by the test, and frames driven by the test.
+ * The platform of the tests: no screen, an in-memory device storage (behind the same SafeStorage
+ * every platform uses), recording audio, the asset tree read from disk, touches injected by the
+ * test, and frames driven by the test.
  */
 export class TestPlatform implements Platform {
   readonly name = "test";
-  readonly storage: MemoryStorage;
+  /** What the game reads and writes through. */
+  readonly storage: SafeStorage;
+  /** The device itself, which tests pre-fill, inspect and make fail. */
+  readonly device: MemoryStorage;
   readonly audio = new RecordingAudio();
   nativeBridge?: NativeBridge;
   private touchHandler: RawTouchHandler | null = null;
@@ -86,9 +91,10 @@ export class TestPlatform implements Platform {
 
   constructor(
     readonly assetRoot: string,
-    storage: MemoryStorage = new MemoryStorage(),
+    device: MemoryStorage = new MemoryStorage(),
   ) {
-    this.storage = storage;
+    this.device = device;
+    this.storage = new SafeStorage(() => device);
   }
 
   private resolve(url: string): string {

@@ -14,6 +14,7 @@ import { emitEvent } from "../event/emitEvent";
 import { type GoodRecord, JsonListData } from "../event/JsonList";
 import { LocalStorageManager } from "../manager/LocalStorageManager";
 import { SoundManager } from "../manager/SoundManager";
+import { bagItems, openGame, ROOMS_PATH, savedIn } from "../rooms/roomTestWorld";
 import { GlobalMethod } from "../tools/GlobalMethod";
 
 interface Flags {
@@ -92,6 +93,32 @@ afterEach(async () => {
 });
 
 describe("goodActor", () => {
+  it.each([
+    { room: "pass_0_1", pickup: "crowbar", prop: "1001", item: "item_11" },
+    { room: "pass_1_1", pickup: "wire", prop: "1004", item: "item_2" },
+    { room: "pass_4_1", pickup: "turtleShell", prop: "1043", item: "item_19" },
+  ])(
+    "a game that died after bagging $item but before hiding $pickup comes back with it hidden and saved so",
+    async ({ room, pickup, prop, item }) => {
+      vi.spyOn(console, "log").mockImplementation(() => {});
+      const flags = { isOpenPassRoom: true };
+      ({ world } = await openGame({
+        storage: savedIn(room, { bag: { [item]: true }, props: { [prop]: true }, flags }),
+      }));
+      expect(world.node(`${ROOMS_PATH}/${room}/${pickup}`).active).toBe(false);
+      expect(world.saved("propData")).toMatchObject({ [prop]: { active: false } });
+      expect(bagItems(world)).toEqual([item]);
+    },
+  );
+
+  it("a pickup whose item is not in the bag lies where it was", async () => {
+    ({ world } = await openGame({
+      storage: savedIn("pass_1_1", { bag: { item_3: true }, props: { 1004: true } }),
+    }));
+    expect(world.node(`${ROOMS_PATH}/pass_1_1/wire`).active).toBe(true);
+    expect(world.saved("propData")).toMatchObject({ 1004: { active: true } });
+  });
+
   it("the first room's crowbar goes into the bag and stays gone after a restart", async () => {
     await boot();
     const prefab = roomData("item_11", { isInventories: true, isHide: true });

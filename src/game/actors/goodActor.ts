@@ -1,4 +1,4 @@
-import { Component, prop, registerComponent } from "../../engine";
+import { Button, Component, prop, registerComponent } from "../../engine";
 import { emitEvent } from "../event/emitEvent";
 import { EmitEventName } from "../event/GlobalVariable";
 import { JsonMangaer } from "../manager/JsonMangaer";
@@ -23,6 +23,35 @@ export class goodActor extends Component {
   isInventories = false;
   /** Hide the object for good after the tap, through the prop actor on this node. */
   isHide = false;
+
+  /**
+   * The bag is saved before the object vanishes, so a game that dies between the two writes
+   * comes back with the item in the bag and the object still lying there. When the room is
+   * built, a pickup whose item is already in the bag therefore stays hidden, and its record is
+   * brought into line.
+   */
+  override onLoad(): void {
+    if (!this.isInventories || !this.isHide) return;
+    const goodId = this.itemOnButton();
+    if (!goodId || LocalStorageManager.getInstance().getAllBagData()[goodId] !== true) return;
+    const actor = this.getComponent(propActor);
+    if (actor?.reverseShow) return;
+    console.log(
+      `goodActor on "${this.node.name}": "${goodId}" is already in the bag; the object stays hidden`,
+    );
+    if (actor) actor.refreshSelf({ active: false });
+    else this.node.active = false;
+  }
+
+  /** The item this pickup's own button hands over, when the button names it. */
+  private itemOnButton(): string | null {
+    const button = this.getComponent(Button);
+    const click = button?.clickEvents.find(
+      (h) => h.target === this.node && h.component === "goodActor" && h.handler === "onClickGood",
+    );
+    if (!click?.customEventData) return null;
+    return JsonMangaer.getJson("goods", click.customEventData)?.goodId ?? null;
+  }
 
   /** Button handler; the custom event data is the item id. */
   onClickGood(_event: unknown, itemId: string): void {

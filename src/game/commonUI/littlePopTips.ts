@@ -58,6 +58,14 @@ export class littlePopTips extends Component {
     );
   }
 
+  /** True when a toast asked for now would show: none is on screen and there is one to show. */
+  static canShowNow(): boolean {
+    if (littlePopTips.isShowing) return false;
+    const existing = littlePopTips.showingNode;
+    if (existing?.isValid && existing.parent) return true;
+    return littlePopTips.myPrefab !== null && director.getCanvas() !== null;
+  }
+
   /** The toast node, reused while its scene lives and made anew in a new scene. */
   private static obtainNode(): Node | null {
     const existing = littlePopTips.showingNode;

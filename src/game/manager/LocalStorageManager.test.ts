@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { director, MemoryStorage } from "../../engine";
 import { TestPlatform } from "../../engine/platform/TestPlatform";
+import { SaveTroubleTip } from "../commonUI/SaveTroubleTip";
 import { JsonListData } from "../event/JsonList";
 import { LocalStorageManager } from "./LocalStorageManager";
 
@@ -249,41 +250,109 @@ describe("LocalStorageManager", () => {
     }
   });
 
-  it("plays on in memory when the device refuses writes", () => {
+  it("plays on in memory while the device refuses writes, tells the player, and catches the device up", () => {
+    const tell = vi.spyOn(SaveTroubleTip, "tell");
     const store = start();
+    store.initAllData();
+    store.initPropData();
     device.failWrites = true;
     expect(() => {
-      store.initAllData();
-      store.setBagData("item_1", true);
+      store.setBagData("item_11", true);
+      store.setPropActive("1001", false);
+      store.setClewData("clew_3", true);
       store.setDayData(2);
     }).not.toThrow();
-    expect(store.getGameData("nowPassName")).toBe("pass_0_1");
-    expect(store.getAllBagData()).toEqual({ item_1: true });
-    expect(log).toHaveBeenCalledWith(expect.stringContaining("could not save bagData"));
-    expect(device.data.size).toBe(0);
+    expect(store.getAllBagData()).toEqual({ item_11: true });
+    expect(raw("bagData")).toBeNull();
+    expect(tell).toHaveBeenCalled();
 
+    // The next change that lands brings every record held in memory with it.
     device.failWrites = false;
-    store.setBagData("item_10", true);
-    expect(raw("bagData")).toEqual({ item_1: true, item_10: true });
+    store.setGameData("nowNodeName", "pass_0_1");
+    expect(raw("bagData")).toEqual({ item_11: true });
+    expect(raw("propData")).toMatchObject({ 1001: { active: false } });
+    expect(raw("clewData")).toEqual({ clew_3: true });
+    expect(device.data.get("dayData")).toBe("2");
+    expect(raw("gameData")).toMatchObject({ nowNodeName: "pass_0_1" });
+    const next = start();
+    next.initAllData();
+    expect(next.getAllBagData()).toEqual({ item_11: true });
   });
 
-  it("never overwrites a save it could not read", () => {
-    const saved = JSON.stringify({ newPLayer: false, nowPassName: "pass_9_1" });
-    device = new FlakyStorage({ gameData: saved });
+  it("never overwrites a save it could not read, not even the records it could", () => {
+    const saved = {
+      gameData: JSON.stringify({ newPLayer: false, nowPassName: "pass_9_1" }),
+      bagData: JSON.stringify({ item_13: true }),
+      strategyData: JSON.stringify({ 1010: { tipShow: true } }),
+    };
+    device = new FlakyStorage(saved);
+    const tell = vi.spyOn(SaveTroubleTip, "tell");
     device.failReads = true;
     const store = start();
     expect(() => store.initAllData()).not.toThrow();
-    expect(store.getGameData("newPLayer")).toBe(true);
-    expect(store.getDayData()).toBe(0);
-
     device.failReads = false;
+    store.initPropData();
+    expect(tell).toHaveBeenCalled();
+    // The session plays on a new game in memory.
+    expect(store.getGameData("newPLayer")).toBe(true);
     store.setGameData("nowPassName", "pass_1_1");
-    expect(device.data.get("gameData")).toBe(saved);
+    store.setBagData("item_1", true);
+    store.setPropActive("1001", false);
+    expect(store.getAllBagData()).toMatchObject({ item_1: true });
+    // Back to the start screen: the session keeps what it played.
+    store.initAllData();
+    expect(store.getGameData("nowPassName")).toBe("pass_1_1");
+    expect(Object.fromEntries(device.data)).toEqual(saved);
 
     // The next start reads the save again and writes it from then on.
-    store.initAllData();
-    expect(store.getGameData("nowPassName")).toBe("pass_9_1");
-    store.setGameData("nowNodeName", "pass_");
+    const next = start();
+    next.initAllData();
+    expect(next.getGameData("nowPassName")).toBe("pass_9_1");
+    next.setGameData("nowNodeName", "pass_");
     expect(raw("gameData")).toMatchObject({ nowPassName: "pass_9_1", nowNodeName: "pass_" });
+  });
+
+  it.each([
+    {
+      key: "strategyData",
+      text: { 1001: "open", 1010: "open", 1005: { tipShow: true }, 1006: { imgShow: 1 } },
+      bad: ["1010", "1006"],
+    },
+    { key: "bagData", text: { item_1: true, item_11: "yes", item_2: null }, bad: ["item_11", "item_2"] },
+    {
+      key: "propData",
+      text: { 1001: { id: "1001", active: false }, 1002: 7, 1003: { active: "no" } },
+      bad: ["1002", "1003"],
+    },
+    { key: "clewData", text: { clew_1: true, clew_2: {} }, bad: ["clew_2"] },
+    { key: "smallGameData", text: { PIPE_GAME: [true] }, bad: ["PIPE_GAME"] },
+    { key: "analyticsData", text: { pass_1: true, pass_2: 1 }, bad: ["pass_2"] },
+    {
+      key: "gameData",
+      text: { newPLayer: false, nowPassName: 7, musicEnable: "on", someOldField: "kept" },
+      bad: ["nowPassName", "musicEnable"],
+    },
+  ])("drops the damaged entries $bad of $key, keeps the text aside and starts on", ({ key, text, bad }) => {
+    const stored = JSON.stringify(text);
+    device = new FlakyStorage({ [key]: stored });
+    const store = start();
+    expect(() => {
+      store.initAllData();
+      store.initPropData();
+    }).not.toThrow();
+    expect(device.data.get(`${key}.corrupt`)).toBe(stored);
+    const lines = log.mock.calls.map((c: unknown[]) => String(c[0])).filter((l: string) => l.includes(key));
+    expect(lines).toHaveLength(1);
+    const kept = raw(key) ?? {};
+    for (const entry of bad) expect(kept).not.toHaveProperty(entry);
+    for (const entry of Object.keys(text).filter((k) => !bad.includes(k))) expect(kept).toHaveProperty(entry);
+    // Every later step of the start ran: the free hints are unlocked.
+    expect(store.getStrategyData(1001)).toEqual({ tipShow: true, imgShow: true });
+    // A second start finds nothing left to set aside.
+    log.mockClear();
+    const again = start();
+    again.initAllData();
+    again.initPropData();
+    expect(log).not.toHaveBeenCalled();
   });
 });

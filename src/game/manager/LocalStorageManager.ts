@@ -1,5 +1,7 @@
-import { director, hasOwn, type KeyValueStorage } from "../../engine";
+import { director, hasOwn, type KeyValueStorage, SafeStorage, type StorageTrouble } from "../../engine";
+import { SaveTroubleTip } from "../commonUI/SaveTroubleTip";
 import { JsonListData, type PropRecord } from "../event/JsonList";
+import { dropMisshapenEntries } from "./savedRecordShape";
 
 /** Keys of the device storage. Each holds the JSON text of one record, except "dayData" (a number). */
 export const StorageKey = {
@@ -64,8 +66,19 @@ type RecordKey = keyof SaveRecords;
 /** Hints unlocked for everyone at every start. */
 const FREE_HINTS = [1001, 1002, 1003, 1004];
 
+/** Raw device storages of platforms that did not wrap theirs, each wrapped once. */
+const wrapped = new WeakMap<KeyValueStorage, SafeStorage>();
+
+/** The platform's storage, which never throws; a raw one is wrapped so that it cannot either. */
 function storage(): KeyValueStorage {
-  return director.platform.storage;
+  const platformStorage = director.platform.storage;
+  if (platformStorage.onTrouble) return platformStorage;
+  let safe = wrapped.get(platformStorage);
+  if (!safe) {
+    safe = new SafeStorage(() => platformStorage);
+    wrapped.set(platformStorage, safe);
+  }
+  return safe;
 }
 
 function isPlainRecord(value: unknown): value is Record<string, unknown> {
@@ -90,10 +103,15 @@ export class LocalStorageManager {
   private static instance: LocalStorageManager | null = null;
   private readonly records: Partial<SaveRecords> = {};
   /**
-   * Records whose stored text could not be read or set aside this run. They are played on in
-   * memory but never written, so the text on the device survives for a later start.
+   * Set when a record could not be read from the device: the session then plays on a save that
+   * is not the one on the device, so none of its records is written, not even the ones that
+   * were read. The device keeps the player's save whole for the next start.
    */
-  private readonly unwritable = new Set<RecordKey>();
+  private holdingWholeSave = false;
+  /** The storage whose trouble we listen to. */
+  private watched: KeyValueStorage | null = null;
+  /** Keys whose device read failed, as the storage reports them. */
+  private readonly failedReads = new Set<string>();
 
   static getInstance(): LocalStorageManager {
     LocalStorageManager.instance ??= new LocalStorageManager();
@@ -109,6 +127,11 @@ export class LocalStorageManager {
 
   /** Loads every record but the props, seeding a new player; runs at each entry into the start scene. */
   initAllData(): void {
+    if (this.holdingWholeSave && this.records.gameData) {
+      // The device's save could not be read: the session keeps playing on what it has in memory.
+      for (const id of FREE_HINTS) this.setStrategyTips(id, true);
+      return;
+    }
     const game = this.readRecord("gameData");
     if (game) {
       this.records.gameData = game as Partial<GameState>;
@@ -133,6 +156,7 @@ export class LocalStorageManager {
 
   /** Loads the prop records, or seeds them from the defaults; runs once loading is complete. */
   initPropData(): void {
+    if (this.holdingWholeSave && this.records.propData) return;
     const saved = this.readRecord("propData");
     if (saved) {
       this.records.propData = saved as Record<string, SavedProp>;
@@ -270,22 +294,12 @@ export class LocalStorageManager {
   // ---- day ----
 
   setDayData(day: number): void {
-    try {
-      storage().setItem(StorageKey.DAY, String(day));
-    } catch (err) {
-      console.log(`could not save ${StorageKey.DAY}: ${String(err)}`);
-    }
+    this.device().setItem(StorageKey.DAY, String(day));
   }
 
   /** The remembered day (the hint panel's day number); 0 when nothing (or nothing readable) is stored. */
   getDayData(): number {
-    let text: string | null;
-    try {
-      text = storage().getItem(StorageKey.DAY);
-    } catch (err) {
-      console.log(`could not read ${StorageKey.DAY}: ${String(err)}; reading it as 0`);
-      return 0;
-    }
+    const text = this.device().getItem(StorageKey.DAY);
     if (text === null || text === "") return 0;
     const day = Number(text);
     if (Number.isFinite(day)) return day;
@@ -316,19 +330,18 @@ export class LocalStorageManager {
   }
 
   /**
-   * The record stored under the key, or null when there is none (absent, empty or "null").
-   * Unreadable text is set aside first; a failing device read leaves the key unwritten this run.
+   * The record stored under the key, or null when there is none (absent, empty or "null") or
+   * the device could not read it. Unreadable text is set aside first; entries of the wrong
+   * shape are dropped, the whole text kept aside as well.
    */
   private readRecord(key: RecordKey): Record<string, unknown> | null {
-    let text: string | null;
-    try {
-      text = storage().getItem(key);
-    } catch (err) {
-      this.unwritable.add(key);
-      console.log(`could not read saved record ${key} (${String(err)}); playing on without overwriting it`);
+    const text = this.device().getItem(key);
+    if (this.failedReads.has(key)) {
+      if (!this.holdingWholeSave)
+        console.log(`could not read saved record ${key}: this session's progress is kept in memory only`);
+      this.holdingWholeSave = true;
       return null;
     }
-    this.unwritable.delete(key);
     if (text === null || text === "" || text === "null") return null;
     let value: unknown;
     try {
@@ -336,33 +349,58 @@ export class LocalStorageManager {
     } catch {
       value = undefined;
     }
-    if (isPlainRecord(value)) return value;
-    this.setAside(key, text);
-    return null;
+    if (!isPlainRecord(value)) {
+      this.setAside(key, text, null);
+      return null;
+    }
+    const dropped = dropMisshapenEntries(key, value);
+    if (dropped.length > 0) this.setAside(key, text, value, dropped);
+    return value;
   }
 
-  /** Keeps unreadable text under "<key>.corrupt" before the record starts afresh, so nothing is lost. */
-  private setAside(key: RecordKey, text: string): void {
+  /**
+   * Keeps damaged text under "<key>.corrupt" before the record is written again, so nothing is
+   * lost: the device takes the backup before the record's new text (SafeStorage keeps the order).
+   */
+  private setAside(
+    key: RecordKey,
+    text: string,
+    kept: Record<string, unknown> | null,
+    dropped: string[] = [],
+  ): void {
     const backup = `${key}.corrupt`;
-    try {
-      storage().setItem(backup, text);
-      storage().removeItem(key);
-      console.log(`saved record ${key} was unreadable; kept it as ${backup} and started the record afresh`);
-    } catch (err) {
-      this.unwritable.add(key);
+    if (this.holdingWholeSave) return;
+    const device = this.device();
+    device.setItem(backup, text);
+    if (kept) {
+      device.setItem(key, JSON.stringify(kept));
       console.log(
-        `saved record ${key} was unreadable and could not be kept as ${backup} (${String(err)}); playing on without overwriting it`,
+        `saved record ${key} had damaged entries (${dropped.join(", ")}); dropped them and kept the whole text as ${backup}`,
       );
+    } else {
+      device.removeItem(key);
+      console.log(`saved record ${key} was unreadable; kept it as ${backup} and started the record afresh`);
     }
   }
 
-  /** Writes the whole record; a failing device write is logged and the in-memory record kept. */
+  /** Writes the whole record, unless the session plays on a save it could not read. */
   private write(key: RecordKey): void {
-    if (this.unwritable.has(key)) return;
-    try {
-      storage().setItem(key, JSON.stringify(this.record(key)));
-    } catch (err) {
-      console.log(`could not save ${key}: ${String(err)}`);
+    if (this.holdingWholeSave) return;
+    this.device().setItem(key, JSON.stringify(this.record(key)));
+  }
+
+  /** The storage, listened to for trouble the player must hear of. */
+  private device(): KeyValueStorage {
+    const current = storage();
+    if (this.watched !== current) {
+      this.watched = current;
+      current.onTrouble?.((trouble) => this.onStorageTrouble(trouble));
     }
+    return current;
+  }
+
+  private onStorageTrouble(trouble: StorageTrouble): void {
+    if (trouble.kind === "read") this.failedReads.add(trouble.key);
+    SaveTroubleTip.tell();
   }
 }

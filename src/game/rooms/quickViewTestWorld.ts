@@ -23,6 +23,7 @@ export interface QuickWorld {
 export interface QuickSave {
   bag?: string[];
   room?: string;
+  /** The view in front of the room, as a panel opened once the game scene is up makes it. */
   view?: string;
   /** Extra stored records by key (propData, analyticsData ...). */
   records?: Record<string, unknown>;
@@ -79,6 +80,8 @@ export async function startQuickWorld(save: QuickSave = {}, listenTo: string[] =
   }
   await world.openScene("MainScene");
   await world.settle();
+  // A view in front of the room is one opened in this session: the game scene starts on the room.
+  if (save.view && !save.device) store.setGameData("nowNodeName", save.view);
   return { world, toasts, heard };
 }
 

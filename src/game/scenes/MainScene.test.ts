@@ -228,7 +228,12 @@ describe("opening the game scene", () => {
     const bag = JSON.stringify({ item_1: true, item_11: true });
     await open({ storage: { gameData: JSON.stringify(save), bagData: bag } });
     expect(room("pass_0_1")?.active).toBe(true);
-    expect(game()).toEqual({ ...save, nowPassName: "pass_0_1", nowChapterName: "pass_0" });
+    expect(game()).toEqual({
+      ...save,
+      nowPassName: "pass_0_1",
+      nowNodeName: "pass_0_1",
+      nowChapterName: "pass_0",
+    });
     expect(world.storage.getItem("bagData")).toBe(bag);
     expect(logged("pass_99_1")).toHaveLength(1);
   });

@@ -114,8 +114,11 @@ export class MainScene extends Component {
     // The bar must hear "collectGood" before the starting items are handed out.
     this.createInventoryBar();
     const store = LocalStorageManager.getInstance();
+    const room = this.savedRoom();
+    // Nothing is in front of the room yet: a panel named by a save left while it was open is gone.
+    store.setGameData(GameDataName.NOWNODENAME, room);
     if (store.getGameData(GameDataName.ISNEWPLAYER) === true) this.startNewPlayer();
-    this.showSavedRoom();
+    this.showSavedRoom(room);
     this.listen();
     if (this.moreGameBtn) this.moreGameBtn.active = this.moreGamesHost() !== null;
     if (AdManager.getInstance().getAdType() === "QQ_AD_TYPE")
@@ -170,13 +173,17 @@ export class MainScene extends Component {
     store.setGameData(GameDataName.ISNEWPLAYER, false);
   }
 
-  /** Shows the saved room at once, without the mask; a save naming no room starts in the first room. */
-  private showSavedRoom(): void {
-    const store = LocalStorageManager.getInstance();
-    const saved = store.getGameData(GameDataName.NOWPASSNAME);
-    let room: PassId = FIRST_ROOM;
-    if (isRoomId(saved)) room = saved;
-    else console.log(`saved room ${JSON.stringify(saved)} is no room of the game: starting in ${FIRST_ROOM}`);
+  /** The saved room; a save naming no room starts in the first room. */
+  private savedRoom(): PassId {
+    const saved = LocalStorageManager.getInstance().getGameData(GameDataName.NOWPASSNAME);
+    if (isRoomId(saved)) return saved;
+    console.log(`saved room ${JSON.stringify(saved)} is no room of the game: starting in ${FIRST_ROOM}`);
+    return FIRST_ROOM;
+  }
+
+  /** Shows the saved room at once, without the mask. */
+  private showSavedRoom(room: PassId): void {
+    const saved = LocalStorageManager.getInstance().getGameData(GameDataName.NOWPASSNAME);
     const show = (prefab: Prefab) => {
       if (!this.isValid) return;
       const node = this.buildRoom(room, prefab);

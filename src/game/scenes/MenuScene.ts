@@ -1,6 +1,7 @@
 import {
   Component,
   director,
+  input,
   type Label,
   type Node,
   type ProgressBar,
@@ -17,6 +18,15 @@ import { AnalyticsManager } from "../manager/AnalyticsManager";
 import { LoadDirManager } from "../manager/LoadDirManager";
 import { LocalStorageManager } from "../manager/LocalStorageManager";
 import { SoundManager } from "../manager/SoundManager";
+
+/**
+ * Seconds after the game scene opens during which new touches reach nothing in it. A quick
+ * double tap on the start screen switches scenes between its two taps (the switch comes some
+ * 40 ms after the first release, the second finger some 25 ms later), and the second tap would
+ * otherwise take whatever lies under it in the room. 0.3 s covers a double tap with room to
+ * spare and ends before a player can read the new room and tap on purpose.
+ */
+export const START_TAP_GUARD = 0.3;
 
 interface LoadProgress {
   tip: string;
@@ -101,10 +111,13 @@ export class MenuScene extends Component {
     SoundManager.getInstance().initSoundEnable();
     if (this.loadProgressBar) this.loadProgressBar.node.active = false;
     this.node.stopAllActions();
-    director.loadScene("MainScene").catch((err: unknown) => {
-      console.log(`the game scene failed to open: ${String(err)}`);
-      this.entered = false;
-    });
+    director.loadScene("MainScene").then(
+      () => input.holdNewTouchesFor(START_TAP_GUARD),
+      (err: unknown) => {
+        console.log(`the game scene failed to open: ${String(err)}`);
+        this.entered = false;
+      },
+    );
   }
 
   private offerMoreGames(): void {

@@ -1,6 +1,4 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import type { KeyValueStorage } from "../Platform";
-import { SafeStorage } from "../SafeStorage";
 import { normaliseRoot, resolveAssetUrl } from "./assetUrl";
 import { FrameClock } from "./FrameClock";
 import { NativeMessages, wrapNativeBridge } from "./nativeBridge";
@@ -71,71 +69,6 @@ describe("asset urls", () => {
   it("ends a root with a slash", () => {
     expect(normaliseRoot("assets")).toBe("assets/");
     expect(normaliseRoot("")).toBe("");
-  });
-});
-
-class BrokenStorage implements KeyValueStorage {
-  readonly data = new Map<string, string>();
-  failWrites = false;
-  failReads = false;
-  getItem(key: string): string | null {
-    if (this.failReads) throw new Error("SecurityError");
-    return this.data.get(key) ?? null;
-  }
-  setItem(key: string, value: string): void {
-    if (this.failWrites) throw new DOMException("quota", "QuotaExceededError");
-    this.data.set(key, value);
-  }
-  removeItem(key: string): void {
-    if (this.failWrites) throw new DOMException("quota", "QuotaExceededError");
-    this.data.delete(key);
-  }
-}
-
-describe("SafeStorage", () => {
-  it("passes through to a working device", () => {
-    const device = new BrokenStorage();
-    const s = new SafeStorage(() => device);
-    s.setItem("gameData", "{}");
-    expect(device.data.get("gameData")).toBe("{}");
-    expect(s.getItem("gameData")).toBe("{}");
-    s.removeItem("gameData");
-    expect(s.getItem("gameData")).toBeNull();
-    expect(s.inMemory).toBe(false);
-  });
-
-  it("keeps working in memory after a failed write, with one console line, and loses nothing saved", () => {
-    const log = vi.spyOn(console, "log").mockImplementation(() => {});
-    const device = new BrokenStorage();
-    device.data.set("bagData", "old bag");
-    device.data.set("propData", "props");
-    const s = new SafeStorage(() => device);
-    device.failWrites = true;
-    s.setItem("bagData", "new bag");
-    s.setItem("clewData", "clues");
-    s.removeItem("propData");
-    expect(s.inMemory).toBe(true);
-    expect(s.getItem("bagData")).toBe("new bag");
-    expect(s.getItem("clewData")).toBe("clues");
-    expect(s.getItem("propData")).toBeNull();
-    // Keys untouched this session still come from the device.
-    device.data.set("dayData", "3");
-    expect(s.getItem("dayData")).toBe("3");
-    // The device copy was not overwritten or deleted.
-    expect(device.data.get("bagData")).toBe("old bag");
-    expect(device.data.get("propData")).toBe("props");
-    expect(log).toHaveBeenCalledTimes(1);
-  });
-
-  it("survives a storage that cannot even be reached", () => {
-    const log = vi.spyOn(console, "log").mockImplementation(() => {});
-    const s = new SafeStorage(() => {
-      throw new Error("storage disabled");
-    });
-    expect(s.getItem("gameData")).toBeNull();
-    s.setItem("gameData", "x");
-    expect(s.getItem("gameData")).toBe("x");
-    expect(log).toHaveBeenCalledTimes(1);
   });
 });
 

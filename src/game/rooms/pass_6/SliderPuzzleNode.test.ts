@@ -171,6 +171,8 @@ describe("light box sliding puzzle: the starting board", () => {
     expect(solution(slots)?.length).toBeGreaterThan(0);
     for (const c of cells()) {
       expect([c.node.width, c.node.height]).toEqual([CELL, CELL]);
+      // Named by its piece, so a player's script can tell the tiles apart.
+      expect(c.node.name).toBe(`tile${c.defaultIndex}`);
       expect(slotOf(c.node.x, c.node.y)).toBe(c.currIndex);
       expect(c.node.getComponent<Sprite>("Sprite")?.spriteFrame?.name).toBe(`silder_${c.defaultIndex + 1}`);
       expect(c.node.getChildByName("desc")?.getComponent<Label>("Label")?.string).toBe(

@@ -242,7 +242,8 @@ export class SliderPuzzleNode extends Component {
         node.destroy();
         return;
       }
-      this.node.addChild(node, undefined, `cell${slot}`);
+      // Named by the piece of the picture it carries (its home slot), wherever it starts or slides.
+      this.node.addChild(node, undefined, `tile${tile}`);
       cell.setPuzzleCellData(slot, tile);
       this.place(node, slot);
       this.cells.push(cell);
