@@ -137,6 +137,9 @@ async function enterGame(run: HostRun): Promise<void> {
   await run.waitForText("Canvas/loadNode/progressLabel", /100%$/, 60_000);
   await run.tapNode("Canvas/tapTip");
   await run.waitForScene("MainScene");
+  // The game scene takes no touch that begins in its first 0.3 s (the second finger of a double
+  // tap on the start screen); a player's next tap comes later.
+  await new Promise((r) => setTimeout(r, 400));
 }
 
 /** How many different colours a screenshot of the page shows. */
@@ -288,7 +291,7 @@ describe.each(CASES)("the $host package", (hostCase) => {
     },
   );
 
-  it("plays on when the device store is full, without telling the player of an error", async () => {
+  it("plays on when the device store is full, and tells the player once with the game's own toast", async () => {
     const run = await emulator.open({ storage: fullStore() });
     await enterGame(run);
     await run.waitForText(`${TALK}/wordsLabel`, /^我叫林三/);
@@ -303,7 +306,8 @@ describe.each(CASES)("the $host package", (hostCase) => {
       return typeof bag === "string" && bag.includes("item_11");
     });
     expect((await run.eventsOf("storage-refused")).length).toBeGreaterThan(0);
-    expect(await run.isShown("Canvas/littleTip")).toBe(false);
+    // No host error: the game's own toast, once, that progress cannot be saved for now.
+    await run.waitForText("Canvas/littleTip/textLable", /^游戏进度暂时无法保存哦$/);
     await expectCleanRun(run, hostCase);
   });
 
