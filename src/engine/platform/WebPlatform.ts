@@ -26,6 +26,7 @@ import type {
   RawTouchHandler,
   RawTouchPhase,
 } from "./Platform";
+import { SafeStorage } from "./SafeStorage";
 import { normaliseRoot, resolveAssetUrl } from "./web/assetUrl";
 import { FrameClock } from "./web/FrameClock";
 import {
@@ -35,7 +36,6 @@ import {
   wrapNativeBridge,
 } from "./web/nativeBridge";
 import { PointerIds } from "./web/PointerIds";
-import { SafeStorage } from "./SafeStorage";
 import {
   computeViewport,
   DEFAULT_MAX_PIXEL_RATIO,

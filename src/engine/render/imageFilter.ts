@@ -36,7 +36,7 @@ export function filteredSource(
     byKey.set(key, copy);
   }
   if (!copy) return null;
-  return { image: copy, sx: 0, sy: 0, sw: frame.width, sh: frame.height };
+  return { image: copy, sx: 0, sy: 0, sw: frame.rect.width, sh: frame.rect.height };
 }
 
 function makeScratch(ctx: CanvasRenderingContext2D, w: number, h: number): Scratch | null {
@@ -58,8 +58,9 @@ function makeCopy(
   gray: boolean,
   ctx: CanvasRenderingContext2D,
 ): Scratch | null {
-  const w = Math.max(1, Math.round(frame.width));
-  const h = Math.max(1, Math.round(frame.height));
+  // Only the stored pixels are recoloured; the margins around them stay transparent anyway.
+  const w = Math.max(1, Math.round(frame.rect.width));
+  const h = Math.max(1, Math.round(frame.rect.height));
   try {
     const scratch = makeScratch(ctx, w, h);
     const sctx = scratch?.getContext("2d") as ScratchContext | null | undefined;

@@ -1,0 +1,108 @@
+import { losslessCompressPngSync } from "@napi-rs/image";
+import { applyPaletteSync, buildPaletteSync, utils } from "image-q";
+import UPNG from "upng-js";
+
+/** Straight (not premultiplied) RGBA pixels, four bytes a pixel, rows top to bottom. */
+export interface Pixels {
+  width: number;
+  height: number;
+  data: Uint8Array;
+}
+
+export interface Box {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+/**
+ * Pictures are stored with a palette of this many colours, picked for each picture and applied
+ * without dithering: flat vector art with soft glows keeps its look, and the files shrink by a
+ * fifth against a full palette.
+ */
+export const PALETTE_COLOURS = 128;
+/** A picture that loses more than this (PSNR in dB) at the small palette keeps a full one. */
+const MIN_PSNR = 40;
+const FULL_PALETTE = 256;
+
+/**
+ * The smallest rectangle holding every pixel that is not fully transparent. A picture with
+ * nothing visible keeps one pixel, so that every picture still has a file to draw.
+ */
+export function opaqueBounds(p: Pixels): Box {
+  const { width, height, data } = p;
+  let top = height;
+  let bottom = -1;
+  let left = width;
+  let right = -1;
+  for (let y = 0; y < height; y++) {
+    const row = y * width * 4;
+    for (let x = 0; x < width; x++) {
+      if (data[row + x * 4 + 3] === 0) continue;
+      if (y < top) top = y;
+      bottom = y;
+      if (x < left) left = x;
+      if (x > right) right = x;
+    }
+  }
+  if (bottom < 0) return { x: 0, y: 0, width: Math.min(1, width), height: Math.min(1, height) };
+  return { x: left, y: top, width: right - left + 1, height: bottom - top + 1 };
+}
+
+/** The pixels of one rectangle of a picture. */
+export function crop(p: Pixels, box: Box): Pixels {
+  const data = new Uint8Array(box.width * box.height * 4);
+  for (let y = 0; y < box.height; y++) {
+    const from = ((box.y + y) * p.width + box.x) * 4;
+    data.set(p.data.subarray(from, from + box.width * 4), y * box.width * 4);
+  }
+  return { width: box.width, height: box.height, data };
+}
+
+/** Peak signal-to-noise ratio of `b` against `a` over colour (weighted by coverage) and alpha. */
+export function psnr(a: Uint8Array, b: Uint8Array): number {
+  let se = 0;
+  for (let i = 0; i < a.length; i += 4) {
+    const cover = a[i + 3]! / 255;
+    for (let k = 0; k < 3; k++) {
+      const d = (a[i + k]! - b[i + k]!) * cover;
+      se += d * d;
+    }
+    const da = a[i + 3]! - b[i + 3]!;
+    se += da * da;
+  }
+  const mse = se / Math.max(1, a.length);
+  return mse === 0 ? Number.POSITIVE_INFINITY : 10 * Math.log10((255 * 255) / mse);
+}
+
+/** The picture with at most `colours` colours, each pixel mapped to the nearest (no dithering). */
+export function quantize(p: Pixels, colours: number): Uint8Array {
+  const points = utils.PointContainer.fromUint8Array(p.data, p.width, p.height);
+  const palette = buildPaletteSync([points], {
+    colors: colours,
+    paletteQuantization: "wuquant",
+    colorDistanceFormula: "euclidean-bt709",
+  });
+  const mapped = applyPaletteSync(points, palette, {
+    imageQuantization: "nearest",
+    colorDistanceFormula: "euclidean-bt709",
+  });
+  return mapped.toUint8Array();
+}
+
+function arrayBufferOf(bytes: Uint8Array): ArrayBuffer {
+  return bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength) as ArrayBuffer;
+}
+
+/**
+ * A palette PNG of the picture: the small palette where the picture stays clean, the full one
+ * otherwise, then recompressed losslessly.
+ */
+export function encodePicture(p: Pixels): Uint8Array {
+  let colours = quantize(p, PALETTE_COLOURS);
+  if (psnr(p.data, colours) < MIN_PSNR) colours = quantize(p, FULL_PALETTE);
+  // Lossless mode: with at most 256 colours the encoder writes them as an exact palette.
+  const png = UPNG.encode([arrayBufferOf(colours)], p.width, p.height, 0);
+  return new Uint8Array(losslessCompressPngSync(Buffer.from(png)));
+}
