@@ -17,13 +17,15 @@ export interface Box {
 }
 
 /**
- * Pictures are stored with a palette of this many colours, picked for each picture and applied
- * without dithering: flat vector art with soft glows keeps its look, and the files shrink by a
- * fifth against a full palette.
+ * Pictures are stored with a palette picked for each picture and applied without dithering: the
+ * smallest of these under which the picture stays clean. Flat vector art with soft glows keeps its
+ * look at 128 colours; small pictures (icons, buttons, props: no wide soft gradients to band) often
+ * at 64. A picture that would lose more keeps a full palette.
  */
-export const PALETTE_COLOURS = 128;
-/** A picture that loses more than this (PSNR in dB) at the small palette keeps a full one. */
-const MIN_PSNR = 40;
+const PALETTES: readonly { colours: number; minPsnr: number; maxPixels: number }[] = [
+  { colours: 64, minPsnr: 46, maxPixels: 100_000 },
+  { colours: 128, minPsnr: 40, maxPixels: Number.POSITIVE_INFINITY },
+];
 const FULL_PALETTE = 256;
 
 /**
@@ -95,13 +97,19 @@ function arrayBufferOf(bytes: Uint8Array): ArrayBuffer {
   return bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength) as ArrayBuffer;
 }
 
-/**
- * A palette PNG of the picture: the small palette where the picture stays clean, the full one
- * otherwise, then recompressed losslessly.
- */
+/** The picture in the smallest palette under which it stays clean. */
+function cleanColours(p: Pixels): Uint8Array {
+  for (const palette of PALETTES) {
+    if (p.width * p.height > palette.maxPixels) continue;
+    const colours = quantize(p, palette.colours);
+    if (psnr(p.data, colours) >= palette.minPsnr) return colours;
+  }
+  return quantize(p, FULL_PALETTE);
+}
+
+/** A palette PNG of the picture (see `PALETTES`), recompressed losslessly. */
 export function encodePicture(p: Pixels): Uint8Array {
-  let colours = quantize(p, PALETTE_COLOURS);
-  if (psnr(p.data, colours) < MIN_PSNR) colours = quantize(p, FULL_PALETTE);
+  const colours = cleanColours(p);
   // Lossless mode: with at most 256 colours the encoder writes them as an exact palette.
   const png = UPNG.encode([arrayBufferOf(colours)], p.width, p.height, 0);
   return new Uint8Array(losslessCompressPngSync(Buffer.from(png)));
