@@ -1,7 +1,7 @@
 // Draws the pictures of the first three rooms (the shuttered entrance, the stairs, the station hall) and of
 // the two puzzles of the hall (the vending machine and the hydrant pipes). Every picture is drawn in its own
 // pixel space, y down, lit from the top left, with the night palette of the start screen: deep blue, teal
-// and warm lamp light. Large gradients are broken by tiles, bricks and specks so that the 256-colour
+// and warm lamp light. Large gradients are broken by tiles, bricks and specks so that the small
 // palette of the build does not band. Items lying in a room are the bag pictures themselves, embedded, so
 // that what the player picks up looks like what lands in the bag.
 // Run with `npx tsx scripts/art/rooms.ts`.
