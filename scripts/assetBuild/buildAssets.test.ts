@@ -9,7 +9,12 @@ let dir: string;
 const src = (p: string) => join(dir, "assets", p);
 const out = (p: string) => join(dir, "out", p);
 const build = () =>
-  buildAssets({ sourceRoot: join(dir, "assets"), outRoot: join(dir, "out"), cacheDir: join(dir, "cache") });
+  buildAssets({
+    sourceRoot: join(dir, "assets"),
+    outRoot: join(dir, "out"),
+    cacheDir: join(dir, "cache"),
+    pictureThreads: 2,
+  });
 
 function put(path: string, text: string): void {
   mkdirSync(dirname(src(path)), { recursive: true });
@@ -36,7 +41,8 @@ beforeEach(() => {
 
 afterEach(() => rmSync(dir, { recursive: true, force: true }));
 
-describe("the asset build", () => {
+// Real builds: pictures are rendered and quantised on worker threads, which takes a while.
+describe("the asset build", { timeout: 60_000 }, () => {
   it("makes pictures, sounds and data with a manifest by path and type", async () => {
     const result = await build();
     // Files named as their paths with the type's usual extension are left out of the manifest.

@@ -17,6 +17,8 @@ export interface BuildOptions {
   outRoot: string;
   /** Where the build remembers what it made (build/.cache/). */
   cacheDir: string;
+  /** Threads that make pictures; by default every core but one. */
+  pictureThreads?: number;
 }
 
 export interface BuildResult {
@@ -57,7 +59,10 @@ function toolHashes(): Record<AssetKind, string> {
     ),
     png: hashOf(convertCode, "png"),
     json: hashOf(convertCode, "json"),
-    recipe: hashOf(convertCode, read([...filesOf(join(here, "../synth")), join(here, "encodeMp3.ts")])),
+    recipe: hashOf(
+      convertCode,
+      read([...filesOf(join(here, "../synth")), join(here, "encodeMp3.ts"), join(here, "soundBitrate.ts")]),
+    ),
   };
 }
 
@@ -74,10 +79,12 @@ function manifestEntry(job: AssetJob, made: CacheEntry): ManifestEntry {
 }
 
 /** Picture conversion is the slow part of the build: it runs on every core but one. */
-function picturePool(): PictureConverter & { close(): Promise<void> } {
+function picturePool(threads = availableParallelism() - 1): PictureConverter & { close(): Promise<void> } {
+  const maxThreads = Math.max(1, threads);
   const pool = new Tinypool({
     filename: join(here, "pictureWorker.mjs"),
-    maxThreads: Math.max(1, availableParallelism() - 1),
+    minThreads: Math.min(1, maxThreads),
+    maxThreads,
   });
   return {
     convert: (task: PictureTask) => pool.run(task) as Promise<StoredPicture>,
@@ -98,7 +105,7 @@ export async function buildAssets(options: BuildOptions): Promise<BuildResult> {
   const result: BuildResult = { manifest: { version: 1, assets: [] }, built: [], skipped: [], removed: [] };
 
   const work: { job: AssetJob; hash: string; made: Promise<Converted> }[] = [];
-  const pictures = picturePool();
+  const pictures = picturePool(options.pictureThreads);
   try {
     for (const job of jobs) {
       const source = readFileSync(join(sourceRoot, job.source));

@@ -3,6 +3,7 @@ import { renderRecipe, SAMPLE_RATE } from "../synth/render";
 import { encodeMp3 } from "./encodeMp3";
 import { pngSize } from "./pngSize";
 import type { AssetJob } from "./scanAssets";
+import { bitrateFor } from "./soundBitrate";
 import type { PictureTask, StoredPicture } from "./svgPicture";
 
 export interface Converted {
@@ -13,9 +14,6 @@ export interface Converted {
   /** Pictures stored without their margins: where the stored pixels begin in the whole picture. */
   offset?: [number, number];
 }
-
-/** Mono at 22 kHz: the synthesised music and effects sound clean at this rate. */
-const DEFAULT_KBPS = 32;
 
 function isObject(v: unknown): v is Record<string, unknown> {
   return typeof v === "object" && v !== null && !Array.isArray(v);
@@ -45,7 +43,7 @@ function recipeToMp3(job: AssetJob, text: string): Converted {
   try {
     const recipe = parseRecipe(JSON.parse(text));
     const samples = renderRecipe(recipe);
-    return { bytes: encodeMp3(samples, SAMPLE_RATE, recipe.bitrate ?? DEFAULT_KBPS) };
+    return { bytes: encodeMp3(samples, SAMPLE_RATE, recipe.bitrate ?? bitrateFor(samples, SAMPLE_RATE)) };
   } catch (err) {
     throw new Error(`${job.source}: ${err instanceof Error ? err.message : String(err)}`);
   }

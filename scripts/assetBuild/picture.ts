@@ -16,15 +16,20 @@ export interface Box {
   height: number;
 }
 
+/** The design screen: 750 x 1334. */
+const SCREEN_PIXELS = 750 * 1334;
+
 /**
  * Pictures are stored with a palette picked for each picture and applied without dithering: the
  * smallest of these under which the picture stays clean. Flat vector art with soft glows keeps its
  * look at 128 colours; small pictures (icons, buttons, props: no wide soft gradients to band) often
- * at 64. A picture that would lose more keeps a full palette.
+ * at 64. Pictures as large as the screen (room and scene backgrounds) keep a full palette: their
+ * glows span the whole phone, where even 128 colours show rings. So does a picture that would lose
+ * more.
  */
 const PALETTES: readonly { colours: number; minPsnr: number; maxPixels: number }[] = [
   { colours: 64, minPsnr: 46, maxPixels: 100_000 },
-  { colours: 128, minPsnr: 40, maxPixels: Number.POSITIVE_INFINITY },
+  { colours: 128, minPsnr: 40, maxPixels: SCREEN_PIXELS - 1 },
 ];
 const FULL_PALETTE = 256;
 
@@ -113,4 +118,39 @@ export function encodePicture(p: Pixels): Uint8Array {
   // Lossless mode: with at most 256 colours the encoder writes them as an exact palette.
   const png = UPNG.encode([arrayBufferOf(colours)], p.width, p.height, 0);
   return new Uint8Array(losslessCompressPngSync(Buffer.from(png)));
+}
+
+/**
+ * How much a reduced palette bands: of the pixels where the picture is smooth (visible, and each
+ * channel within 2 of its right and lower neighbours), the share per thousand where the reduced
+ * picture steps by 6 or more to a neighbour. Soft glows that turn into rings score high.
+ */
+export function banding(p: Pixels, reduced: Uint8Array): number {
+  const { width: w, height: h, data: src } = p;
+  let smooth = 0;
+  let steps = 0;
+  for (let y = 0; y < h - 1; y++) {
+    for (let x = 0; x < w - 1; x++) {
+      const i = (y * w + x) * 4;
+      if (src[i + 3]! < 200) continue;
+      const right = i + 4;
+      const down = i + w * 4;
+      let flat = true;
+      for (let c = 0; c < 4 && flat; c++) {
+        flat = Math.abs(src[i + c]! - src[right + c]!) <= 2 && Math.abs(src[i + c]! - src[down + c]!) <= 2;
+      }
+      if (!flat) continue;
+      smooth++;
+      let step = 0;
+      for (let c = 0; c < 3; c++) {
+        step = Math.max(
+          step,
+          Math.abs(reduced[i + c]! - reduced[right + c]!),
+          Math.abs(reduced[i + c]! - reduced[down + c]!),
+        );
+      }
+      if (step >= 6) steps++;
+    }
+  }
+  return smooth === 0 ? 0 : (steps * 1000) / smooth;
 }
