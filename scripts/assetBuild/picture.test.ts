@@ -1,6 +1,6 @@
 import UPNG from "upng-js";
 import { describe, expect, it } from "vitest";
-import { encodePicture, opaqueBounds, type Pixels } from "./picture";
+import { banding, encodePicture, opaqueBounds, type Pixels } from "./picture";
 import { pngSize } from "./pngSize";
 
 /** A width x height picture, transparent but for the listed pixels [x, y, alpha]. */
@@ -56,5 +56,22 @@ describe("the visible part of a picture", () => {
     // Transparent pixels may carry any colour; the visible ones must come back as they were.
     for (const i of [(1 * 8 + 1) * 4, (3 * 8 + 2) * 4])
       expect([...back.subarray(i, i + 4)]).toEqual([...p.data.subarray(i, i + 4)]);
+  });
+});
+
+describe("banding", () => {
+  // A soft ramp of 64 grey levels over 256 pixels: four pixels to a level, smooth to the eye.
+  const ramp: Pixels = { width: 256, height: 4, data: new Uint8Array(256 * 4 * 4) };
+  for (let y = 0; y < 4; y++)
+    for (let x = 0; x < 256; x++) ramp.data.set([x >> 2, x >> 2, x >> 2, 255], (y * 256 + x) * 4);
+  const levels = (step: number) => ramp.data.map((v, i) => (i % 4 === 3 ? v : Math.floor(v / step) * step));
+
+  it.each([
+    ["kept as it is", 1, 0],
+    ["in steps of 2 (still smooth)", 2, 0],
+    // A ring every 32 pixels: 7 of the 255 columns that have a right neighbour.
+    ["in steps of 8 (rings)", 8, 7000 / 255],
+  ])("of a soft ramp %s", (_what, step, perMille) => {
+    expect(banding(ramp, levels(step))).toBeCloseTo(perMille, 6);
   });
 });

@@ -109,21 +109,32 @@ function cleanColours(p: Pixels): Uint8Array {
     const colours = quantize(p, palette.colours);
     if (psnr(p.data, colours) >= palette.minPsnr) return colours;
   }
-  return quantize(p, FULL_PALETTE);
-}
-
-/** A palette PNG of the picture (see `PALETTES`), recompressed losslessly. */
-export function encodePicture(p: Pixels): Uint8Array {
-  const colours = cleanColours(p);
-  // Lossless mode: with at most 256 colours the encoder writes them as an exact palette.
-  const png = UPNG.encode([arrayBufferOf(colours)], p.width, p.height, 0);
-  return new Uint8Array(losslessCompressPngSync(Buffer.from(png)));
+  return fullPalette(p);
 }
 
 /**
- * How much a reduced palette bands: of the pixels where the picture is smooth (visible, and each
- * channel within 2 of its right and lower neighbours), the share per thousand where the reduced
- * picture steps by 6 or more to a neighbour. Soft glows that turn into rings score high.
+ * A full palette. The variance-minimising palette is the smaller file, but on dark, wide glows it
+ * leaves rings that the encoder's own median-cut palette avoids: where it rings, the smoother of
+ * the two is kept.
+ */
+function fullPalette(p: Pixels): Uint8Array {
+  const wu = quantize(p, FULL_PALETTE);
+  const wuRings = banding(p, wu);
+  if (wuRings < RINGING) return wu;
+  const cut = UPNG.toRGBA8(
+    UPNG.decode(UPNG.encode([arrayBufferOf(p.data)], p.width, p.height, FULL_PALETTE)),
+  );
+  const median = new Uint8Array(cut[0]!);
+  return banding(p, median) < wuRings ? median : wu;
+}
+
+/** Banding (see `banding`) from which a picture's rings show on a phone. */
+const RINGING = 45;
+
+/**
+ * How much a reduced palette bands: of the pixels where the picture is smooth (opaque, every colour
+ * channel within 1 of its right and lower neighbours), the share per thousand where the reduced
+ * picture steps by 3 or more to a neighbour. Soft glows that turn into rings score high.
  */
 export function banding(p: Pixels, reduced: Uint8Array): number {
   const { width: w, height: h, data: src } = p;
@@ -132,12 +143,12 @@ export function banding(p: Pixels, reduced: Uint8Array): number {
   for (let y = 0; y < h - 1; y++) {
     for (let x = 0; x < w - 1; x++) {
       const i = (y * w + x) * 4;
-      if (src[i + 3]! < 200) continue;
+      if (src[i + 3] !== 255) continue;
       const right = i + 4;
       const down = i + w * 4;
       let flat = true;
-      for (let c = 0; c < 4 && flat; c++) {
-        flat = Math.abs(src[i + c]! - src[right + c]!) <= 2 && Math.abs(src[i + c]! - src[down + c]!) <= 2;
+      for (let c = 0; c < 3 && flat; c++) {
+        flat = Math.abs(src[i + c]! - src[right + c]!) <= 1 && Math.abs(src[i + c]! - src[down + c]!) <= 1;
       }
       if (!flat) continue;
       smooth++;
@@ -149,8 +160,16 @@ export function banding(p: Pixels, reduced: Uint8Array): number {
           Math.abs(reduced[i + c]! - reduced[down + c]!),
         );
       }
-      if (step >= 6) steps++;
+      if (step >= 3) steps++;
     }
   }
   return smooth === 0 ? 0 : (steps * 1000) / smooth;
+}
+
+/** A palette PNG of the picture (see `PALETTES`), recompressed losslessly. */
+export function encodePicture(p: Pixels): Uint8Array {
+  const colours = cleanColours(p);
+  // Lossless mode: with at most 256 colours the encoder writes them as an exact palette.
+  const png = UPNG.encode([arrayBufferOf(colours)], p.width, p.height, 0);
+  return new Uint8Array(losslessCompressPngSync(Buffer.from(png)));
 }
