@@ -160,19 +160,16 @@ export class Sprite extends RenderComponent {
     const r = this.nodeRect();
     if (r.width === 0 || r.height === 0) return;
     // Slices and tiles are measured on the whole picture: the build keeps such pictures whole.
-    const plain = this._type === "simple" || frame.isTrimmed;
-    if (!plain && this._type === "sliced") drawSliced(ctx, src, r, this._insets);
-    else if (!plain) drawTiled(ctx, src, r);
-    else this.drawPlain(ctx, frame, src, r);
-  }
-
-  private drawPlain(ctx: CanvasRenderingContext2D, frame: SpriteFrame, src: DrawSource, r: Rect): void {
-    if (this._type !== "simple") {
-      log.log(`trimmed|${frame.name}`, `Sprite: frame "${frame.name}" has cut margins; drawn stretched`);
+    const whole = !frame.isTrimmed;
+    if (this._type === "sliced" && whole) drawSliced(ctx, src, r, this._insets);
+    else if (this._type === "tiled" && whole) drawTiled(ctx, src, r);
+    else {
+      if (this._type !== "simple")
+        log.log(`trimmed|${frame.name}`, `Sprite: frame "${frame.name}" has cut margins; drawn stretched`);
+      const d = trimmedRect(frame, r);
+      if (d.width > 0 && d.height > 0)
+        ctx.drawImage(src.image, src.sx, src.sy, src.sw, src.sh, d.x, d.y, d.width, d.height);
     }
-    const d = trimmedRect(frame, r);
-    if (d.width <= 0 || d.height <= 0) return;
-    ctx.drawImage(src.image, src.sx, src.sy, src.sw, src.sh, d.x, d.y, d.width, d.height);
   }
 
   private source(frame: SpriteFrame, drawable: CanvasImageSource, ctx: CanvasRenderingContext2D): DrawSource {

@@ -162,7 +162,6 @@ export class LoadDirManager {
     if (this.silentBusy) return;
     this.silentBusy = true;
     try {
-      while (this.mainBusy) await this.mainDrained;
       for (let entry = this.silentQueue.pop(); entry; entry = this.silentQueue.pop()) {
         while (this.mainBusy) await this.mainDrained;
         if (this.requested.has(entry.url)) continue;
