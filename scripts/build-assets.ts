@@ -6,7 +6,7 @@ import { buildAssets } from "./assetBuild/buildAssets";
 const project = resolve(import.meta.dirname, "..");
 const started = Date.now();
 try {
-  const result = buildAssets({
+  const result = await buildAssets({
     sourceRoot: resolve(project, "assets"),
     outRoot: resolve(project, "build/public/assets"),
     cacheDir: resolve(project, "build/.cache"),

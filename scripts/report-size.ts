@@ -9,9 +9,13 @@ if (!existsSync(dir)) {
   process.exit(1);
 }
 const size = measureBuild(dir);
-console.log(`dist/web: ${kb(size.total)} in ${size.files} files (budget ${kb(BUDGET.total)})`);
+console.log(`whole game: ${kb(size.total)} in ${size.files} files (budget ${kb(BUDGET.total)})`);
 console.log(
   `main package (code, common assets, chapters 0 to 2): ${kb(size.main)} (budget ${kb(BUDGET.main)})`,
+);
+console.log(
+  `download before the first room (code, manifest, scenes, chapter 0): ${kb(size.firstRoom)} ` +
+    `(budget ${kb(BUDGET.firstRoom)})`,
 );
 console.log(`code, gzipped: ${kb(size.codeGzip)} (budget ${kb(BUDGET.codeGzip)})`);
 const faults = overBudget(size);

@@ -2,7 +2,7 @@
 // seven-star studs, the hall of the dragon gate with its seal and trials, and the chamber of the
 // well with the chained dragon. Same hand as the first rooms: flat shapes, soft gradients, the
 // night palette (deep blue, teal, warm lamp light), gold accents, light from the top left. Large
-// areas are broken into blocks and specks so that the 256-colour palette does not band.
+// areas are broken into blocks and specks so that the small palette of the build does not band.
 // Run with `npx tsx scripts/art/gate.ts`.
 import { mkdirSync, writeFileSync } from "node:fs";
 import { dirname, resolve } from "node:path";

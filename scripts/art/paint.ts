@@ -1,5 +1,5 @@
 // Paint helpers shared by the art scripts: lit solids, soft lights and shadows, and the grit and bands
-// that keep large areas from banding in the 256-colour palette of the build.
+// that keep large areas from banding in the small palette of the build.
 import type { SvgDoc } from "./SvgDoc";
 import { ellipse, f, fill, mix, rect, rng } from "./svg";
 

@@ -1,7 +1,7 @@
 // Draws the pictures of the first three rooms (the shuttered entrance, the stairs, the station hall) and of
 // the two puzzles of the hall (the vending machine and the hydrant pipes). Every picture is drawn in its own
 // pixel space, y down, lit from the top left, with the night palette of the start screen: deep blue, teal
-// and warm lamp light. Large gradients are broken by tiles, bricks and specks so that the 256-colour
+// and warm lamp light. Large gradients are broken by tiles, bricks and specks so that the small
 // palette of the build does not band. Items lying in a room are the bag pictures themselves, embedded, so
 // that what the player picks up looks like what lands in the bag.
 // Run with `npx tsx scripts/art/rooms.ts`.
@@ -357,7 +357,7 @@ pass0();
 type Curve = [Pt, Pt, Pt, Pt];
 
 /** A serpentine body along a curve from its tail (t = 0) to its head (t = 1), `width` thick at the chest. */
-function dragon(p: SvgDoc, c: Curve, width: number, alpha = 1): string {
+function dragon(p: SvgDoc, c: Curve, width: number, alpha = 1, glowMargin = 60): string {
   const jade = "#2f9c8c";
   const pts: Pt[] = [];
   const n = 48;
@@ -366,8 +366,8 @@ function dragon(p: SvgDoc, c: Curve, width: number, alpha = 1): string {
   let s = "";
   // the light it drags behind it
   const trail = `M${pts.map(([x, y]) => `${f(x)} ${f(y)}`).join("L")}`;
-  s += line(trail, TEAL, width * 2.4, 0.35, `filter="${p.blur(width * 0.6)}"`);
-  s += line(trail, WARM, width * 0.9, 0.3, `filter="${p.blur(width * 0.35)}"`);
+  s += line(trail, TEAL, width * 2.4, 0.35, `filter="${p.blur(width * 0.6, glowMargin)}"`);
+  s += line(trail, WARM, width * 0.9, 0.3, `filter="${p.blur(width * 0.35, glowMargin)}"`);
   const seg = (from: number, color: string, k: number, dx = 0, dy = 0, op = 1) => {
     let out = "";
     for (let i = from; i < n; i++) {
@@ -461,18 +461,33 @@ function rush(c: Curve, width: number, seed: number, opacity: number): string {
   return s;
 }
 
-/** Five frames of the fly-in, full screen: each frame the whole body in its place on a path of flight. */
-function flyIn(dir: string, prefix: string, frames: { c: Curve; w: number; a: number }[], vanish: Pt): void {
-  frames.forEach((fr, i) => {
-    const p = new SvgDoc(750, 1334);
-    let s = rush(fr.c, fr.w, 50 + i, 0.9);
-    if (fr.w > 0) s += dragon(p, fr.c, fr.w, fr.a);
-    if (i === frames.length - 1) {
-      s += glow(p, vanish[0], vanish[1], 160, 120, TEAL, 0.7);
-      s += glow(p, vanish[0], vanish[1], 50, 40, WARM, 0.7);
-    }
-    save(`${dir}/${prefix}_fly_${i}.svg`, p.render(s));
-  });
+/** The fly-in dragon: drawn once along a gentle curve, its head at `head` pointing right. */
+const FLY = { width: 1400, height: 1100, head: [1020, 550] as Pt, body: 150 };
+
+/**
+ * The fly-ins of the stairs and the hall share one dragon picture that each room's clip
+ * "dragonEnter" moves, turns, shrinks and fades along its own path of flight (its keys are the
+ * head's place, heading and size at each eighth of a second), and a glow where it vanishes: two
+ * small pictures instead of a full-screen picture for every step. The head sits at `FLY.head`,
+ * which the prefabs' anchor names.
+ */
+function flyIn(): void {
+  const p = new SvgDoc(FLY.width, FLY.height);
+  const [hx, hy] = FLY.head;
+  const c: Curve = [
+    [hx - 640, hy + 100],
+    [hx - 440, hy - 110],
+    [hx - 220, hy],
+    [hx, hy],
+  ];
+  // The curve is nearly flat: the trail's glow needs a blur region well beyond its outline.
+  const body = dragon(p, c, FLY.body, 1, 300);
+  save("common/dragon_fly.svg", p.render(rush(c, FLY.body * 0.7, 50, 0.9) + body));
+  const g2 = new SvgDoc(400, 320);
+  save(
+    "common/dragon_fly_glow.svg",
+    g2.render(glow(g2, 200, 160, 160, 120, TEAL, 0.7) + glow(g2, 200, 160, 50, 40, WARM, 0.7)),
+  );
 }
 
 /** A glowing chevron pointing up: the mark of a way on; turn the node for other directions. */
@@ -734,63 +749,7 @@ function pass1(): void {
   arrow("pass_1/p11_arrow.svg");
 
   // the fly-in: it comes over our shoulder from the lower left and shoots down into the hall
-  flyIn(
-    "pass_1",
-    "p11",
-    [
-      {
-        c: [
-          [-400, 1700],
-          [-200, 1500],
-          [-120, 1420],
-          [40, 1300],
-        ],
-        w: 150,
-        a: 0.9,
-      },
-      {
-        c: [
-          [-300, 1500],
-          [-60, 1420],
-          [100, 1200],
-          [230, 1000],
-        ],
-        w: 120,
-        a: 1,
-      },
-      {
-        c: [
-          [-40, 1300],
-          [120, 1100],
-          [440, 1050],
-          [400, 760],
-        ],
-        w: 80,
-        a: 1,
-      },
-      {
-        c: [
-          [260, 1000],
-          [460, 900],
-          [300, 700],
-          [375, 520],
-        ],
-        w: 44,
-        a: 0.9,
-      },
-      {
-        c: [
-          [360, 640],
-          [400, 600],
-          [360, 560],
-          [375, 480],
-        ],
-        w: 0,
-        a: 0,
-      },
-    ],
-    [375, 480],
-  );
+  flyIn();
 }
 
 pass1();
@@ -1075,63 +1034,6 @@ function pass2(): void {
   arrow("pass_2/p21_arrow.svg");
 
   // the fly-in: it swoops down from the upper right across the hall and dives into the corridor
-  flyIn(
-    "pass_2",
-    "p21",
-    [
-      {
-        c: [
-          [1100, -300],
-          [1000, -100],
-          [860, 60],
-          [690, 170],
-        ],
-        w: 90,
-        a: 0.9,
-      },
-      {
-        c: [
-          [1000, -200],
-          [900, 100],
-          [760, 200],
-          [560, 260],
-        ],
-        w: 96,
-        a: 1,
-      },
-      {
-        c: [
-          [820, 120],
-          [640, 420],
-          [260, 300],
-          [250, 520],
-        ],
-        w: 80,
-        a: 1,
-      },
-      {
-        c: [
-          [520, 380],
-          [220, 420],
-          [300, 560],
-          [375, 640],
-        ],
-        w: 56,
-        a: 0.9,
-      },
-      {
-        c: [
-          [380, 600],
-          [370, 620],
-          [380, 640],
-          [375, 660],
-        ],
-        w: 0,
-        a: 0,
-      },
-    ],
-    [375, 650],
-  );
 }
 
 pass2();

@@ -2,7 +2,7 @@
 // shows its step as a small comic: the object, the item used on it (the bag picture itself, embedded), a
 // pointing hand or a gold arrow for the action and round gold markers with drawn numbers for the order.
 // All share one frame: a deep blue night ground, a dark vignette border and a thin gold rule. Shapes are
-// flat with few gradients, because the build stores pictures with a 256-colour palette and every picture
+// flat with few gradients, because the build stores pictures with a small palette and every picture
 // has to stay small. Run with `npx tsx scripts/art/strategy.ts`.
 import { mkdirSync, writeFileSync } from "node:fs";
 import { resolve } from "node:path";
@@ -72,7 +72,7 @@ function line(d: string, color: string, w: number, opacity = 1, extra = ""): str
 /** A filled shape with a dark outline. */
 /**
  * A bag picture (assets/items/item_N.svg) embedded at a place and scale, without its shadow filters:
- * blurs would band in the 256-colour palette and cost bytes.
+ * blurs would band in the small palette and cost bytes.
  */
 function item(p: SvgDoc, id: string, x: number, y: number, size: number, rotate = 0): string {
   const prefix = p.id(`e${id.replace("item_", "")}_`);

@@ -6,6 +6,8 @@ export interface CacheEntry {
   hash: string;
   width?: number;
   height?: number;
+  /** Pictures stored without their transparent margins: where the stored pixels begin. */
+  offset?: [number, number];
 }
 
 interface CacheFile {
@@ -53,6 +55,11 @@ export class BuildCache {
 
   record(output: string, entry: CacheEntry): void {
     this.next[output] = entry;
+  }
+
+  /** What this build recorded for an output. */
+  recorded(output: string): CacheEntry | undefined {
+    return this.next[output];
   }
 
   /** Outputs of the last build that this build no longer makes. */

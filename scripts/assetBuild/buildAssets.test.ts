@@ -9,7 +9,12 @@ let dir: string;
 const src = (p: string) => join(dir, "assets", p);
 const out = (p: string) => join(dir, "out", p);
 const build = () =>
-  buildAssets({ sourceRoot: join(dir, "assets"), outRoot: join(dir, "out"), cacheDir: join(dir, "cache") });
+  buildAssets({
+    sourceRoot: join(dir, "assets"),
+    outRoot: join(dir, "out"),
+    cacheDir: join(dir, "cache"),
+    pictureThreads: 2,
+  });
 
 function put(path: string, text: string): void {
   mkdirSync(dirname(src(path)), { recursive: true });
@@ -36,14 +41,16 @@ beforeEach(() => {
 
 afterEach(() => rmSync(dir, { recursive: true, force: true }));
 
-describe("the asset build", () => {
-  it("makes pictures, sounds and data with a manifest by path and type", () => {
-    const result = build();
+// Real builds: pictures are rendered and quantised on worker threads, which takes a while.
+describe("the asset build", { timeout: 60_000 }, () => {
+  it("makes pictures, sounds and data with a manifest by path and type", async () => {
+    const result = await build();
+    // Files named as their paths with the type's usual extension are left out of the manifest.
     expect(result.manifest.assets).toEqual([
-      { path: "items/item_1", type: "image", file: "items/item_1.png", width: 120, height: 80 },
-      { path: "prefabs/view/panel", type: "prefab", file: "prefabs/view/panel.json" },
-      { path: "scenes/MenuScene", type: "scene", file: "scenes/MenuScene.json" },
-      { path: "sound/common/click", type: "audio", file: "sound/common/click.mp3" },
+      { path: "items/item_1", type: "image", width: 120, height: 80 },
+      { path: "prefabs/view/panel", type: "prefab" },
+      { path: "scenes/MenuScene", type: "scene" },
+      { path: "sound/common/click", type: "audio" },
     ]);
     expect(pngSize(readFileSync(out("items/item_1.png")))).toEqual({ width: 120, height: 80 });
     // MP3 frames start with the sync bits, or the file starts with an ID3 tag.
@@ -52,27 +59,58 @@ describe("the asset build", () => {
     expect(readFileSync(out("prefabs/view/panel.json"), "utf8")).toBe(
       '{"root":{"name":"panel","children":[]}}',
     );
-    expect(JSON.parse(readFileSync(out("manifest.json"), "utf8"))).toEqual(result.manifest);
+    const manifest = readFileSync(out("manifest.json"), "utf8");
+    expect(JSON.parse(manifest)).toEqual(result.manifest);
+    expect(manifest).not.toMatch(/\s/);
   });
 
-  it("is deterministic, skips what is up to date and removes outputs of deleted sources", () => {
-    const first = build();
+  it("cuts transparent margins away and records where the rest lies, except for sliced pictures", async () => {
+    // A 30 x 20 block at (50, 10) in a 120 x 80 picture, once drawn plainly and once sliced.
+    const margins = (fill: string) =>
+      `<svg xmlns="http://www.w3.org/2000/svg" width="120" height="80"><rect x="50" y="10" width="30" height="20" fill="${fill}"/></svg>`;
+    put("ui/plain.svg", margins("#3a6"));
+    put("ui/panel_bg.svg", margins("#36a"));
+    const sprite = (frame: string, type?: string) => ({
+      type: "Sprite",
+      props: { spriteFrame: frame, ...(type ? { type } : {}) },
+    });
+    put(
+      "prefabs/view/panel.json",
+      JSON.stringify({
+        root: {
+          name: "panel",
+          components: [sprite("plain")],
+          children: [{ name: "bg", components: [sprite("panel_bg", "sliced")] }],
+        },
+      }),
+    );
+    const entries = (await build()).manifest.assets.filter((a) => a.path.startsWith("ui/"));
+    expect(entries).toEqual([
+      { path: "ui/panel_bg", type: "image", width: 120, height: 80 },
+      { path: "ui/plain", type: "image", width: 120, height: 80, offset: [50, 10] },
+    ]);
+    expect(pngSize(readFileSync(out("ui/plain.png")))).toEqual({ width: 30, height: 20 });
+    expect(pngSize(readFileSync(out("ui/panel_bg.png")))).toEqual({ width: 120, height: 80 });
+  });
+
+  it("is deterministic, skips what is up to date and removes outputs of deleted sources", async () => {
+    const first = await build();
     const png = readFileSync(out("items/item_1.png"));
     const mp3 = readFileSync(out("sound/common/click.mp3"));
-    const again = build();
+    const again = await build();
     expect(again.built).toEqual([]);
     expect(again.skipped).toHaveLength(first.built.length);
 
     rmSync(out("items/item_1.png"));
     rmSync(join(dir, "cache"), { recursive: true });
-    build();
+    await build();
     expect(readFileSync(out("items/item_1.png"))).toEqual(png);
     expect(readFileSync(out("sound/common/click.mp3"))).toEqual(mp3);
 
     put("items/item_1.svg", SVG(60, 60, "#3c3"));
-    expect(build().built).toEqual(["items/item_1.png"]);
+    expect((await build()).built).toEqual(["items/item_1.png"]);
     rmSync(src("items/item_1.svg"));
-    const after = build();
+    const after = await build();
     expect(after.removed).toEqual(["items/item_1.png"]);
     expect(existsSync(out("items/item_1.png"))).toBe(false);
     expect(after.manifest.assets.map((a) => a.path)).not.toContain("items/item_1");
@@ -90,8 +128,8 @@ describe("the asset build", () => {
     ["JSON outside the data folders", "items/table.json", "{}", /items\/table\.json: JSON files belong/],
     ["an unknown file type", "items/item_2.gif", "GIF89a", /items\/item_2\.gif: unknown asset type/],
     ["a bad sound recipe", "sound/common/bad.json", '{"duration": 1}', /sound\/common\/bad\.json: /],
-  ])("fails on %s, naming the file", (_what, path, text, message) => {
+  ])("fails on %s, naming the file", async (_what, path, text, message) => {
     put(path, text);
-    expect(() => build()).toThrow(message);
+    await expect(build()).rejects.toThrow(message);
   });
 });

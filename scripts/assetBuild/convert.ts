@@ -1,38 +1,22 @@
-import { Resvg } from "@resvg/resvg-js";
-import UPNG from "upng-js";
 import { parseRecipe } from "../synth/recipe";
 import { renderRecipe, SAMPLE_RATE } from "../synth/render";
 import { encodeMp3 } from "./encodeMp3";
 import { pngSize } from "./pngSize";
 import type { AssetJob } from "./scanAssets";
+import { bitrateFor } from "./soundBitrate";
+import type { PictureTask, StoredPicture } from "./svgPicture";
 
 export interface Converted {
   bytes: Uint8Array;
+  /** Pictures: the whole picture's size, transparent margins included. */
   width?: number;
   height?: number;
+  /** Pictures stored without their margins: where the stored pixels begin in the whole picture. */
+  offset?: [number, number];
 }
-
-const DEFAULT_KBPS = 64;
-/**
- * Pictures are stored with a palette of this many colours: flat vector art loses almost nothing,
- * and the files shrink to about a quarter, which keeps the build inside the hosts' package limit.
- */
-const PALETTE_COLOURS = 256;
 
 function isObject(v: unknown): v is Record<string, unknown> {
   return typeof v === "object" && v !== null && !Array.isArray(v);
-}
-
-/** Pictures keep the size their SVG declares: one pixel per design unit. */
-function svgToPng(svg: string): Converted {
-  // Fonts are only needed by pictures with text; loading them slows every other render.
-  const needsFonts = svg.includes("<text");
-  const resvg = new Resvg(svg, { fitTo: { mode: "original" }, font: { loadSystemFonts: needsFonts } });
-  const png = resvg.render();
-  const pixels = png.pixels;
-  const rgba = pixels.buffer.slice(pixels.byteOffset, pixels.byteOffset + pixels.byteLength) as ArrayBuffer;
-  const bytes = new Uint8Array(UPNG.encode([rgba], png.width, png.height, PALETTE_COLOURS));
-  return { bytes, width: png.width, height: png.height };
 }
 
 /** Prefab and scene data are checked for their outer shape and written without whitespace. */
@@ -59,18 +43,28 @@ function recipeToMp3(job: AssetJob, text: string): Converted {
   try {
     const recipe = parseRecipe(JSON.parse(text));
     const samples = renderRecipe(recipe);
-    return { bytes: encodeMp3(samples, SAMPLE_RATE, recipe.bitrate ?? DEFAULT_KBPS) };
+    return { bytes: encodeMp3(samples, SAMPLE_RATE, recipe.bitrate ?? bitrateFor(samples, SAMPLE_RATE)) };
   } catch (err) {
     throw new Error(`${job.source}: ${err instanceof Error ? err.message : String(err)}`);
   }
 }
 
+/** Converts pictures, on other threads where it can. */
+export interface PictureConverter {
+  convert(task: PictureTask): Promise<StoredPicture>;
+}
+
 /** Turns one source file into its output file. */
-export function convert(job: AssetJob, source: Uint8Array): Converted {
+export async function convert(
+  job: AssetJob,
+  source: Uint8Array,
+  whole: boolean,
+  pictures: PictureConverter,
+): Promise<Converted> {
   switch (job.kind) {
     case "svg":
       try {
-        return svgToPng(new TextDecoder().decode(source));
+        return await pictures.convert({ svg: new TextDecoder().decode(source), whole });
       } catch (err) {
         throw new Error(
           `${job.source}: cannot render SVG (${err instanceof Error ? err.message : String(err)})`,

@@ -72,10 +72,31 @@ export type AssetType = "prefab" | "scene" | "image" | "audio";
 export interface ManifestEntry {
   path: string;
   type: AssetType;
-  file: string;
-  /** Pixel size, for images. */
+  /** The file below the asset root; absent when it is `path` with the type's usual extension. */
+  file?: string;
+  /** Pixel size, for images: the whole picture, transparent margins included. */
   width?: number;
   height?: number;
+  /**
+   * Images: [x, y, width, height] of the file that holds the picture's pixels, when that is not
+   * the whole file (the margins were cut away, or the file is an atlas of several pictures).
+   */
+  rect?: [number, number, number, number];
+  /** Images: [x, y] of `rect`'s top-left corner inside the whole picture; absent means [0, 0]. */
+  offset?: [number, number];
+}
+
+/** The file extension of each asset type when a manifest entry does not name its file. */
+export const DEFAULT_EXTENSION: Record<AssetType, string> = {
+  prefab: ".json",
+  scene: ".json",
+  image: ".png",
+  audio: ".mp3",
+};
+
+/** The file of a manifest entry below the asset root. */
+export function fileOf(entry: ManifestEntry): string {
+  return entry.file ?? entry.path + DEFAULT_EXTENSION[entry.type];
 }
 
 export interface Manifest {

@@ -478,6 +478,58 @@ describe("resources", () => {
     expect(["lamp_1", "lamp_2", "lid_open"].map((f) => frameCache.has(f))).toEqual([true, true, true]);
   });
 
+  it("places pictures stored without margins or packed together, reading each file once", async () => {
+    manifest.push(
+      // Margins cut away: the file is the visible part, the entry knows the whole picture.
+      { path: "items/item_1", type: "image", width: 120, height: 120, offset: [12, 11] },
+      // Two pictures of one file, one of them also cut down.
+      { path: "ui/btn_a", type: "image", file: "ui/sheet.png", width: 40, height: 30, rect: [0, 0, 40, 30] },
+      {
+        path: "ui/btn_b",
+        type: "image",
+        file: "ui/sheet.png",
+        width: 50,
+        height: 50,
+        rect: [40, 0, 20, 10],
+        offset: [5, 30],
+      },
+      // A malformed rectangle is refused rather than drawn from the wrong place.
+      {
+        path: "ui/btn_c",
+        type: "image",
+        width: 8,
+        height: 8,
+        rect: [0, 0, 8] as unknown as [number, number, number, number],
+      },
+    );
+    platform.pictures.set("items/item_1.png", { width: 96, height: 109 });
+    platform.pictures.set("ui/sheet.png", { width: 64, height: 32 });
+    vi.spyOn(console, "log").mockImplementation(() => {});
+    start();
+    const [item, a, b] = await Promise.all([
+      resources.load("items/item_1", "image"),
+      resources.load("ui/btn_a", "image"),
+      resources.load("ui/btn_b", "image"),
+    ]);
+    expect([item.width, item.height, item.rect, item.trim, item.isTrimmed]).toEqual([
+      120,
+      120,
+      { x: 0, y: 0, width: 96, height: 109 },
+      { width: 120, height: 120, x: 12, y: 11 },
+      true,
+    ]);
+    expect([a.rect, a.isTrimmed]).toEqual([{ x: 0, y: 0, width: 40, height: 30 }, false]);
+    expect([b.width, b.height, b.rect, b.trim]).toEqual([
+      50,
+      50,
+      { x: 40, y: 0, width: 20, height: 10 },
+      { width: 50, height: 50, x: 5, y: 30 },
+    ]);
+    expect(a.image).toBe(b.image);
+    expect(platform.reads.filter((r) => r === "ui/sheet.png")).toHaveLength(1);
+    expect(resources.entry("ui/btn_c")).toBeNull();
+  });
+
   it("refuses to load before it is set up", async () => {
     await expect(resources.load("items/item_1")).rejects.toThrow(/not set up/);
     await expect(resources.loadDir("items", "image")).rejects.toThrow(/not set up/);

@@ -1,13 +1,13 @@
 import type { SceneProvider } from "../core/Director";
-import type { Platform } from "../platform/Platform";
+import type { ImageSource, Platform } from "../platform/Platform";
 import { AudioClip } from "./AudioClip";
-import type { AssetType, Manifest, ManifestEntry } from "./format";
+import { type AssetType, fileOf, type Manifest, type ManifestEntry } from "./format";
 import { frameCache } from "./frameCache";
 import { Prefab } from "./Prefab";
 import { prefabCache } from "./prefabCache";
 import { parsePrefabFile, prefabDependencies } from "./prefabFile";
 import { describeSite, PrefabDataError, type PrefabSite } from "./prefabSite";
-import { SpriteFrame } from "./SpriteFrame";
+import { type FrameRect, type FrameTrim, SpriteFrame } from "./SpriteFrame";
 
 export type Asset = Prefab | SpriteFrame | AudioClip;
 
@@ -46,6 +46,23 @@ function withoutExtension(path: string): string {
   return path.replace(/\.[a-z0-9]+$/i, "");
 }
 
+/** An entry as the engine keeps it: its file always named. */
+type IndexedEntry = ManifestEntry & { file: string };
+
+function isNumbers(v: unknown, length: number): v is number[] {
+  return (
+    Array.isArray(v) && v.length === length && v.every((n) => typeof n === "number" && Number.isFinite(n))
+  );
+}
+
+/** Where a picture's pixels are in its file and in the whole picture, from its manifest entry. */
+function frameGeometry(entry: ManifestEntry, fileWidth: number, fileHeight: number): [FrameRect, FrameTrim] {
+  const [x, y, width, height] = entry.rect ?? [0, 0, fileWidth, fileHeight];
+  const [ox, oy] = entry.offset ?? [0, 0];
+  const rect = { x, y, width, height };
+  return [rect, { width: entry.width ?? ox + width, height: entry.height ?? oy + height, x: ox, y: oy }];
+}
+
 function article(type: AssetType): string {
   return type === "image" || type === "audio" ? `an ${type}` : `a ${type}`;
 }
@@ -58,9 +75,11 @@ function article(type: AssetType): string {
 export class Resources {
   private platform: Platform | null = null;
   private root = "";
-  private list: ManifestEntry[] = [];
-  private byPath = new Map<string, ManifestEntry>();
-  private imagesByName = new Map<string, ManifestEntry>();
+  private list: IndexedEntry[] = [];
+  private byPath = new Map<string, IndexedEntry>();
+  private imagesByName = new Map<string, IndexedEntry>();
+  /** Picture files by url: the pictures of one atlas share a single load. */
+  private imageFiles = new Map<string, Promise<ImageSource>>();
   private loaded = new Map<string, Asset>();
   private inFlight = new Map<string, Promise<Asset>>();
   private remoteImages = new Map<string, Promise<SpriteFrame>>();
@@ -99,11 +118,18 @@ export class Resources {
 
   private index(raw: unknown): void {
     const e = raw as Partial<ManifestEntry> | null;
-    if (typeof e?.path !== "string" || typeof e.file !== "string" || !ASSET_TYPES.includes(String(e.type))) {
+    const malformed =
+      typeof e?.path !== "string" ||
+      (e.file !== undefined && typeof e.file !== "string") ||
+      !ASSET_TYPES.includes(String(e.type)) ||
+      (e.rect !== undefined && !isNumbers(e.rect, 4)) ||
+      (e.offset !== undefined && !isNumbers(e.offset, 2));
+    if (malformed) {
       console.log(`asset manifest: skipping a malformed entry ${JSON.stringify(raw)}`);
       return;
     }
-    const entry = { ...e, path: normalisePath(e.path) } as ManifestEntry;
+    const path = normalisePath(e.path as string);
+    const entry = { ...e, path, file: fileOf({ ...(e as ManifestEntry), path }) } as IndexedEntry;
     if (this.byPath.has(entry.path)) {
       console.log(`asset manifest: "${entry.path}" is listed twice; keeping the first`);
       return;
@@ -119,12 +145,12 @@ export class Resources {
   }
 
   /** Every manifest entry, or those of one type. */
-  entries(type?: AssetType): readonly ManifestEntry[] {
+  entries(type?: AssetType): readonly IndexedEntry[] {
     return type ? this.list.filter((e) => e.type === type) : this.list;
   }
 
   /** The manifest entry of a path (with or without its file extension). */
-  entry(path: string): ManifestEntry | null {
+  entry(path: string): IndexedEntry | null {
     const p = normalisePath(path);
     return this.byPath.get(p) ?? this.byPath.get(withoutExtension(p)) ?? null;
   }
@@ -170,7 +196,7 @@ export class Resources {
     return job;
   }
 
-  private read(platform: Platform, entry: ManifestEntry): Promise<Asset> {
+  private read(platform: Platform, entry: IndexedEntry): Promise<Asset> {
     switch (entry.type) {
       case "image":
         return this.readImage(platform, entry);
@@ -185,23 +211,34 @@ export class Resources {
     return this.root === "" ? file : `${this.root}/${file}`;
   }
 
-  private async readImage(platform: Platform, entry: ManifestEntry): Promise<SpriteFrame> {
-    const image = await platform.loadImage(this.url(entry.file));
+  private async readImage(platform: Platform, entry: IndexedEntry): Promise<SpriteFrame> {
+    const image = await this.imageFile(platform, this.url(entry.file));
     // Some sources (vector pictures) report no pixel size of their own; the manifest knows it.
     const width = image.width > 0 ? image.width : (entry.width ?? 0);
     const height = image.height > 0 ? image.height : (entry.height ?? 0);
-    const frame = new SpriteFrame(lastSegment(entry.path), image, { x: 0, y: 0, width, height });
+    const [rect, trim] = frameGeometry(entry, width, height);
+    const frame = new SpriteFrame(lastSegment(entry.path), image, rect, trim);
     frameCache.add(frame);
     return frame;
   }
 
-  private async readAudio(platform: Platform, entry: ManifestEntry): Promise<AudioClip> {
+  private imageFile(platform: Platform, url: string): Promise<ImageSource> {
+    const known = this.imageFiles.get(url);
+    if (known) return known;
+    const job = platform.loadImage(url);
+    this.imageFiles.set(url, job);
+    // A file that failed may be asked for again.
+    job.then(undefined, () => this.imageFiles.delete(url));
+    return job;
+  }
+
+  private async readAudio(platform: Platform, entry: IndexedEntry): Promise<AudioClip> {
     const url = this.url(entry.file);
     const buffer = await platform.audio.decode(url);
     return new AudioClip(lastSegment(entry.path), buffer, url);
   }
 
-  private async readPrefab(platform: Platform, entry: ManifestEntry): Promise<Prefab> {
+  private async readPrefab(platform: Platform, entry: IndexedEntry): Promise<Prefab> {
     const text = await platform.loadText(this.url(entry.file));
     const data = parsePrefabFile(text, entry.file);
     if (entry.type === "scene" && !data.root.children?.some((c) => c.name === "Canvas")) {
@@ -339,6 +376,7 @@ export class Resources {
     this.loaded.clear();
     this.inFlight.clear();
     this.remoteImages.clear();
+    this.imageFiles.clear();
     this.waitsOn.clear();
     frameCache.clear();
     prefabCache.clear();

@@ -11,7 +11,8 @@ import { RenderComponent } from "./RenderComponent";
 
 /**
  * custom: the node keeps its size (a node still 0 × 0 takes the first frame's size);
- * trimmed, raw: the node takes each frame's size (our frames carry no trim, so both are the same).
+ * trimmed, raw: the node takes each frame's full size, transparent margins included, so that a
+ * picture stored without its margins still lands exactly where the whole picture would.
  */
 export type SpriteSizeMode = "custom" | "trimmed" | "raw";
 /** simple: stretched over the rectangle; sliced: nine pieces, corners unscaled; tiled: repeated at full size. */
@@ -158,9 +159,17 @@ export class Sprite extends RenderComponent {
     const src = this.source(frame, drawable, ctx);
     const r = this.nodeRect();
     if (r.width === 0 || r.height === 0) return;
-    if (this._type === "sliced") drawSliced(ctx, src, r, this._insets);
-    else if (this._type === "tiled") drawTiled(ctx, src, r);
-    else ctx.drawImage(src.image, src.sx, src.sy, src.sw, src.sh, r.x, r.y, r.width, r.height);
+    // Slices and tiles are measured on the whole picture: the build keeps such pictures whole.
+    const whole = !frame.isTrimmed;
+    if (this._type === "sliced" && whole) drawSliced(ctx, src, r, this._insets);
+    else if (this._type === "tiled" && whole) drawTiled(ctx, src, r);
+    else {
+      if (this._type !== "simple")
+        log.log(`trimmed|${frame.name}`, `Sprite: frame "${frame.name}" has cut margins; drawn stretched`);
+      const d = trimmedRect(frame, r);
+      if (d.width > 0 && d.height > 0)
+        ctx.drawImage(src.image, src.sx, src.sy, src.sw, src.sh, d.x, d.y, d.width, d.height);
+    }
   }
 
   private source(frame: SpriteFrame, drawable: CanvasImageSource, ctx: CanvasRenderingContext2D): DrawSource {
@@ -171,6 +180,24 @@ export class Sprite extends RenderComponent {
     if (!copy) log.log(`nofilter|${frame.name}`, `Sprite: frame "${frame.name}" drawn without its colour`);
     return copy ?? plain;
   }
+}
+
+const placed: Rect = { x: 0, y: 0, width: 0, height: 0 };
+
+/**
+ * Where a frame's stored pixels go when the whole picture is stretched over `r`: the cut margins
+ * scale with the picture, so the visible part lands exactly where it was drawn. Reuses one object.
+ */
+export function trimmedRect(frame: SpriteFrame, r: Rect): Rect {
+  const t = frame.trim;
+  if (!frame.isTrimmed || t.width === 0 || t.height === 0) return r;
+  const kx = r.width / t.width;
+  const ky = r.height / t.height;
+  placed.x = r.x + t.x * kx;
+  placed.y = r.y + t.y * ky;
+  placed.width = frame.rect.width * kx;
+  placed.height = frame.rect.height * ky;
+  return placed;
 }
 
 interface Insets {

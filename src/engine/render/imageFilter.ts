@@ -37,7 +37,7 @@ export function filteredSource(
     byKey.set(key, copy);
   }
   if (!copy) return null;
-  return { image: copy as CanvasImageSource, sx: 0, sy: 0, sw: frame.width, sh: frame.height };
+  return { image: copy as CanvasImageSource, sx: 0, sy: 0, sw: frame.rect.width, sh: frame.rect.height };
 }
 
 /** The scratch canvas comes from the platform: a page and a mini-game host make them differently. */
@@ -51,8 +51,9 @@ function makeCopy(
   tint: Color | null,
   gray: boolean,
 ): Scratch | null {
-  const w = Math.max(1, Math.round(frame.width));
-  const h = Math.max(1, Math.round(frame.height));
+  // Only the stored pixels are recoloured; the margins around them stay transparent anyway.
+  const w = Math.max(1, Math.round(frame.rect.width));
+  const h = Math.max(1, Math.round(frame.rect.height));
   try {
     const scratch = makeScratch(w, h);
     const sctx = scratch?.getContext("2d");

@@ -71,6 +71,9 @@ export class LoadDirManager {
   private silentQueue: LoadEntry[] = [];
   private mainBusy = false;
   private silentBusy = false;
+  /** Settles when the main queue has run dry; the silent queue waits for it. */
+  private mainDrained: Promise<void> = Promise.resolve();
+  private endMain: () => void = () => {};
   doneCount = 0;
   totalCount = 0;
   /** The lock itself; set and released through `isStartLoadSingle`. */
@@ -165,6 +168,9 @@ export class LoadDirManager {
   private async runMain(): Promise<void> {
     if (this.mainBusy) return;
     this.mainBusy = true;
+    this.mainDrained = new Promise((resolve) => {
+      this.endMain = resolve;
+    });
     try {
       for (let entry = this.mainQueue.pop(); entry; entry = this.mainQueue.pop()) {
         if (this.requested.has(entry.url)) {
@@ -180,14 +186,20 @@ export class LoadDirManager {
       }
     } finally {
       this.mainBusy = false;
+      this.endMain();
     }
   }
 
+  /**
+   * The background loads take the line only while the main queue is idle: on a slow link what
+   * the first room needs arrives first, and the later chapters fill in behind it.
+   */
   private async runSilent(): Promise<void> {
     if (this.silentBusy) return;
     this.silentBusy = true;
     try {
       for (let entry = this.silentQueue.pop(); entry; entry = this.silentQueue.pop()) {
+        while (this.mainBusy) await this.mainDrained;
         if (this.requested.has(entry.url)) continue;
         await this.loadDirectory(entry);
       }

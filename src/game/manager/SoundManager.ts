@@ -4,7 +4,9 @@ import { LocalStorageManager } from "./LocalStorageManager";
 
 /**
  * The clip registry, the music and effects, and the sound switch. Clips are registered by name
- * as their directories load; asking for a clip that is not loaded plays nothing.
+ * as their directories load; asking for an effect that is not loaded plays nothing. Music asked
+ * for before its clip has arrived (a chapter's loop still coming in the background) starts as
+ * soon as the clip is registered, unless other music or silence was asked for meanwhile.
  */
 export class SoundManager {
   private static instance: SoundManager | null = null;
@@ -12,6 +14,8 @@ export class SoundManager {
   enabledSound = true;
   /** The last music asked for, also while sound is off: turning sound on plays it. */
   music = "";
+  /** Music asked for whose clip had not arrived yet. */
+  private awaitedMusic = "";
   addTime = 3;
   currTime = 0;
   isCanAdd = false;
@@ -28,6 +32,9 @@ export class SoundManager {
 
   addSound(name: string, clip: AudioClip): void {
     this.clips.set(name, clip);
+    if (name !== this.awaitedMusic) return;
+    this.awaitedMusic = "";
+    if (this.enabledSound && this.music === name) audioEngine.playMusic(clip, true);
   }
 
   hasSound(name: string): boolean {
@@ -49,11 +56,13 @@ export class SoundManager {
     this.music = name;
     if (!this.enabledSound) return;
     const clip = this.clips.get(name);
+    this.awaitedMusic = clip ? "" : name;
     if (!clip) return;
     audioEngine.playMusic(clip, true);
   }
 
   stopMusic(): void {
+    this.awaitedMusic = "";
     audioEngine.stopMusic();
   }
 
@@ -69,7 +78,10 @@ export class SoundManager {
     this.enabledSound = flag;
     LocalStorageManager.getInstance().setGameData(GameDataName.MUSICENABLE, flag);
     if (flag && this.music !== "") this.playMusic(this.music);
-    else if (!flag) audioEngine.stopAll();
+    else if (!flag) {
+      this.awaitedMusic = "";
+      audioEngine.stopAll();
+    }
   }
 
   getEnable(): boolean {

@@ -1,6 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { type GameWorld, startWorld } from "../../../tests/support/gameWorld";
-import { director, type Label } from "../../engine";
+import { director, type Label, resources } from "../../engine";
 import { emitEvent } from "../event/emitEvent";
 import { EmitEventName } from "../event/GlobalVariable";
 import { LoadDirManager } from "../manager/LoadDirManager";
@@ -28,6 +28,7 @@ const loaded = () => LoadDirManager.getInstance().isLoadOK();
 
 afterEach(async () => {
   await world?.stop();
+  vi.restoreAllMocks();
 });
 
 describe("the main list", () => {
@@ -85,6 +86,26 @@ describe("start screen on a new device", () => {
     expect(loaded()).toBe(true);
     await world.settle();
     expect(scenes).toBe(1);
+  });
+});
+
+describe("what loads first", () => {
+  it("the background list waits until the main list is in, then starts with the guide", async () => {
+    const load = resources.loadDir.bind(resources);
+    const asked: { dir: string; mainDone: boolean }[] = [];
+    vi.spyOn(resources, "loadDir").mockImplementation((dir, type, onProgress) => {
+      asked.push({ dir, mainDone: LoadDirManager.getInstance().isLoadOK() });
+      return load(dir, type, onProgress);
+    });
+    await openMenu();
+    await world.until(() => asked.length >= 5, "the first background loads");
+    expect(asked.slice(0, 5)).toEqual([
+      { dir: "sound/effect0", mainDone: false },
+      { dir: "prefabs/pass_0", mainDone: false },
+      { dir: "sound/common", mainDone: false },
+      { dir: "prefabs/godGuide", mainDone: true },
+      { dir: "prefabs/quickView", mainDone: true },
+    ]);
   });
 });
 
