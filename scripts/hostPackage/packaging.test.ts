@@ -2,6 +2,7 @@ import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from "node
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { fileOf, type Manifest } from "../../src/engine/assets/format";
 import { locate, parseLayout } from "../../src/engine/platform/host/PackageLayout";
 import { POLYFILLED } from "../../src/engine/platform/host/polyfills";
 import { BuildSettings } from "../../src/game/BuildSettings";
@@ -177,13 +178,15 @@ describe.each(HOSTS.map((spec) => [spec.folder, spec] as const))(
     });
 
     it("finds every file of the asset manifest where the layout says, in the main package or its chapter's", () => {
-      const manifest = json("assets/manifest.json") as { assets: { file: string }[] };
+      const manifest = json("assets/manifest.json") as unknown as Manifest;
       const layout = parseLayout(readFileSync(join(dir, "subpackages.json"), "utf8"));
       const missing = manifest.assets
-        .map((a) => locate(layout, a.file).path)
+        .map((a) => locate(layout, fileOf(a)).path)
         .filter((p) => !existsSync(join(dir, p)));
       expect(missing).toEqual([]);
-      const later = manifest.assets.map((a) => locate(layout, a.file)).filter((f) => f.subpackage !== null);
+      const later = manifest.assets
+        .map((a) => locate(layout, fileOf(a)))
+        .filter((f) => f.subpackage !== null);
       expect(later.some((f) => f.path.startsWith("subpackages/pass_13/prefabs/pass_13/"))).toBe(true);
       expect(later.every((f) => !/\/pass_[012]\/|effect[012]\//.test(f.path))).toBe(true);
     });

@@ -23,7 +23,7 @@ function laterSave(musicEnable: boolean): Record<string, string> {
       startTime: 1,
       musicEnable,
     }),
-    bagData: JSON.stringify({ item_1: "item_1", item_10: "item_10", item_11: "item_11" }),
+    bagData: JSON.stringify({ item_1: true, item_10: true, item_11: true }),
   };
 }
 
