@@ -15,6 +15,18 @@ export const PAGE_GLOBALS = [
 ] as const;
 
 /**
+ * Language and page features that some host engines lack. The game keeps clear of them
+ * altogether in a host build (guarded or not), so none may appear as a free name.
+ */
+export const MISSING_ON_SOME_HOSTS = [
+  "performance",
+  "TextDecoder",
+  "URL",
+  "queueMicrotask",
+  "structuredClone",
+] as const;
+
+/**
  * Parses a script as the older host engines read it: ES2017, a classic script (no module
  * syntax). Throws with the parser's message and position when it is not one.
  */
@@ -34,8 +46,8 @@ export function freeGlobals(program: Program): Set<string> {
   return new Set((manager.globalScope?.through ?? []).map((ref) => ref.identifier.name));
 }
 
-/** The page globals among a script's free names. */
+/** The page globals, and the features some hosts lack, among a script's free names. */
 export function pageGlobalsUsed(code: string): string[] {
   const free = freeGlobals(parseClassicScript(code));
-  return PAGE_GLOBALS.filter((name) => free.has(name));
+  return [...PAGE_GLOBALS, ...MISSING_ON_SOME_HOSTS].filter((name) => free.has(name));
 }

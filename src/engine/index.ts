@@ -53,6 +53,7 @@ export {
   TouchEvent,
   type TouchEventType,
 } from "./input/TouchEvent";
+export { readHostGlobal } from "./platform/host/hostGlobal";
 export { MemoryStorage } from "./platform/MemoryStorage";
 export * from "./platform/Platform";
 export { type ColorValue, cssColor } from "./render/color";

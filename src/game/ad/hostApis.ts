@@ -4,6 +4,7 @@
  * browser has none). Every call site asks its accessor again, so a missing host is noticed
  * at every call.
  */
+import { readHostGlobal } from "../../engine";
 
 /** Rewarded video close report. */
 export interface VideoCloseResult {
@@ -190,8 +191,7 @@ export const HOST_GLOBALS = {
 } as const;
 
 function hostGlobal<T>(name: string): T | undefined {
-  const value: unknown = (globalThis as Record<string, unknown>)[name];
-  return value !== null && typeof value === "object" ? (value as T) : undefined;
+  return readHostGlobal(name) as T | undefined;
 }
 
 /** The ByteDance host's interface, or undefined outside that host. */

@@ -1,3 +1,5 @@
+import { readHostGlobal } from "../../engine";
+
 /** Payload of an analytics event. */
 export type AnalyticsData = Readonly<Record<string, string | number | boolean>>;
 
@@ -7,7 +9,7 @@ interface ByteDanceAnalytics {
 }
 
 function byteDanceHost(): ByteDanceAnalytics | null {
-  const tt: unknown = (globalThis as { tt?: unknown }).tt;
+  const tt: unknown = readHostGlobal("tt");
   if (typeof tt !== "object" || tt === null) return null;
   return typeof (tt as { reportAnalytics?: unknown }).reportAnalytics === "function"
     ? (tt as ByteDanceAnalytics)

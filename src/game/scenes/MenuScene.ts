@@ -5,6 +5,7 @@ import {
   type Node,
   type ProgressBar,
   prop,
+  readHostGlobal,
   registerComponent,
 } from "../../engine";
 import { AdManager } from "../ad/AdManager";
@@ -108,7 +109,7 @@ export class MenuScene extends Component {
 
   private offerMoreGames(): void {
     if (AdManager.getInstance().getAdType() !== "TT_AD_TYPE") return;
-    const host = (globalThis as { tt?: MoreGamesHost }).tt;
+    const host = readHostGlobal("tt") as MoreGamesHost | undefined;
     if (typeof host?.setMoreGamesInfo !== "function") return;
     host.setMoreGamesInfo({ appLaunchOptions: BuildSettings.moreGamesAppIds.map((appId) => ({ appId })) });
   }
