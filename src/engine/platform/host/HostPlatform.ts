@@ -1,6 +1,7 @@
 /**
- * The platform of the mini-game hosts (ByteDance `tt`, QQ `qq`, Baidu `swan`): one shape of
- * global interface, one platform. The engine reaches nothing of a web page here.
+ * The platform of the mini-game hosts (ByteDance `tt`, QQ `qq`, Baidu `swan`) and of the OPPO
+ * and vivo quick games (`qg`): one shape of global interface, one platform. The engine reaches
+ * nothing of a web page here.
  *
  * Host interface used (each on the host's global object):
  * - getSystemInfoSync() → windowWidth, windowHeight, pixelRatio
@@ -10,7 +11,8 @@
  * - onTouchStart / onTouchMove / onTouchEnd / onTouchCancel (changedTouches: identifier and
  *   screenX/screenY or clientX/clientY)
  * - getStorageSync(key), setStorageSync(key, text) (throws on its write errors),
- *   removeStorageSync(key), getStorageInfoSync() → keys
+ *   removeStorageSync(key), getStorageInfoSync() → keys; OPPO without the list of keys, vivo
+ *   with one object per call (OppoStorageDevice.ts, VivoStorageDevice.ts)
  * - createInnerAudioContext() → src, loop, volume, play, pause, stop, onEnded, onError
  * - loadSubpackage({ name, success, fail })
  * - onShow, onHide, onAudioInterruptionBegin, onAudioInterruptionEnd (each only where present)
@@ -28,15 +30,13 @@ import { HostAudio } from "./HostAudio";
 import { HostFiles } from "./HostFiles";
 import { HostFrames } from "./HostFrames";
 import { HostScreen } from "./HostScreen";
-import { HostStorageDevice } from "./HostStorageDevice";
 import { HostTouches } from "./HostTouches";
-import type { HostName } from "./hostGlobal";
-import { HOST_TRAITS } from "./hostTable";
+import { HOST_TRAITS, type HostBuild } from "./hostTable";
 import { LAYOUT_FILE, MAIN_ONLY_LAYOUT, type PackageLayout, parseLayout } from "./PackageLayout";
 import { SubpackageLoader } from "./SubpackageLoader";
 
 export class HostPlatform implements Platform {
-  readonly name: HostName;
+  readonly name: HostBuild;
   readonly storage: KeyValueStorage;
   readonly audio: HostAudio;
   readonly canvas: HostScreen;
@@ -47,11 +47,12 @@ export class HostPlatform implements Platform {
   private hidden = false;
 
   constructor(
-    host: HostName,
+    host: HostBuild,
     private readonly api: HostApi,
   ) {
     this.name = host;
-    this.storage = new SafeStorage(() => new HostStorageDevice(api));
+    const device = HOST_TRAITS[host].storage(api);
+    this.storage = new SafeStorage(() => device);
     this.subpackages = new SubpackageLoader(api);
     this.files = new HostFiles(api, this.subpackages);
     this.audio = new HostAudio(api, (url) => this.files.available(url));
