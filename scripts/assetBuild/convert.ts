@@ -24,7 +24,7 @@ function isObject(v: unknown): v is Record<string, unknown> {
 }
 
 /** Pictures keep the size their SVG declares: one pixel per design unit. */
-function svgToPng(svg: string): Converted {
+export function svgToPng(svg: string): Converted {
   // Fonts are only needed by pictures with text; loading them slows every other render.
   const needsFonts = svg.includes("<text");
   const resvg = new Resvg(svg, { fitTo: { mode: "original" }, font: { loadSystemFonts: needsFonts } });
