@@ -1,3 +1,4 @@
+import "./hostPolyfills";
 import { bootHost } from "./engine/platform/host/bootHost";
 import type { HostBuild } from "./engine/platform/host/hostTable";
 import { BuildSettings } from "./game/BuildSettings";

@@ -1,4 +1,5 @@
 import { parse } from "acorn";
+import { simple } from "acorn-walk";
 import { analyze } from "eslint-scope";
 import type { Program } from "estree";
 
@@ -50,4 +51,37 @@ export function freeGlobals(program: Program): Set<string> {
 export function pageGlobalsUsed(code: string): string[] {
   const free = freeGlobals(parseClassicScript(code));
   return [...PAGE_GLOBALS, ...MISSING_ON_SOME_HOSTS].filter((name) => free.has(name));
+}
+
+/**
+ * Built-in methods newer than ES2017 (what the oldest host engines we serve know): a script
+ * that calls one needs a stand-in for it where the engine lacks it.
+ */
+export const NEWER_BUILT_INS = [
+  "flat",
+  "flatMap",
+  "fromEntries",
+  "trimStart",
+  "trimEnd",
+  "matchAll",
+  "allSettled",
+  "replaceAll",
+  "hasOwn",
+  "findLast",
+  "findLastIndex",
+  "toSorted",
+  "toReversed",
+  "groupBy",
+] as const;
+
+/** The newer built-in methods a script names as a property (`x.flatMap(...)`). */
+export function newerBuiltInsUsed(code: string): string[] {
+  const names = new Set<string>();
+  const program = parse(code, { ecmaVersion: 2017, sourceType: "script" });
+  simple(program, {
+    MemberExpression(node) {
+      if (!node.computed && node.property.type === "Identifier") names.add(node.property.name);
+    },
+  });
+  return NEWER_BUILT_INS.filter((name) => names.has(name));
 }

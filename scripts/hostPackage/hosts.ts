@@ -46,6 +46,14 @@ export const NETWORK_TIMEOUT = {
   downloadFile: 60000,
 };
 
+/** The project file's common fields: appid and project name, the two a tool asks for on opening a folder. */
+function projectFile(name: string): HostPackageSpec["projectFile"] {
+  return {
+    name,
+    content: (ids) => ({ appid: ids.appId, projectname: ids.projectName, compileType: "game" }),
+  };
+}
+
 export const HOSTS: readonly HostPackageSpec[] = [
   {
     folder: "tt",
@@ -56,12 +64,8 @@ export const HOSTS: readonly HostPackageSpec[] = [
     // https://developer.open-douyin.com/docs/resource/zh-CN/mini-game/develop/guide/basic-function/subpackages/basic
     subpackagesKey: "subPackages",
     subpackageEntry: "game.js",
-    // The project file's fields are not listed on the host's pages: appid and project name,
-    // the two the developer tool asks for when a folder is opened.
-    projectFile: {
-      name: "project.config.json",
-      content: (ids) => ({ appid: ids.appId, projectname: ids.projectName, compileType: "game" }),
-    },
+    // The project file's fields are not listed on the host's pages.
+    projectFile: projectFile("project.config.json"),
     // Main 4 MB, each sub-package 20 MB, all 20 MB (without virtual payment):
     // https://developer.open-douyin.com/docs/resource/zh-CN/mini-game/develop/guide/basic-function/subpackages/introduction
     limits: { main: 4 * MB, eachSubpackage: 20 * MB, total: 20 * MB },
@@ -77,11 +81,8 @@ export const HOSTS: readonly HostPackageSpec[] = [
     // A directory root runs its own game.js: https://q.qq.com/wiki/develop/game/frame/ability/subpackages.html
     subpackagesKey: "subpackages",
     subpackageEntry: "game.js",
-    // Fields not listed on the host's pages: appid and project name, as for the ByteDance tool.
-    projectFile: {
-      name: "project.config.json",
-      content: (ids) => ({ appid: ids.appId, projectname: ids.projectName, compileType: "game" }),
-    },
+    // The project file's fields are not listed on the host's pages.
+    projectFile: projectFile("project.config.json"),
     // Main 4 MB, all 20 MB, a single sub-package unlimited on the current page; an older
     // capture of the same page said 4 MB for each package, the stricter reading kept here:
     // https://q.qq.com/wiki/develop/game/frame/ability/subpackages.html
@@ -99,10 +100,7 @@ export const HOSTS: readonly HostPackageSpec[] = [
     subpackagesKey: "subpackages",
     subpackageEntry: "index.js",
     // The project file's name and its appid are not confirmed on the host's pages found.
-    projectFile: {
-      name: "project.swan.json",
-      content: (ids) => ({ appid: ids.appId, projectname: ids.projectName, compileType: "game" }),
-    },
+    projectFile: projectFile("project.swan.json"),
     limits: { main: 4 * MB, eachSubpackage: 4 * MB, total: 8 * MB },
     docs: ["https://smartprogram.baidu.com/docs/game/tutorials/subpackages/sub"],
   },

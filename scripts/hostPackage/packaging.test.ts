@@ -3,9 +3,16 @@ import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { locate, parseLayout } from "../../src/engine/platform/host/PackageLayout";
+import { POLYFILLED } from "../../src/engine/platform/host/polyfills";
 import { BuildSettings } from "../../src/game/BuildSettings";
 import { bundleHostGame } from "./bundle";
-import { MISSING_ON_SOME_HOSTS, PAGE_GLOBALS, pageGlobalsUsed, parseClassicScript } from "./checkScript";
+import {
+  MISSING_ON_SOME_HOSTS,
+  newerBuiltInsUsed,
+  PAGE_GLOBALS,
+  pageGlobalsUsed,
+  parseClassicScript,
+} from "./checkScript";
 import { HOSTS, type HostPackageSpec } from "./hosts";
 import { measurePackage, overLimits } from "./sizes";
 import { planSubpackages } from "./subpackagePlan";
@@ -61,6 +68,10 @@ describe("checks of a host script", () => {
     expect(pageGlobalsUsed("typeof performance < 'u' && queueMicrotask(f)")).toEqual([
       "performance",
       "queueMicrotask",
+    ]);
+    expect(newerBuiltInsUsed("a.flatMap(f); Object.fromEntries(b); c['trimEnd'](); d.map(g);")).toEqual([
+      "flatMap",
+      "fromEntries",
     ]);
   });
 });
@@ -152,6 +163,8 @@ describe.each(HOSTS.map((spec) => [spec.folder, spec] as const))(
       const used = pageGlobalsUsed(readFileSync(join(dir, "game.js"), "utf8"));
       const checked = [...PAGE_GLOBALS, ...MISSING_ON_SOME_HOSTS].join(", ");
       expect(used, `globals game.js must not reach (checked: ${checked})`).toEqual([]);
+      const newer = newerBuiltInsUsed(readFileSync(join(dir, "game.js"), "utf8"));
+      expect(newer.filter((name) => !(POLYFILLED as readonly string[]).includes(name))).toEqual([]);
     });
 
     it("fixes the host setting of the build to this host", () => {

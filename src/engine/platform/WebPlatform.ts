@@ -28,6 +28,7 @@ import type {
   ScratchCanvas,
 } from "./Platform";
 import { SafeStorage } from "./SafeStorage";
+import { ViewportSurface } from "./ViewportSurface";
 import { normaliseRoot, resolveAssetUrl } from "./web/assetUrl";
 import { FrameClock } from "./web/FrameClock";
 import {
@@ -37,13 +38,7 @@ import {
   wrapNativeBridge,
 } from "./web/nativeBridge";
 import { PointerIds } from "./web/PointerIds";
-import {
-  computeViewport,
-  DEFAULT_MAX_PIXEL_RATIO,
-  designToPage,
-  pageToDesign,
-  type Viewport,
-} from "./web/viewport";
+import { computeViewport, DEFAULT_MAX_PIXEL_RATIO, type Viewport } from "./web/viewport";
 import { WebAudioBackend } from "./web/WebAudioBackend";
 
 export interface WebPlatformOptions {
@@ -57,43 +52,14 @@ export interface WebPlatformOptions {
   assetRoot?: string;
 }
 
-/** The drawing surface as the engine sees it; the numbers follow the latest fit. */
-export class WebCanvas {
-  viewport: Viewport;
-
+/** The page's canvas as the engine sees it; the numbers follow the latest fit. */
+export class WebCanvas extends ViewportSurface {
   constructor(
     readonly element: HTMLCanvasElement,
     readonly context: CanvasRenderingContext2D,
     viewport: Viewport,
   ) {
-    this.viewport = viewport;
-  }
-
-  get scale(): number {
-    return this.viewport.scale;
-  }
-  get offsetX(): number {
-    return this.viewport.offsetX;
-  }
-  get offsetY(): number {
-    return this.viewport.offsetY;
-  }
-  get pixelWidth(): number {
-    return this.viewport.pixelWidth;
-  }
-  get pixelHeight(): number {
-    return this.viewport.pixelHeight;
-  }
-  get cssScale(): number {
-    return this.viewport.cssScale;
-  }
-
-  designToPage(x: number, y: number): { x: number; y: number } {
-    return designToPage(this.viewport, x, y);
-  }
-
-  pageToDesign(x: number, y: number): { x: number; y: number } {
-    return pageToDesign(this.viewport, x, y);
+    super(viewport);
   }
 }
 

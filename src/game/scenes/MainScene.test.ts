@@ -17,6 +17,7 @@ import { LoadDirManager } from "../manager/LoadDirManager";
 import { LocalStorageManager } from "../manager/LocalStorageManager";
 import { PrefabManager } from "../manager/PrefabManager";
 import { SoundManager } from "../manager/SoundManager";
+import { BlackMask } from "../tools/BlackMask";
 import { MainScene } from "./MainScene";
 
 /** Every call a fixture room or panel received: component name, method, argument, whether its node was placed. */
@@ -353,10 +354,31 @@ describe("room changes", () => {
     expect(room("pass_3_1")).toBeNull();
     expect(logged("pass_3_1")).toHaveLength(1);
     expect(game()).toEqual(before);
+    expect(BlackMask.showingNode?.active).toBe(false);
     // The way on still works.
     change("pass_0_1", "pass_1_1");
     world.advance(1);
     expect(room("pass_1_1")?.active).toBe(true);
+  });
+
+  it("to a room still loading (its chapter's package first) waits under the black mask, never on a frozen room", async () => {
+    await open({ rooms: rooms() });
+    let deliver: (p: Prefab) => void = () => {};
+    vi.spyOn(resources, "load").mockImplementation(
+      () => new Promise((ok) => (deliver = ok as (p: Prefab) => void)),
+    );
+    change("pass_0_1", "pass_10_1");
+    world.advance(3);
+    const mask = BlackMask.showingNode as Node;
+    expect(mask.active).toBe(true);
+    expect(mask.getComponent(BlackMask)?.balckNode?.opacity).toBe(255);
+    deliver(roomPrefab("pass_10_1"));
+    await world.settle(3);
+    world.advance(0.55);
+    expect(room("pass_10_1")?.active).toBe(true);
+    expect(room("pass_0_1")?.active).toBe(false);
+    world.advance(0.5);
+    expect(mask.active).toBe(false);
   });
 
   it("two requests during one load share it, and only the latest room is shown", async () => {

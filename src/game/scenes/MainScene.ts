@@ -189,9 +189,17 @@ export class MainScene extends Component {
       show(cached);
       return;
     }
-    // Normally loaded with its chapter by the start screen; otherwise fetch it now.
-    this.loadRoomPrefab(room).then(show, (err: unknown) =>
-      console.log(`room ${room} could not be loaded: ${describe(err)}`),
+    // Normally loaded with its chapter by the start screen; otherwise fetch it now, under the mask.
+    BlackMask.HoldMask();
+    this.loadRoomPrefab(room).then(
+      (prefab) => {
+        BlackMask.LiftMask(true);
+        show(prefab);
+      },
+      (err: unknown) => {
+        console.log(`room ${room} could not be loaded: ${describe(err)}`);
+        BlackMask.LiftMask(true);
+      },
     );
   }
 
@@ -250,6 +258,7 @@ export class MainScene extends Component {
       if (!this.isValid) return;
       const node = this.passPreNodeList.get(next) ?? this.buildRoom(next, prefab);
       if (!node) {
+        if (this.changePassData === request) BlackMask.LiftMask();
         this.keepOldRoom(next, previousView);
         return;
       }
@@ -261,9 +270,14 @@ export class MainScene extends Component {
       arrived(cached);
       return;
     }
+    // The room may first need its chapter's package: the mask stays black until it is here.
+    BlackMask.HoldMask();
     this.loadRoomPrefab(next).then(arrived, (err: unknown) => {
       console.log(`room ${next} could not be loaded, staying in the room shown: ${describe(err)}`);
-      if (this.isValid && this.changePassData === request) this.keepOldRoom(next, previousView);
+      if (this.isValid && this.changePassData === request) {
+        BlackMask.LiftMask();
+        this.keepOldRoom(next, previousView);
+      }
     });
   }
 

@@ -19,6 +19,8 @@ export class BlackMask extends Component {
 
   static myPrefab: Prefab | null = null;
   static showingNode: Node | null = null;
+  /** Set while the mask stays black over a room that is still loading. */
+  static holding = false;
 
   balckNode: Node | null = null;
 
@@ -32,7 +34,50 @@ export class BlackMask extends Component {
     BlackMask.run(target, false);
   }
 
+  /**
+   * Fades to black and stays black, taking every touch, while a room that is not here yet
+   * loads (a later chapter's package may first have to be fetched): the player sees the
+   * game's mask instead of a room that no longer answers. The next `ShowMask` reveals the
+   * room from under it; `LiftMask` fades it away when the room never came.
+   */
+  static HoldMask(): void {
+    const mask = BlackMask.obtainNode();
+    const black = mask?.getComponent(BlackMask)?.balckNode;
+    if (!mask || !black) return;
+    BlackMask.holding = true;
+    black.runAction(fadeIn(0.5));
+  }
+
+  /**
+   * Takes a held mask away without switching anything: fading back over 0.3 s, or at once
+   * (`immediately`) where the room below is to be seen as it is, the way a saved room first shows.
+   */
+  static LiftMask(immediately = false): void {
+    if (!BlackMask.holding) return;
+    BlackMask.holding = false;
+    const mask = BlackMask.showingNode;
+    const black = mask?.getComponent(BlackMask)?.balckNode;
+    if (!mask?.isValid || !black) return;
+    // Only the hold's own fade can be running: it gives way.
+    black.stopAllActions();
+    if (immediately) {
+      black.opacity = 0;
+      mask.active = false;
+      return;
+    }
+    black.runAction(
+      sequence(
+        fadeOut(0.3),
+        callFunc(() => {
+          if (!BlackMask.holding && black.numberOfRunningActions <= 1) mask.active = false;
+        }),
+      ),
+    );
+  }
+
   private static run(target: Node, visible: boolean): void {
+    // A held mask hands over to this reveal.
+    BlackMask.holding = false;
     const mask = BlackMask.obtainNode();
     const black = mask?.getComponent(BlackMask)?.balckNode;
     if (!mask || !black) {
@@ -51,7 +96,7 @@ export class BlackMask extends Component {
         fadeOut(0.3),
         callFunc(() => {
           // Another request still fading keeps the mask up (a hidden mask would pause it).
-          if (black.numberOfRunningActions <= 1) mask.active = false;
+          if (!BlackMask.holding && black.numberOfRunningActions <= 1) mask.active = false;
         }),
       ),
     );
@@ -77,12 +122,14 @@ export class BlackMask extends Component {
   static resetForTests(): void {
     BlackMask.myPrefab = null;
     BlackMask.showingNode = null;
+    BlackMask.holding = false;
   }
 
   /** Destroys the mask before the game scene is left, so the next scene makes its own. */
   static destroySelf(): void {
     BlackMask.showingNode?.destroy();
     BlackMask.showingNode = null;
+    BlackMask.holding = false;
   }
 }
 

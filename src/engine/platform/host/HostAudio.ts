@@ -1,14 +1,8 @@
 import type { AudioBackend, SoundHandle } from "../Platform";
 import type { HostApi, HostInnerAudioContext } from "./HostApi";
 
-type Channel = "music" | "effect";
-
-interface PlayOptions {
-  loop: boolean;
-  volume: number;
-  channel: Channel;
-  name: string;
-}
+type PlayOptions = Parameters<AudioBackend["play"]>[1];
+type Channel = PlayOptions["channel"];
 
 /** What `decode` hands back: on these hosts a sound is played from its package path. */
 interface HostSoundSource {
@@ -115,25 +109,26 @@ export class HostAudio implements AudioBackend {
     const voice = this.musicVoice;
     if (!voice) return silentHandle;
     if (voice.current) voice.current.stop();
-    const playing = new Playing(voice, options);
-    voice.current = playing;
-    const ctx = voice.context;
-    ctx.src = source.src;
-    ctx.loop = options.loop;
-    ctx.volume = clamp01(options.volume * this.volumes.music);
+    const playing = this.load(voice, source, options);
     // Held while paused: it starts when the game comes back.
     if (!this.paused) this.tryPlay(voice, options.name);
     return playing;
   }
 
   private start(voice: Voice, source: HostSoundSource, options: PlayOptions): SoundHandle | null {
+    const playing = this.load(voice, source, options);
+    return this.tryPlay(voice, options.name) ? playing : null;
+  }
+
+  /** Puts a sound on a context, at its volume in its channel. */
+  private load(voice: Voice, source: HostSoundSource, options: PlayOptions): Playing {
     const playing = new Playing(voice, options);
     voice.current = playing;
     const ctx = voice.context;
     ctx.src = source.src;
     ctx.loop = options.loop;
-    ctx.volume = clamp01(options.volume * this.volumes.effect);
-    return this.tryPlay(voice, options.name) ? playing : null;
+    ctx.volume = clamp01(options.volume * this.volumes[options.channel]);
+    return playing;
   }
 
   private tryPlay(voice: Voice, name: string): boolean {

@@ -1,0 +1,334 @@
+/**
+ * Each host package, played in the emulated host: the opening from the start screen to the
+ * stairs, a restart that resumes there, a later chapter that waits for its sub-package, a full
+ * store, rewarded videos, and on the ByteDance host the recorder with its share panel.
+ */
+import { resolve } from "node:path";
+import { describe, expect, it } from "vitest";
+import { type HostRun, type NodeBox, useHostEmulator } from "./harness";
+import type { AdOutcome } from "./runtime/protocol";
+
+const HOSTS_DIR = resolve(import.meta.dirname, "../../dist/hosts");
+
+const OPENING_LINE =
+  "我叫林三，749局三组探员，我接到命令带着组长寄来的神秘盒子到达指定地点。。先进去看看吧。。。";
+const ROOMS = "Canvas/bgNode";
+const ENTRANCE = `${ROOMS}/pass_0_1`;
+const STAIRS = `${ROOMS}/pass_1_1`;
+const HALL = `${ROOMS}/pass_2_1`;
+const TALK = "Canvas/talkParentNode/talkBar/talkBar";
+const GUIDE = "Canvas/GodGuide";
+const GUIDE_WINDOW = `${GUIDE}/guideMask`;
+const GUIDE_TEXT = `${GUIDE}/tipBg/guideText`;
+const SLOTS = "Canvas/invenNode/inventoryNode/scrollNode/view/content";
+const MASK = "Canvas/blackMask";
+const TOAST = "Canvas/littleTip/textLable";
+const HINTS = "Canvas/StrategyNode";
+const RECORD = "Canvas/btnNode/rightBtns/videoNode";
+const SHARE_PANEL = "Canvas/sceneShareNode";
+
+interface HostCase {
+  host: string;
+  /** A rewarded video the host cannot show, and the toast the game answers with. */
+  failure: AdOutcome;
+  failureToast: string;
+  /** Interfaces the game reads that this host's table does not offer (each read answers undefined). */
+  probes: string[];
+}
+
+const CASES: HostCase[] = [
+  {
+    host: "tt",
+    failure: { failCode: 1004, errMsg: "no suitable ad" },
+    failureToast: "视频数量已用完",
+    probes: [
+      // Read with a guard: the interruption events are on no ByteDance page found.
+      "tt.onAudioInterruptionBegin",
+      "tt.onAudioInterruptionEnd",
+      // The start scene's more-games offer: no ByteDance page names this call.
+      "tt.setMoreGamesInfo",
+    ],
+  },
+  {
+    host: "qq",
+    failure: { failCode: 1004, errMsg: "no suitable ad" },
+    failureToast: "对不起，暂无合适的视频",
+    probes: [],
+  },
+  {
+    host: "swan",
+    failure: { failCode: 200100, errMsg: "no ad" },
+    failureToast: "视频数量已用完",
+    probes: ["swan.onAudioInterruptionBegin", "swan.onAudioInterruptionEnd"],
+  },
+];
+
+/** The device's store as the host keeps it: each record is a JSON text stored as a string. */
+function stored(records: Record<string, unknown>): Record<string, string> {
+  return Object.fromEntries(Object.entries(records).map(([k, v]) => [k, JSON.stringify(JSON.stringify(v))]));
+}
+
+function savedGame(
+  room: string,
+  chapter: string,
+  analytics: Record<string, boolean> = {},
+): Record<string, string> {
+  return stored({
+    gameData: {
+      newPLayer: false,
+      nowPassName: room,
+      nowNodeName: room,
+      nowChapterName: chapter,
+      nextChapterName: "pass_1",
+      IS_FIRST_LOOK_INVENTORY: false,
+      startTime: 1,
+      musicEnable: true,
+    },
+    bagData: { item_1: true, item_10: true },
+    analyticsData: { pass_0: true, ...analytics },
+  });
+}
+
+/** A store filled to within a few bytes of the host's 10 MB, in items under the 1 MB limit. */
+function fullStore(): Record<string, string> {
+  const total = 10 * 1024 * 1024;
+  const store: Record<string, string> = {};
+  let left = total - 8;
+  for (let i = 0; left > 0; i++) {
+    const key = `filler_${i}`;
+    const size = Math.min(1_000_000, left);
+    store[key] = JSON.stringify("x".repeat(Math.max(0, size - key.length - 2)));
+    left -= key.length + store[key].length;
+  }
+  return store;
+}
+
+async function expectCleanRun(run: HostRun, expected: HostCase): Promise<void> {
+  const problems = await run.problems();
+  expect(problems.errors, "uncaught errors").toEqual([]);
+  expect(problems.violations, "broken host rules").toEqual([]);
+  // Every interface read that the host does not offer must be known and answered by a guard.
+  const extra = problems.probes.filter(
+    (p) => !expected.probes.includes(p) && p !== "innerAudio.volume (read-only)",
+  );
+  expect(extra, "interfaces the host does not offer").toEqual([]);
+}
+
+async function tapOverlap(run: HostRun, a: NodeBox, b: NodeBox): Promise<void> {
+  const left = Math.max(a.x, b.x);
+  const right = Math.min(a.x + a.width, b.x + b.width);
+  const top = Math.max(a.y, b.y);
+  const bottom = Math.min(a.y + a.height, b.y + b.height);
+  expect(right > left && bottom > top, "the two boxes overlap").toBe(true);
+  await run.page.mouse.click((left + right) / 2, (top + bottom) / 2);
+}
+
+/** From the start screen: loading to 100%, then a tap into the game scene. */
+async function enterGame(run: HostRun): Promise<void> {
+  await run.waitForScene("MenuScene");
+  await run.waitForText("Canvas/loadNode/progressLabel", /100%$/, 60_000);
+  await run.tapNode("Canvas/tapTip");
+  await run.waitForScene("MainScene");
+}
+
+async function waitForMask(run: HostRun): Promise<void> {
+  await run.waitForGone(MASK);
+}
+
+async function musicPlaying(run: HostRun): Promise<string[]> {
+  const playing = await run.call<{ src: string; loop: boolean }[]>("playing");
+  return playing.filter((s) => s.loop).map((s) => s.src);
+}
+
+/** The saved record under `key`, parsed. */
+async function savedRecord(run: HostRun, key: string): Promise<Record<string, unknown>> {
+  return JSON.parse((await run.saved(key)) ?? "{}") as Record<string, unknown>;
+}
+
+describe.each(CASES)("the $host package", (hostCase) => {
+  const { host } = hostCase;
+  const emulator = useHostEmulator(host, resolve(HOSTS_DIR, host));
+
+  it("plays the opening to the stairs and resumes there after a restart", async () => {
+    const run = await emulator.open();
+    await enterGame(run);
+
+    // The opening line types itself; a tap completes it, a second closes the bar.
+    await run.waitForText(`${TALK}/wordsLabel`, /^我叫林三/);
+    await run.tapNode(TALK);
+    await run.waitForText(`${TALK}/wordsLabel`, new RegExp(`^${OPENING_LINE}$`), 5_000);
+    await run.tapNode(TALK);
+
+    // The guide: the crowbar, its slot in the bag, then the shutter.
+    await run.waitForText(GUIDE_TEXT, /^拾取撬棍$/);
+    await tapOverlap(run, await run.waitForNode(GUIDE_WINDOW), await run.waitForNode(`${ENTRANCE}/crowbar`));
+    await run.waitForGone(`${ENTRANCE}/crowbar`, 5_000);
+    await run.waitForText(GUIDE_TEXT, /^选择撬棍$/);
+    const slots = (await run.hook<string[]>("children", SLOTS)) ?? [];
+    expect(slots.length).toBeGreaterThanOrEqual(3);
+    await tapOverlap(run, await run.waitForNode(GUIDE_WINDOW), await run.waitForNode(`${SLOTS}/${slots[2]}`));
+    await run.waitForText(GUIDE_TEXT, /^打开门$/);
+    await tapOverlap(
+      run,
+      await run.waitForNode(GUIDE_WINDOW),
+      await run.waitForNode(`${ENTRANCE}/shutterDoor`),
+    );
+    await run.waitForGone(`${ENTRANCE}/shutterDoor`, 5_000);
+    await run.waitForGone(GUIDE, 5_000);
+
+    // Down the stairs.
+    await run.tapNode(`${ENTRANCE}/entrance`);
+    await run.waitForNode(STAIRS);
+    await waitForMask(run);
+    await run.waitFor(
+      "the game saved the stairs",
+      async () => (await savedRecord(run, "gameData")).nowPassName === "pass_1_1",
+    );
+    expect(await savedRecord(run, "bagData")).not.toHaveProperty("item_11");
+
+    // The room's music plays; in the background it pauses, and it comes back with the game.
+    await run.waitFor("music is playing", async () => (await musicPlaying(run)).length > 0);
+    await run.call("hide");
+    expect(await musicPlaying(run)).toEqual([]);
+    await run.call("show");
+    await run.waitFor(
+      "the music came back after the game was shown",
+      async () => (await musicPlaying(run)).length > 0,
+    );
+    if (host === "qq") {
+      await run.call("interruptionBegin");
+      expect(await musicPlaying(run)).toEqual([]);
+      await run.call("interruptionEnd");
+      await run.waitFor(
+        "the music came back after the call",
+        async () => (await musicPlaying(run)).length > 0,
+      );
+    }
+    await expectCleanRun(run, hostCase);
+
+    // A restart of the host with the same device store opens the stairs, without the opening.
+    const storage = await run.storage();
+    await run.close();
+    const again = await emulator.open({ storage });
+    await enterGame(again);
+    await again.waitForNode(STAIRS);
+    expect(await again.isShown(TALK)).toBe(false);
+    expect(await again.isShown(ENTRANCE)).toBe(false);
+    await expectCleanRun(again, hostCase);
+  });
+
+  it("opens a saved chapter 5 only after its sub-package has loaded", async () => {
+    const run = await emulator.open({ storage: savedGame("pass_5_1", "pass_5") });
+    await enterGame(run);
+    await run.waitForNode(`${ROOMS}/pass_5_1`);
+    const events = await run.events();
+    const loaded = events.findIndex((e) => e.type === "subpackage-loaded" && e.name === "pass_5");
+    const firstRead = events.findIndex((e) => e.type === "read" && e.subpackage === "pass_5");
+    expect(loaded, "the sub-package pass_5 was loaded").toBeGreaterThanOrEqual(0);
+    expect(firstRead, "a file of pass_5 was read").toBeGreaterThan(loaded);
+    expect(events.filter((e) => e.type === "read-refused")).toEqual([]);
+    expect(events.some((e) => e.type === "subpackage-progress" && e.name === "pass_5")).toBe(true);
+    await expectCleanRun(run, hostCase);
+  });
+
+  it("plays on when the device store is full, without telling the player of an error", async () => {
+    const run = await emulator.open({ storage: fullStore() });
+    await enterGame(run);
+    await run.waitForText(`${TALK}/wordsLabel`, /^我叫林三/);
+    await run.tapNode(TALK);
+    await run.tapNode(TALK);
+    await run.waitForText(GUIDE_TEXT, /^拾取撬棍$/);
+    await tapOverlap(run, await run.waitForNode(GUIDE_WINDOW), await run.waitForNode(`${ENTRANCE}/crowbar`));
+    await run.waitForGone(`${ENTRANCE}/crowbar`, 5_000);
+    // The bag has the crowbar as the game reads its store, though the device refused it.
+    await run.waitFor("the crowbar is in the bag", async () => {
+      const bag = await run.hook<string>("storage", "bagData");
+      return typeof bag === "string" && bag.includes("item_11");
+    });
+    expect((await run.eventsOf("storage-refused")).length).toBeGreaterThan(0);
+    expect(await run.isShown("Canvas/littleTip")).toBe(false);
+    await expectCleanRun(run, hostCase);
+  });
+
+  it("grants a hint for a video watched to the end, nothing for one closed early, and a toast when none can be shown", async () => {
+    const run = await emulator.open({
+      storage: savedGame("pass_0_1", "pass_0"),
+      ads: ["closedEarly", "ended", hostCase.failure, "closedEarly"],
+    });
+    await enterGame(run);
+    await waitForMask(run);
+    await run.tapNode("Canvas/btnNode/leftBtns/strategyBtn");
+    await run.waitForNode(`${HINTS}/panel`);
+    await waitForMask(run);
+    // The first four hints are free; the page after them is locked behind videos.
+    await run.waitForText(`${HINTS}/panel/pageLabel`, /4/);
+    await run.tapNode(`${HINTS}/panel/rightBtn`);
+    await run.waitForText(`${HINTS}/panel/pageLabel`, /5/);
+
+    const hint = async () =>
+      (await savedRecord(run, "strategyData"))["1005"] as Record<string, boolean> | undefined;
+    await run.tapNode(`${HINTS}/panel/shareButton`);
+    await run.waitFor("the first video closed", async () => (await run.eventsOf("ad-closed")).length >= 1);
+    await new Promise((r) => setTimeout(r, 300));
+    expect(await hint()).toBeUndefined();
+
+    await run.tapNode(`${HINTS}/panel/shareButton`);
+    await run.waitFor("the watched video granted the title", async () => (await hint())?.tipShow === true);
+    expect((await hint())?.imgShow ?? false).toBe(false);
+
+    await run.tapNode(`${HINTS}/panel/checkMoreButton`);
+    await run.waitForText(TOAST, new RegExp(`^${hostCase.failureToast}$`), 5_000);
+    await new Promise((r) => setTimeout(r, 500));
+    expect((await hint())?.imgShow ?? false).toBe(false);
+    const closes = (await run.eventsOf("ad-closed")).map((e) => e.isEnded);
+    expect(closes.slice(0, 2)).toEqual([false, true]);
+    expect(closes.slice(2).every((ended) => ended === false)).toBe(true);
+    await expectCleanRun(run, hostCase);
+  });
+
+  it.runIf(host === "tt")(
+    "records the hall's fly-in for the share panel, and records and shares by hand",
+    async () => {
+      const run = await emulator.open({
+        storage: savedGame("pass_1_1", "pass_1", { pass_1: true, showDragonEnter: true }),
+        shortClipFails: false,
+      });
+      await enterGame(run);
+      await run.waitForNode(STAIRS);
+      await waitForMask(run);
+      // The way into the hall starts a recording; the end of the hall's fly-in stops it.
+      await run.tapNode(`${STAIRS}/toPass2`);
+      await run.waitForNode(HALL);
+      await run.waitForNode(`${SHARE_PANEL}/panel/shareBtn`, 20_000);
+      const stops = await run.eventsOf("recorder-stop");
+      expect(stops.length).toBe(1);
+      expect((await run.eventsOf("recorder-start"))[0]).toMatchObject({ duration: 30 });
+      await new Promise((r) => setTimeout(r, 400));
+      await run.tapNode(`${SHARE_PANEL}/panel/shareBtn`);
+      await run.waitFor("the clip was posted", async () => (await run.eventsOf("share-posted")).length === 1);
+      expect((await run.eventsOf("share-posted"))[0]).toMatchObject({
+        channel: "video",
+        videoPath: stops[0].videoPath,
+      });
+      await run.waitForGone(SHARE_PANEL);
+
+      // The record button: start, stop (the share face once the host reports the stop), share.
+      await run.tapNode(RECORD);
+      await run.waitForNode(`${RECORD}/recorderSpNode`);
+      await new Promise((r) => setTimeout(r, 300));
+      await run.tapNode(RECORD);
+      await run.waitForNode(`${RECORD}/shareSpNode`);
+      await run.tapNode(RECORD);
+      await run.waitForNode(`${RECORD}/startSpNode`);
+      await run.waitFor(
+        "the pooled clip was posted",
+        async () => (await run.eventsOf("share-posted")).length === 2,
+      );
+      expect((await run.eventsOf("share-posted"))[1]).toMatchObject({
+        channel: "video",
+        videoPath: stops[0].videoPath,
+      });
+      await expectCleanRun(run, hostCase);
+    },
+  );
+});

@@ -1,0 +1,107 @@
+import type { HostTable } from "../tables/types";
+import { Listeners } from "./listeners";
+import type { PackageFiles, Subpackage } from "./packageFiles";
+import { report, violation } from "./report";
+import { strictView } from "./strict";
+
+interface LoadOptions {
+  name?: unknown;
+  success?: (res: { errMsg: string }) => void;
+  fail?: (res: { errMsg: string }) => void;
+  complete?: (res: { errMsg: string }) => void;
+}
+
+interface Progress {
+  progress: number;
+  totalBytesWritten: number;
+  totalBytesExpectedToWrite: number;
+}
+
+const STEPS = [25, 50, 75, 100];
+
+/**
+ * `loadSubpackage`: reports progress in a few steps, runs the sub-package's entry script, and
+ * from then on lets its files be read. A name that is neither a name nor a root of game.json
+ * fails; scripted failures make the first loads of a sub-package fail.
+ */
+export class HostSubpackages {
+  private readonly running = new Map<string, Promise<void>>();
+
+  constructor(
+    private readonly table: HostTable,
+    private readonly files: PackageFiles,
+    private readonly runScript: (path: string) => void,
+    private readonly failures: Record<string, number>,
+    private readonly stepMs: number,
+  ) {}
+
+  load(options: LoadOptions): object {
+    const progress = new Listeners<[Progress]>();
+    const task = strictView("subpackageTask", this.table.objects.subpackageTask, {
+      onProgressUpdate: progress.on,
+      offProgressUpdate: progress.off,
+    });
+    const name = typeof options?.name === "string" ? options.name : "";
+    const sub = this.files.subpackages.find(
+      (s) => s.name === name || s.root === name || s.prefix === `${name}/`,
+    );
+    const finish = (ok: boolean, detail: string) => {
+      const res = { errMsg: ok ? "loadSubpackage:ok" : `loadSubpackage:fail ${detail}` };
+      report(ok ? "subpackage-loaded" : "subpackage-failed", { name, detail });
+      try {
+        (ok ? options.success : options.fail)?.(res);
+      } finally {
+        options.complete?.(res);
+      }
+    };
+    if (!sub) {
+      setTimeout(() => finish(false, `subpackage ${name} not found`), 0);
+      return task;
+    }
+    report("subpackage-requested", { name: sub.name, already: this.files.isLoaded(sub.name) });
+    if (this.files.isLoaded(sub.name)) {
+      setTimeout(() => finish(true, ""), 0);
+      return task;
+    }
+    const job = this.running.get(sub.name) ?? this.download(sub, progress);
+    this.running.set(sub.name, job);
+    job.then(
+      () => finish(true, ""),
+      (err: unknown) => finish(false, err instanceof Error ? err.message : String(err)),
+    );
+    return task;
+  }
+
+  private async download(sub: Subpackage, progress: Listeners<[Progress]>): Promise<void> {
+    try {
+      const total = this.files.sizeOf(sub);
+      for (const step of STEPS) {
+        await new Promise((resolve) => setTimeout(resolve, this.stepMs));
+        const update = {
+          progress: step,
+          totalBytesWritten: Math.round((total * step) / 100),
+          totalBytesExpectedToWrite: total,
+        };
+        report("subpackage-progress", { name: sub.name, progress: step });
+        progress.emit(update);
+      }
+      if ((this.failures[sub.name] ?? 0) > 0) {
+        this.failures[sub.name] -= 1;
+        throw new Error("network error (scripted)");
+      }
+      const entry = this.entryOf(sub);
+      if (!this.files.exists(entry)) {
+        violation(`sub-package ${sub.name} has no entry script ${entry}`);
+        throw new Error(`entry ${entry} not found`);
+      }
+      this.files.markLoaded(sub.name);
+      this.runScript(entry);
+    } finally {
+      this.running.delete(sub.name);
+    }
+  }
+
+  private entryOf(sub: Subpackage): string {
+    return sub.isFile ? sub.prefix : `${sub.prefix}${this.table.packaging.subpackageEntry}`;
+  }
+}

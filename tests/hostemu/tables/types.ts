@@ -1,0 +1,70 @@
+/** One interface a host offers, with the page it was written from. */
+export interface Offer {
+  /** Address of the documentation page. */
+  doc: string;
+  /** What the page leaves open, or why another host's page stands in for this one's. */
+  note?: string;
+  /** The host lets the game read it but not change it: a write is ignored (and reported). */
+  readOnly?: boolean;
+}
+
+/** The members of one host object, by name. */
+export type MemberTable = Readonly<Record<string, Offer>>;
+
+/** The objects a host hands out, besides its global. */
+export type ObjectKind =
+  | "canvas"
+  | "image"
+  | "innerAudio"
+  | "fileSystem"
+  | "subpackageTask"
+  | "rewardedVideo"
+  | "banner"
+  | "bannerStyle"
+  | "interstitial"
+  | "recorder";
+
+/** A write that the host refuses, as its storage reports it. */
+export interface StorageFailure {
+  /** The text after "setStorageSync:fail ". */
+  message: string;
+  /** The host's number for it, where documented. */
+  errNo?: number;
+}
+
+export interface StorageRules {
+  /** Bytes one item may hold (key and value). */
+  itemLimit: number;
+  /** Bytes the whole store may hold. */
+  totalLimit: number;
+  itemTooLarge: StorageFailure;
+  storeFull: StorageFailure;
+  doc: string;
+}
+
+export interface PackageRules {
+  /** The key of game.json that lists the sub-packages, and others the host also reads. */
+  subpackagesKeys: readonly string[];
+  /** The script a sub-package folder runs when it is loaded. */
+  subpackageEntry: "game.js" | "index.js";
+  doc: string;
+}
+
+/** Everything the emulator offers for one host, and nothing else. */
+export interface HostTable {
+  /** Name of the host's global interface. */
+  global: string;
+  /** Who the host is, for messages. */
+  title: string;
+  api: MemberTable;
+  objects: Readonly<Record<ObjectKind, MemberTable>>;
+  /** Which pair of coordinates the host's touches carry. */
+  touchFields: "screen" | "client";
+  touchDoc: string;
+  storage: StorageRules;
+  packaging: PackageRules;
+  /** The host's clock unit, where `getPerformance` is offered. */
+  performanceUnit?: "microseconds";
+  /** The system information fields this host reports besides the common ones. */
+  systemInfoExtra: Readonly<Record<string, string | number>>;
+}
