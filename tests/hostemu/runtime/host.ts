@@ -4,7 +4,8 @@ import type { HostAudio } from "./audio";
 import { createImage, type HostCanvases } from "./canvas";
 import { Listeners } from "./listeners";
 import type { PackageFiles } from "./packageFiles";
-import type { EmulatedWindow } from "./protocol";
+import type { EmulatedWindow, NativeAdSeed } from "./protocol";
+import { quickGameMembers } from "./quickGame";
 import type { HostRecorder } from "./recorder";
 import { report } from "./report";
 import type { HostStorage } from "./storage";
@@ -44,6 +45,11 @@ export interface HostParts {
   readSync: (url: string) => ArrayBuffer | null;
   decodeText: (data: ArrayBuffer) => string;
   now: () => number;
+  /** Native ads of the loads to come (quick games), each load one list. */
+  nativeAds: NativeAdSeed[][];
+  /** Where the test serves the pictures of the web (native ads): the only web the device reaches. */
+  webBase: string;
+  readWeb: (url: string) => Promise<ArrayBuffer>;
 }
 
 /** The lifecycle listeners the test drives (hide, show, audio interruption). */
@@ -85,7 +91,7 @@ export function buildHost(parts: HostParts, lifecycle: HostLifecycle): object {
   const fsView = fileSystem(parts);
   const impl: Record<string, unknown> = {
     createCanvas: () => parts.canvases.create(),
-    createImage: () => createImage(table, parts.files, parts.makeBitmap),
+    createImage: () => createImage(table, parts.files, parts.makeBitmap, parts.webBase, parts.readWeb),
     setPreferredFramesPerSecond: (fps: unknown) => report("frames-per-second", { fps }),
     getSystemInfoSync: () => ({
       brand: "hostemu",
@@ -138,6 +144,7 @@ export function buildHost(parts: HostParts, lifecycle: HostLifecycle): object {
     getGameRecorderManager: () => parts.recorder.manager(),
     shareAppMessage: (message: unknown) => parts.recorder.share((message ?? {}) as Record<string, unknown>),
     reportAnalytics: (eventName: unknown, data: unknown) => report("analytics", { eventName, data }),
+    ...quickGameMembers(parts),
   };
   return strictView(table.global, table.api, impl);
 }

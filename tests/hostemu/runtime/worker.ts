@@ -195,6 +195,13 @@ async function start(config: StartConfig, canvas: OffscreenCanvas, origin: strin
     readSync,
     decodeText: (data) => decoder.decode(data),
     now,
+    nativeAds: (config.nativeAds ?? []).map((list) => [...list]),
+    webBase: `${origin}/web/`,
+    readWeb: async (url) => {
+      const response = await captured.fetch(url);
+      if (!response.ok) throw new Error(`${url}: ${response.status}`);
+      return response.arrayBuffer();
+    },
   };
   const host = buildHost(parts, lifecycle);
   Object.assign(gameGlobal, {
@@ -214,7 +221,7 @@ async function start(config: StartConfig, canvas: OffscreenCanvas, origin: strin
   running = { gameGlobal, lifecycle, audio, ads, storage, touches };
   closeOnWorker();
   report("started", { host: table.global, hidden: hidden.length });
-  runner.run("game.js");
+  runner.run(table.packaging.entry ?? "game.js");
 }
 
 function control(name: string, args: unknown[]): unknown {

@@ -1,13 +1,18 @@
+import { OPPO_TABLE } from "./oppo";
 import { QQ_TABLE } from "./qq";
 import { SWAN_TABLE } from "./swan";
 import { TT_TABLE } from "./tt";
 import type { HostTable } from "./types";
+import { VIVO_TABLE } from "./vivo";
 
 /** Every emulated host, by the name of its global. Further hosts add a table here. */
 export const HOST_TABLES: Readonly<Record<string, HostTable>> = {
   tt: TT_TABLE,
   qq: QQ_TABLE,
   swan: SWAN_TABLE,
+  // The two quick games share the global `qg`; the test names which one it runs.
+  oppo: OPPO_TABLE,
+  vivo: VIVO_TABLE,
 };
 
 export function hostTable(name: string): HostTable {

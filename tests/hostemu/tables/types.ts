@@ -24,6 +24,9 @@ export type ObjectKind =
   | "interstitial"
   | "recorder";
 
+/** Objects only some hosts hand out (the quick games' native ads). */
+export type OptionalObjectKind = "nativeAd";
+
 /** A write that the host refuses, as its storage reports it. */
 export interface StorageFailure {
   /** The text after "setStorageSync:fail ". */
@@ -40,13 +43,23 @@ export interface StorageRules {
   itemTooLarge: StorageFailure;
   storeFull: StorageFailure;
   doc: string;
+  /**
+   * The form of the storage calls: the family's (key and data as arguments, "" for a missing
+   * key), or one object per call answered with a result text, an empty value deleting the key
+   * (vivo). The family's when absent.
+   */
+  form?: "family" | "objectWithResult";
 }
 
 export interface PackageRules {
   /** The key of game.json that lists the sub-packages, and others the host also reads. */
   subpackagesKeys: readonly string[];
   /** The script a sub-package folder runs when it is loaded. */
-  subpackageEntry: "game.js" | "index.js";
+  subpackageEntry: "game.js" | "index.js" | "main.js";
+  /** The manifest at the package root; game.json when absent. */
+  manifestFile?: "game.json" | "manifest.json";
+  /** The script the host runs first; game.js when absent. */
+  entry?: "game.js" | "main.js";
   doc: string;
 }
 
@@ -57,7 +70,9 @@ export interface HostTable {
   /** Who the host is, for messages. */
   title: string;
   api: MemberTable;
-  objects: Readonly<Record<ObjectKind, MemberTable>>;
+  objects: Readonly<Record<ObjectKind, MemberTable> & Partial<Record<OptionalObjectKind, MemberTable>>>;
+  /** The option that names an ad unit when an ad is created; adUnitId when absent. */
+  adIdKey?: "adUnitId" | "posId";
   /** Which pair of coordinates the host's touches carry. */
   touchFields: "screen" | "client";
   touchDoc: string;

@@ -1,0 +1,14 @@
+import { QUICK_GAME_DOCS, quickGameTable, UNDOCUMENTED, undocumented } from "./quickGame";
+
+/** The OPPO quick game (global `qg`): storage calls with the key and the value as arguments. */
+export const OPPO_TABLE = quickGameTable({
+  title: "OPPO",
+  storage: undocumented(
+    ["getStorageSync", "setStorageSync", "removeStorageSync", "clearStorageSync"],
+    'no OPPO page found: key and value as arguments, a missing key read as ""; no list of keys',
+  ),
+  storageForm: "family",
+  storageDoc: UNDOCUMENTED,
+  adIdKey: "adUnitId",
+  adsDoc: QUICK_GAME_DOCS.adGuide,
+});

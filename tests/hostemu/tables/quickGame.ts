@@ -1,0 +1,130 @@
+import { merge, offers } from "./build";
+import type { HostTable, MemberTable } from "./types";
+
+/**
+ * What the OPPO and vivo quick games (global `qg`) share. Their own runtime pages were not
+ * found: only the quick-game alliance's pages on the directory, the manifest and sub-packages,
+ * and the quick-app pages on ads. Every other entry is the form the game calls, marked
+ * UNDOCUMENTED, with a note saying so.
+ */
+export const UNDOCUMENTED = "undocumented";
+
+export const QUICK_GAME_DOCS = {
+  directory: "https://gamedoc.quickapp.cn/框架/目录结构.html",
+  subpackages: "https://gamedoc.quickapp.cn/框架/分包加载.html",
+  adGuide: "https://quickapp.vivo.com.cn/quickapp-ad-api-gide",
+  nativeAd: "https://doc.quickapp.cn/features/service/ad/nativead.html",
+  vivoCli: "npm package @vivo-minigame/cli 1.27.23, templates/default/src/manifest.json",
+  quickAppStorage: "https://w3cschool.cn/quickapp/quickapp-vutm2ruh.html",
+} as const;
+
+/** Members no page of these hosts names: the mini-game family's form, as the game calls it. */
+export function undocumented(names: readonly string[], note = "no page of the host found"): MemberTable {
+  return offers(names, UNDOCUMENTED, note);
+}
+
+const RUNTIME = undocumented(
+  [
+    "createCanvas",
+    "createImage",
+    "getSystemInfoSync",
+    "onTouchStart",
+    "onTouchMove",
+    "onTouchEnd",
+    "onTouchCancel",
+    "offTouchStart",
+    "offTouchMove",
+    "offTouchEnd",
+    "offTouchCancel",
+    "getFileSystemManager",
+    "createInnerAudioContext",
+    "onShow",
+    "offShow",
+    "onHide",
+    "offHide",
+  ],
+  "no page of the host found; the mini-game family's form",
+);
+
+/** The objects both quick games hand out. */
+const OBJECTS: HostTable["objects"] = {
+  canvas: undocumented(["width", "height", "getContext"]),
+  image: undocumented(["src", "width", "height", "onload", "onerror"]),
+  innerAudio: undocumented([
+    "src",
+    "loop",
+    "autoplay",
+    "volume",
+    "play",
+    "pause",
+    "stop",
+    "destroy",
+    "onCanplay",
+    "onPlay",
+    "onEnded",
+    "onStop",
+    "onError",
+    "offEnded",
+    "offError",
+  ]),
+  fileSystem: undocumented(["readFile", "readFileSync"]),
+  subpackageTask: offers(["onProgressUpdate"], QUICK_GAME_DOCS.subpackages),
+  rewardedVideo: offers(
+    ["load", "show", "destroy", "onLoad", "offLoad", "onError", "offError", "onClose", "offClose"],
+    QUICK_GAME_DOCS.adGuide,
+    "the quick-app ad guide names the rewarded video; its quick-game form (isEnded, error codes) is undocumented",
+  ),
+  nativeAd: offers(
+    ["load", "destroy", "onLoad", "offLoad", "onError", "offError", "reportAdShow", "reportAdClick"],
+    QUICK_GAME_DOCS.nativeAd,
+    "the quick-app native ad: adList of {adId, imgUrlList, creativeType, ...}; one show and one click report per ad count",
+  ),
+  banner: {},
+  bannerStyle: {},
+  interstitial: {},
+  recorder: {},
+};
+
+const MB = 1024 * 1024;
+
+/** One quick game's table: the shared runtime, its storage calls and its ad options. */
+export function quickGameTable(options: {
+  title: string;
+  storage: MemberTable;
+  storageForm: "family" | "objectWithResult";
+  storageDoc: string;
+  adIdKey: "adUnitId" | "posId";
+  adsDoc: string;
+}): HostTable {
+  return {
+    global: "qg",
+    title: options.title,
+    api: merge(
+      RUNTIME,
+      options.storage,
+      offers(["loadSubpackage"], QUICK_GAME_DOCS.subpackages, "the quick-game alliance's sub-package page"),
+      offers(["createRewardedVideoAd", "createNativeAd"], options.adsDoc, `created with ${options.adIdKey}`),
+    ),
+    objects: OBJECTS,
+    touchFields: "client",
+    touchDoc: UNDOCUMENTED,
+    storage: {
+      // No figure of these hosts found: the family's 1 MB per item and 10 MB in all.
+      itemLimit: MB,
+      totalLimit: 10 * MB,
+      itemTooLarge: { message: "exceed storage item max length" },
+      storeFull: { message: "exceed storage max size 10Mb" },
+      doc: options.storageDoc,
+      form: options.storageForm,
+    },
+    packaging: {
+      subpackagesKeys: ["subpackages"],
+      subpackageEntry: "main.js",
+      manifestFile: "manifest.json",
+      entry: "main.js",
+      doc: QUICK_GAME_DOCS.subpackages,
+    },
+    adIdKey: options.adIdKey,
+    systemInfoExtra: { platform: "android", platformVersionCode: 1100 },
+  };
+}
