@@ -50,6 +50,41 @@ describe("sub-package plan", () => {
   });
 });
 
+describe("host limits", () => {
+  const baidu = HOSTS.find((h) => h.folder === "swan")!;
+  const tt = HOSTS.find((h) => h.folder === "tt")!;
+  const sizes = (main: number, subs: number[]) => ({
+    main,
+    subpackages: subs.map((bytes, i) => ({ name: `pass_${i + 3}`, bytes })),
+    total: main + subs.reduce((a, b) => a + b, 0),
+  });
+
+  it.each([
+    ["a main package of exactly 4,000,000 bytes", tt, sizes(4_000_000, [1]), []],
+    [
+      "a main package one byte over",
+      tt,
+      sizes(4_000_001, []),
+      ["tt: main package 4000001 bytes is over 4000000"],
+    ],
+    [
+      "a Baidu sub-package over 4 MB",
+      baidu,
+      sizes(1, [4_000_001]),
+      ["swan: sub-package pass_3 4000001 bytes is over 4000000"],
+    ],
+    [
+      "a Baidu package over 8 MB in all",
+      baidu,
+      sizes(3_000_000, [3_000_000, 2_000_001]),
+      ["swan: in all 8000001 bytes is over 8000000"],
+    ],
+    ["a ByteDance sub-package of 5 MB", tt, sizes(1, [5_000_000]), []],
+  ])("%s", (_case, spec, measured, faults) => {
+    expect(overLimits(spec, measured)).toEqual(faults);
+  });
+});
+
 describe("checks of a host script", () => {
   it.each([
     ["optional chaining (ES2020)", "var a = b?.c;"],
@@ -163,6 +198,10 @@ describe.each(HOSTS.map((spec) => [spec.folder, spec] as const))(
       const used = pageGlobalsUsed(readFileSync(join(dir, "game.js"), "utf8"));
       const checked = [...PAGE_GLOBALS, ...MISSING_ON_SOME_HOSTS].join(", ");
       expect(used, `globals game.js must not reach (checked: ${checked})`).toEqual([]);
+      // Texts only the web platform holds: none of its code came along.
+      const game = readFileSync(join(dir, "game.js"), "utf8");
+      for (const webOnly of ["VellmoorNative", "pointerdown", "visibilitychange"])
+        expect(game).not.toContain(webOnly);
       const newer = newerBuiltInsUsed(readFileSync(join(dir, "game.js"), "utf8"));
       expect(newer.filter((name) => !(POLYFILLED as readonly string[]).includes(name))).toEqual([]);
     });

@@ -2,6 +2,7 @@
  * Steps and saves shared by the runs of the host packages in the emulated host: the start
  * screen into the game, saved games as the device's store holds them, the mask, the music.
  */
+import UPNG from "upng-js";
 import { expect } from "vitest";
 import type { HostRun, NodeBox } from "./harness";
 
@@ -67,9 +68,7 @@ export async function expectCleanRun(run: HostRun, expected: { probes: readonly 
   expect(problems.errors, "uncaught errors").toEqual([]);
   expect(problems.violations, "broken host rules").toEqual([]);
   // Every interface read that the host does not offer must be known and answered by a guard.
-  const extra = problems.probes.filter(
-    (p) => !expected.probes.includes(p) && p !== "innerAudio.volume (read-only)",
-  );
+  const extra = problems.probes.filter((p) => !expected.probes.includes(p));
   expect(extra, "interfaces the host does not offer").toEqual([]);
 }
 
@@ -88,6 +87,13 @@ export async function enterGame(run: HostRun): Promise<void> {
   await run.waitForText("Canvas/loadNode/progressLabel", /100%$/, 60_000);
   await run.tapNode("Canvas/tapTip");
   await run.waitForScene("MainScene");
+}
+
+/** How many different colours a screenshot of the page shows. */
+export async function colours(run: HostRun): Promise<number> {
+  const shot = UPNG.decode(new Uint8Array(await run.page.screenshot()).buffer);
+  const rgba = new Uint32Array(UPNG.toRGBA8(shot)[0]);
+  return new Set(rgba).size;
 }
 
 export async function waitForMask(run: HostRun): Promise<void> {

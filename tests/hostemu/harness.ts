@@ -30,6 +30,8 @@ export interface RunOptions {
   ads?: AdOutcome[];
   subpackageFailures?: Record<string, number>;
   shortClipFails?: boolean;
+  /** System information fields to report instead of the host table's. */
+  systemInfo?: Record<string, string | number>;
   /** The quick games' native ads, one list per load. */
   nativeAds?: NativeAdSeed[][];
 }
@@ -230,6 +232,7 @@ export function useHostEmulator(
         subpackageFailures: options.subpackageFailures ?? {},
         subpackageStepMs: 40,
         shortClipFails: options.shortClipFails ?? true,
+        systemInfo: options.systemInfo ?? {},
         nativeAds: options.nativeAds ?? [],
       };
       await page.evaluate((c) => globalThis.__hostemu?.start(c), config);

@@ -4,38 +4,34 @@
  * store, rewarded videos, and on the ByteDance host the recorder with its share panel.
  */
 import { resolve } from "node:path";
+import UPNG from "upng-js";
 import { describe, expect, it } from "vitest";
-import {
-  ENTRANCE,
-  enterGame,
-  expectCleanRun,
-  fullStore,
-  GUIDE,
-  GUIDE_TEXT,
-  GUIDE_WINDOW,
-  HALL,
-  HINTS,
-  musicPlaying,
-  OPENING_LINE,
-  RECORD,
-  ROOMS,
-  SHARE_PANEL,
-  SLOTS,
-  STAIRS,
-  savedGame,
-  savedRecord,
-  TALK,
-  TOAST,
-  tapOverlap,
-  waitForMask,
-} from "./flows";
-import { useHostEmulator } from "./harness";
+import { type HostRun, type NodeBox, useHostEmulator } from "./harness";
 import type { AdOutcome } from "./runtime/protocol";
 
 const HOSTS_DIR = resolve(import.meta.dirname, "../../dist/hosts");
 
+const OPENING_LINE =
+  "我叫林三，749局三组探员，我接到命令带着组长寄来的神秘盒子到达指定地点。。先进去看看吧。。。";
+const ROOMS = "Canvas/bgNode";
+const ENTRANCE = `${ROOMS}/pass_0_1`;
+const STAIRS = `${ROOMS}/pass_1_1`;
+const HALL = `${ROOMS}/pass_2_1`;
+const TALK = "Canvas/talkParentNode/talkBar/talkBar";
+const GUIDE = "Canvas/GodGuide";
+const GUIDE_WINDOW = `${GUIDE}/guideMask`;
+const GUIDE_TEXT = `${GUIDE}/tipBg/guideText`;
+const SLOTS = "Canvas/invenNode/inventoryNode/scrollNode/view/content";
+const MASK = "Canvas/blackMask";
+const TOAST = "Canvas/littleTip/textLable";
+const HINTS = "Canvas/StrategyNode";
+const RECORD = "Canvas/btnNode/rightBtns/videoNode";
+const SHARE_PANEL = "Canvas/sceneShareNode";
+
 interface HostCase {
   host: string;
+  /** Whether the hint panel shows the host's bottom banner beside it. */
+  hintBanner: boolean;
   /** A rewarded video the host cannot show, and the toast the game answers with. */
   failure: AdOutcome;
   failureToast: string;
@@ -46,6 +42,7 @@ interface HostCase {
 const CASES: HostCase[] = [
   {
     host: "tt",
+    hintBanner: false,
     failure: { failCode: 1004, errMsg: "no suitable ad" },
     failureToast: "视频数量已用完",
     probes: [
@@ -54,22 +51,28 @@ const CASES: HostCase[] = [
       "tt.onAudioInterruptionEnd",
       // The start scene's more-games offer: no ByteDance page names this call.
       "tt.setMoreGamesInfo",
+      // The sound channels' volume: the ByteDance page gives it as read-only, so the write is lost.
+      "innerAudio.volume (read-only)",
     ],
   },
   {
     host: "qq",
+    hintBanner: true,
     failure: { failCode: 1004, errMsg: "no suitable ad" },
     failureToast: "对不起，暂无合适的视频",
     probes: [],
   },
   {
     host: "swan",
+    hintBanner: false,
     failure: { failCode: 200100, errMsg: "no ad" },
     failureToast: "视频数量已用完",
     probes: ["swan.onAudioInterruptionBegin", "swan.onAudioInterruptionEnd"],
   },
   {
     host: "oppo",
+    // The quick games show native ads beside their panels, no banner.
+    hintBanner: false,
     // Any failure of OPPO's video tells the player to wait.
     failure: { failCode: 1004, errMsg: "no ad" },
     failureToast: "视频准备中，请稍后..",
@@ -77,11 +80,99 @@ const CASES: HostCase[] = [
   },
   {
     host: "vivo",
+    hintBanner: false,
     failure: { failCode: -3, errMsg: "too frequent" },
     failureToast: "查看视频太频繁！",
     probes: ["qg.onAudioInterruptionBegin", "qg.onAudioInterruptionEnd"],
   },
 ];
+
+/** The device's store as the host keeps it: each record is a JSON text stored as a string. */
+function stored(records: Record<string, unknown>): Record<string, string> {
+  return Object.fromEntries(Object.entries(records).map(([k, v]) => [k, JSON.stringify(JSON.stringify(v))]));
+}
+
+function savedGame(
+  room: string,
+  chapter: string,
+  analytics: Record<string, boolean> = {},
+): Record<string, string> {
+  return stored({
+    gameData: {
+      newPLayer: false,
+      nowPassName: room,
+      nowNodeName: room,
+      nowChapterName: chapter,
+      nextChapterName: "pass_1",
+      IS_FIRST_LOOK_INVENTORY: false,
+      startTime: 1,
+      musicEnable: true,
+    },
+    bagData: { item_1: true, item_10: true },
+    analyticsData: { pass_0: true, ...analytics },
+  });
+}
+
+/** A store filled to within a few bytes of the host's 10 MB, in items under the 1 MB limit. */
+function fullStore(): Record<string, string> {
+  const total = 10 * 1024 * 1024;
+  const store: Record<string, string> = {};
+  let left = total - 8;
+  for (let i = 0; left > 0; i++) {
+    const key = `filler_${i}`;
+    const size = Math.min(1_000_000, left);
+    store[key] = JSON.stringify("x".repeat(Math.max(0, size - key.length - 2)));
+    left -= key.length + store[key].length;
+  }
+  return store;
+}
+
+async function expectCleanRun(run: HostRun, expected: HostCase): Promise<void> {
+  const problems = await run.problems();
+  expect(problems.errors, "uncaught errors").toEqual([]);
+  expect(problems.violations, "broken host rules").toEqual([]);
+  // Every interface read that the host does not offer must be known and answered by a guard.
+  const extra = problems.probes.filter((p) => !expected.probes.includes(p));
+  expect(extra, "interfaces the host does not offer").toEqual([]);
+}
+
+async function tapOverlap(run: HostRun, a: NodeBox, b: NodeBox): Promise<void> {
+  const left = Math.max(a.x, b.x);
+  const right = Math.min(a.x + a.width, b.x + b.width);
+  const top = Math.max(a.y, b.y);
+  const bottom = Math.min(a.y + a.height, b.y + b.height);
+  expect(right > left && bottom > top, "the two boxes overlap").toBe(true);
+  await run.page.mouse.click((left + right) / 2, (top + bottom) / 2);
+}
+
+/** From the start screen: loading to 100%, then a tap into the game scene. */
+async function enterGame(run: HostRun): Promise<void> {
+  await run.waitForScene("MenuScene");
+  await run.waitForText("Canvas/loadNode/progressLabel", /100%$/, 60_000);
+  await run.tapNode("Canvas/tapTip");
+  await run.waitForScene("MainScene");
+}
+
+/** How many different colours a screenshot of the page shows. */
+async function colours(run: HostRun): Promise<number> {
+  const shot = UPNG.decode(new Uint8Array(await run.page.screenshot()).buffer);
+  const rgba = new Uint32Array(UPNG.toRGBA8(shot)[0]);
+  return new Set(rgba).size;
+}
+
+async function waitForMask(run: HostRun): Promise<void> {
+  await run.waitForGone(MASK);
+}
+
+async function musicPlaying(run: HostRun): Promise<string[]> {
+  const playing = await run.call<{ src: string; loop: boolean }[]>("playing");
+  return playing.filter((s) => s.loop).map((s) => s.src);
+}
+
+/** The saved record under `key`, parsed. */
+async function savedRecord(run: HostRun, key: string): Promise<Record<string, unknown>> {
+  return JSON.parse((await run.saved(key)) ?? "{}") as Record<string, unknown>;
+}
 
 describe.each(CASES)("the $host package", (hostCase) => {
   const { host } = hostCase;
@@ -113,6 +204,9 @@ describe.each(CASES)("the $host package", (hostCase) => {
     );
     await run.waitForGone(`${ENTRANCE}/shutterDoor`, 5_000);
     await run.waitForGone(GUIDE, 5_000);
+
+    // What the game drew is on the page's canvas: the room, not an empty screen.
+    expect(await colours(run)).toBeGreaterThan(50);
 
     // Down the stairs.
     await run.tapNode(`${ENTRANCE}/entrance`);
@@ -169,6 +263,45 @@ describe.each(CASES)("the $host package", (hostCase) => {
     await expectCleanRun(run, hostCase);
   });
 
+  it("tries a failed sub-package load again and still opens the chapter", async () => {
+    const run = await emulator.open({
+      storage: savedGame("pass_5_1", "pass_5"),
+      subpackageFailures: { pass_5: 1 },
+    });
+    await enterGame(run);
+    await run.waitForNode(`${ROOMS}/pass_5_1`);
+    const outcomes = (await run.events())
+      .filter((e) => e.name === "pass_5" && ["subpackage-failed", "subpackage-loaded"].includes(e.type))
+      .map((e) => e.type);
+    expect(outcomes).toEqual(["subpackage-failed", "subpackage-loaded"]);
+    expect((await run.eventsOf("read-refused")).length).toBe(0);
+    await expectCleanRun(run, hostCase);
+  });
+
+  it.runIf(host === "tt")(
+    "opens the chapter when every try of its first load failed, once it is asked again",
+    async () => {
+      // The loader tries three times per request; all three fail, the next request succeeds.
+      const run = await emulator.open({
+        storage: savedGame("pass_5_1", "pass_5"),
+        subpackageFailures: { pass_5: 3 },
+      });
+      await enterGame(run);
+      await run.waitForNode(`${ROOMS}/pass_5_1`, 30_000);
+      await waitForMask(run);
+      const outcomes = (await run.events())
+        .filter((e) => e.name === "pass_5" && ["subpackage-failed", "subpackage-loaded"].includes(e.type))
+        .map((e) => e.type);
+      expect(outcomes).toEqual([
+        "subpackage-failed",
+        "subpackage-failed",
+        "subpackage-failed",
+        "subpackage-loaded",
+      ]);
+      await expectCleanRun(run, hostCase);
+    },
+  );
+
   it("plays on when the device store is full, without telling the player of an error", async () => {
     const run = await emulator.open({ storage: fullStore() });
     await enterGame(run);
@@ -200,6 +333,9 @@ describe.each(CASES)("the $host package", (hostCase) => {
     await waitForMask(run);
     // The first four hints are free; the page after them is locked behind videos.
     await run.waitForText(`${HINTS}/panel/pageLabel`, /4/);
+    expect((await run.eventsOf("banner-shown")).length > 0).toBe(hostCase.hintBanner);
+    // Interstitials only in the Toutiao app (the game's rule); this run is in another app.
+    expect((await run.eventsOf("ad-created")).filter((e) => e.kind === "interstitial")).toEqual([]);
     await run.tapNode(`${HINTS}/panel/rightBtn`);
     await run.waitForText(`${HINTS}/panel/pageLabel`, /5/);
 
@@ -221,6 +357,22 @@ describe.each(CASES)("the $host package", (hostCase) => {
     const closes = (await run.eventsOf("ad-closed")).map((e) => e.isEnded);
     expect(closes.slice(0, 2)).toEqual([false, true]);
     expect(closes.slice(2).every((ended) => ended === false)).toBe(true);
+    await expectCleanRun(run, hostCase);
+  });
+
+  it.runIf(host === "tt")("shows an interstitial when the hint panel opens in the Toutiao app", async () => {
+    const run = await emulator.open({
+      storage: savedGame("pass_0_1", "pass_0"),
+      systemInfo: { appName: "Toutiao" },
+    });
+    await enterGame(run);
+    await waitForMask(run);
+    await run.tapNode("Canvas/btnNode/leftBtns/strategyBtn");
+    await run.waitForNode(`${HINTS}/panel`);
+    await run.waitFor("the interstitial closed and was destroyed", async () => {
+      const kinds = (await run.events()).filter((e) => e.kind === "interstitial").map((e) => e.type);
+      return kinds.join(",") === "ad-created,ad-shown,ad-closed,ad-destroyed";
+    });
     await expectCleanRun(run, hostCase);
   });
 

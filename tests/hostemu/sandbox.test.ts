@@ -1,6 +1,8 @@
-import { resolve } from "node:path";
+import { cpSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join, resolve } from "node:path";
 import UPNG from "upng-js";
-import { describe, expect, it } from "vitest";
+import { afterAll, describe, expect, it } from "vitest";
 import { type HostRun, PHONE, useHostEmulator } from "./harness";
 
 const FIXTURE = resolve(import.meta.dirname, "fixtures/tiny");
@@ -102,3 +104,49 @@ describe.each([
     await again.close();
   });
 });
+
+/** A copy of the fixture with its manifest changed and some files left out. */
+function brokenFixture(manifest: Record<string, unknown>, without: string[]): string {
+  const dir = mkdtempSync(join(tmpdir(), "hostemu-fixture-"));
+  cpSync(FIXTURE, dir, { recursive: true });
+  writeFileSync(join(dir, "game.json"), JSON.stringify(manifest));
+  for (const file of without) rmSync(join(dir, file));
+  return dir;
+}
+
+describe.each([
+  {
+    host: "tt",
+    // No orientation: the ByteDance host then holds the phone sideways.
+    manifest: { subPackages: [{ name: "extra", root: "sub/extra" }] },
+    without: [],
+    violations: ["game.json asks for landscape, not portrait"],
+    loadFailed: null,
+  },
+  {
+    host: "swan",
+    // A Baidu sub-package runs its index.js; a package with only game.js there cannot load it.
+    manifest: { deviceOrientation: "portrait", subpackages: [{ name: "extra", root: "sub/extra" }] },
+    without: ["sub/extra/index.js"],
+    violations: ["sub-package extra has no entry script sub/extra/index.js"],
+    loadFailed: "loadSubpackage:fail entry sub/extra/index.js not found",
+  },
+])(
+  "a $host package the host would not open as meant",
+  ({ host, manifest, without, violations, loadFailed }) => {
+    const dir = brokenFixture(manifest, without);
+    const emulator = useHostEmulator(host, dir);
+    afterAll(() => rmSync(dir, { recursive: true, force: true }));
+
+    it("is reported", async () => {
+      const run = await emulator.open();
+      await waitForFinding(run, "done");
+      if (loadFailed) expect(await waitForFinding(run, "loadFailed")).toBe(loadFailed);
+      else await waitForFinding(run, "noteAfter");
+      expect((await run.problems()).violations.sort()).toEqual(
+        [...violations, "the game reached the page's fetch"].sort(),
+      );
+      await run.close();
+    });
+  },
+);

@@ -70,6 +70,10 @@ export async function startEmulatorServer(
   web: Readonly<Record<string, Buffer>> = {},
 ): Promise<EmulatorServer> {
   const root = normalize(packageRoot);
+  const entries = await Promise.all(["game.js", "main.js"].map((f) => stat(join(root, f)).catch(() => null)));
+  if (!entries.some((s) => s?.isFile())) {
+    throw new Error(`no host package in ${root}: run "npm run build:hosts" before the emulator's tests`);
+  }
   const scripts = await emulatorScripts();
   const index = JSON.stringify(await listFiles(root));
   const inside = (path: string) => {

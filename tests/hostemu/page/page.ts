@@ -56,6 +56,9 @@ function start(config: StartConfig): void {
   if (worker) throw new Error("the host runs already");
   const canvas = document.querySelector("canvas");
   if (!canvas) throw new Error("the page has no canvas");
+  // The hosts' first canvas starts as wide and high as the window.
+  canvas.width = config.window.width;
+  canvas.height = config.window.height;
   const offscreen = canvas.transferControlToOffscreen();
   worker = new Worker("/emu/worker.js");
   worker.addEventListener("message", (e: MessageEvent<WorkerToPage>) => {

@@ -38,8 +38,11 @@ export class HostAds {
 
   rewardedVideo(options: unknown): object {
     const adUnitId = unitId("rewarded video", options);
-    if (this.table.global === "swan" && typeof (options as { appSid?: unknown })?.appSid !== "string") {
-      violation("swan.createRewardedVideoAd needs appSid");
+    for (const option of this.table.rewardedVideoNeeds) {
+      const value = (options as Record<string, unknown> | null)?.[option];
+      if (typeof value !== "string" || value === "") {
+        violation(`${this.table.global}.createRewardedVideoAd needs ${option}`);
+      }
     }
     const load = new Listeners();
     const error = new Listeners<[AdError]>();

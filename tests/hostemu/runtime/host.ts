@@ -45,6 +45,8 @@ export interface HostParts {
   readSync: (url: string) => ArrayBuffer | null;
   decodeText: (data: ArrayBuffer) => string;
   now: () => number;
+  /** Fields of the system information that this run changes. */
+  systemInfo: Record<string, string | number>;
   /** Native ads of the loads to come (quick games), each load one list. */
   nativeAds: NativeAdSeed[][];
   /** Where the test serves the pictures of the web (native ads): the only web the device reaches. */
@@ -107,6 +109,7 @@ export function buildHost(parts: HostParts, lifecycle: HostLifecycle): object {
       statusBarHeight: win.safeArea.top,
       safeArea: { ...win.safeArea },
       ...table.systemInfoExtra,
+      ...parts.systemInfo,
     }),
     onTouchStart: touches.listeners.start.on,
     onTouchMove: touches.listeners.move.on,

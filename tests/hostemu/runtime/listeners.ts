@@ -17,7 +17,7 @@ export class Listeners<A extends unknown[] = []> {
       try {
         listener(...args);
       } catch (err) {
-        reportListenerError(err);
+        onListenerError(err);
       }
     }
   }
@@ -31,8 +31,4 @@ let onListenerError: (err: unknown) => void = () => {};
 
 export function whenListenerThrows(handler: (err: unknown) => void): void {
   onListenerError = handler;
-}
-
-function reportListenerError(err: unknown): void {
-  onListenerError(err);
 }

@@ -37,9 +37,8 @@ export class PackageFiles {
 
   static async open(fetchFile: Fetch, base: string, table: HostTable): Promise<PackageFiles> {
     const index = (await (await fetchFile(`${base}__index.json`)).json()) as Record<string, number>;
-    const manifestFile = table.packaging.manifestFile ?? "game.json";
-    const manifestResponse = await fetchFile(`${base}${manifestFile}`);
-    if (!manifestResponse.ok) throw new Error(`the package has no ${manifestFile}`);
+    const manifestResponse = await fetchFile(`${base}${table.packaging.manifest}`);
+    if (!manifestResponse.ok) throw new Error(`the package has no ${table.packaging.manifest}`);
     const manifest = (await manifestResponse.json()) as Record<string, unknown>;
     return new PackageFiles(fetchFile, base, index, manifest, table);
   }

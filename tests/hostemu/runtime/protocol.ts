@@ -39,6 +39,8 @@ export interface StartConfig {
   subpackageFailures: Record<string, number>;
   /** Time between two progress reports of a sub-package load. */
   subpackageStepMs: number;
+  /** System information fields that differ from the host table's (e.g. another host app's `appName`). */
+  systemInfo: Record<string, string | number>;
   /** Whether a clip shorter than 3 seconds makes the share fail, as the host does. */
   shortClipFails: boolean;
   /** Native ads of the quick games' loads, one list per load; the last list again once they run out. */

@@ -3,18 +3,17 @@ import type { EmuEvent, WorkerToPage } from "./protocol";
 type Post = (message: WorkerToPage) => void;
 
 let post: Post = () => {};
+let clock: () => number = () => 0;
 let started = 0;
 
-/** Where events go: the page, through the worker's own postMessage, taken before the game runs. */
-export function reportTo(postMessage: Post, now: number): void {
+/**
+ * Where events go (the page, through the worker's own postMessage, taken before the game runs)
+ * and the clock that stamps them, from now on.
+ */
+export function reportTo(postMessage: Post, now: () => number): void {
   post = postMessage;
-  started = now;
-}
-
-let clock: () => number = () => 0;
-
-export function useClock(now: () => number): void {
   clock = now;
+  started = now();
 }
 
 export function report(type: string, fields: Record<string, unknown> = {}): void {

@@ -4,7 +4,7 @@
  */
 
 import { DEFINE_HOOK, IDENTIFIER, LANGUAGE_GLOBALS, OFFERED_NAMES } from "../sandboxNames";
-import { hostTable } from "../tables";
+import { type HostTable, hostTable } from "../tables";
 import { HostAds } from "./ads";
 import { HostAudio } from "./audio";
 import { HostCanvases, teachContextsHostObjects } from "./canvas";
@@ -13,7 +13,7 @@ import { whenListenerThrows } from "./listeners";
 import { PackageFiles } from "./packageFiles";
 import type { PageToWorker, StartConfig, WorkerToPage } from "./protocol";
 import { HostRecorder } from "./recorder";
-import { reply, report, reportTo, useClock } from "./report";
+import { reply, report, reportTo, violation } from "./report";
 import { ScriptRunner } from "./scripts";
 import { HostStorage } from "./storage";
 import { HostSubpackages } from "./subpackages";
@@ -145,9 +145,23 @@ interface Running {
 
 let running: Running | null = null;
 
+/** The emulated phone is held upright: the package must ask for portrait, and its sub-packages must be there. */
+function checkManifest(files: PackageFiles, table: HostTable): void {
+  const asked =
+    files.manifest[table.packaging.orientationKey ?? "deviceOrientation"] ??
+    table.packaging.defaultOrientation;
+  if (asked !== "portrait") {
+    violation(`${table.packaging.manifest} asks for ${String(asked ?? "no orientation")}, not portrait`);
+  }
+  for (const sub of files.subpackages) {
+    if (files.sizeOf(sub) === 0) violation(`sub-package ${sub.name}: nothing in the package at ${sub.root}`);
+  }
+}
+
 async function start(config: StartConfig, canvas: OffscreenCanvas, origin: string): Promise<void> {
   const table = hostTable(config.host);
   const files = await PackageFiles.open(captured.fetch, `${origin}/pkg/`, table);
+  checkManifest(files, table);
   teachContextsHostObjects();
   const now = captured.now;
   const storage = new HostStorage(table.storage, config.storage);
@@ -195,6 +209,7 @@ async function start(config: StartConfig, canvas: OffscreenCanvas, origin: strin
     readSync,
     decodeText: (data) => decoder.decode(data),
     now,
+    systemInfo: { ...config.systemInfo },
     nativeAds: (config.nativeAds ?? []).map((list) => [...list]),
     webBase: `${origin}/web/`,
     readWeb: async (url) => {
@@ -221,7 +236,7 @@ async function start(config: StartConfig, canvas: OffscreenCanvas, origin: strin
   running = { gameGlobal, lifecycle, audio, ads, storage, touches };
   closeOnWorker();
   report("started", { host: table.global, hidden: hidden.length });
-  runner.run(table.packaging.entry ?? "game.js");
+  runner.run(table.packaging.entry);
 }
 
 function control(name: string, args: unknown[]): unknown {
@@ -277,8 +292,7 @@ scope.addEventListener("message", (event) => {
   const message = event.data as PageToWorker;
   switch (message.kind) {
     case "start":
-      reportTo(captured.post, captured.now());
-      useClock(captured.now);
+      reportTo(captured.post, captured.now);
       start(message.config, message.canvas, message.origin).catch((err: unknown) => {
         report("error", { message: `the host could not start the game: ${safeText(err)}` });
       });

@@ -5,7 +5,10 @@ import { TT_TABLE } from "./tt";
 import type { HostTable } from "./types";
 import { VIVO_TABLE } from "./vivo";
 
-/** Every emulated host, by the name of its global. Further hosts add a table here. */
+/**
+ * Every emulated host, by its id. Further hosts add a table here; two hosts may share a global
+ * (the OPPO and vivo quick games both use `qg`) and still differ in their tables.
+ */
 export const HOST_TABLES: Readonly<Record<string, HostTable>> = {
   tt: TT_TABLE,
   qq: QQ_TABLE,

@@ -11,4 +11,6 @@ export const OPPO_TABLE = quickGameTable({
   storageDoc: UNDOCUMENTED,
   adIdKey: "adUnitId",
   adsDoc: QUICK_GAME_DOCS.adGuide,
+  // The alliance's sample manifest spells it so.
+  orientationKey: "orientation",
 });

@@ -67,9 +67,14 @@ export const QQ_TABLE: HostTable = {
     doc: "https://developers.weixin.qq.com/minigame/dev/api/storage/wx.setStorageSync.html",
   },
   packaging: {
+    manifest: "game.json",
+    entry: "game.js",
+    loadByRoot: true,
+    defaultOrientation: "portrait",
     subpackagesKeys: ["subpackages", "subPackages"],
     subpackageEntry: "game.js",
     doc: DOCS.qqSubpackages,
   },
+  rewardedVideoNeeds: [],
   systemInfoExtra: { platform: "android", SDKVersion: "1.71.0" },
 };

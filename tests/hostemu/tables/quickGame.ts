@@ -95,6 +95,7 @@ export function quickGameTable(options: {
   storageDoc: string;
   adIdKey: "adUnitId" | "posId";
   adsDoc: string;
+  orientationKey: "deviceOrientation" | "orientation";
 }): HostTable {
   return {
     global: "qg",
@@ -118,13 +119,18 @@ export function quickGameTable(options: {
       form: options.storageForm,
     },
     packaging: {
+      manifest: "manifest.json",
+      entry: "main.js",
+      orientationKey: options.orientationKey,
+      // The alliance's page loads a sub-package by its name; taking its root is not said.
+      loadByRoot: false,
       subpackagesKeys: ["subpackages"],
       subpackageEntry: "main.js",
-      manifestFile: "manifest.json",
-      entry: "main.js",
       doc: QUICK_GAME_DOCS.subpackages,
     },
     adIdKey: options.adIdKey,
+    // The ad unit is named by adIdKey; nothing else is asked for.
+    rewardedVideoNeeds: [],
     systemInfoExtra: { platform: "android", platformVersionCode: 1100 },
   };
 }

@@ -34,6 +34,14 @@ export const SWAN_TABLE: HostTable = {
     storeFull: { message: "exceed storage max size 10Mb" },
     doc: DOCS.bdStorage,
   },
-  packaging: { subpackagesKeys: ["subpackages"], subpackageEntry: "index.js", doc: DOCS.bdSubpackages },
+  packaging: {
+    manifest: "game.json",
+    entry: "game.js",
+    loadByRoot: false,
+    subpackagesKeys: ["subpackages"],
+    subpackageEntry: "index.js",
+    doc: DOCS.bdSubpackages,
+  },
+  rewardedVideoNeeds: ["appSid"],
   systemInfoExtra: { platform: "android", SDKVersion: "3.200.0" },
 };

@@ -82,7 +82,16 @@ export const TT_TABLE: HostTable = {
     storeFull: { message: "exceed storage max size 10Mb", errNo: 21102 },
     doc: DOCS.ttSetStorageSync,
   },
-  packaging: { subpackagesKeys: ["subPackages"], subpackageEntry: "game.js", doc: DOCS.ttSubpackages },
+  packaging: {
+    manifest: "game.json",
+    entry: "game.js",
+    loadByRoot: true,
+    defaultOrientation: "landscape",
+    subpackagesKeys: ["subPackages"],
+    subpackageEntry: "game.js",
+    doc: DOCS.ttSubpackages,
+  },
   performanceUnit: "microseconds",
+  rewardedVideoNeeds: [],
   systemInfoExtra: { appName: "Douyin", platform: "android", SDKVersion: "2.80.0" },
 };

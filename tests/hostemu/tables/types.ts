@@ -52,14 +52,20 @@ export interface StorageRules {
 }
 
 export interface PackageRules {
+  /** The package's manifest at its root. */
+  manifest: string;
+  /** The script the host runs first, at the package root. */
+  entry: string;
+  /** The manifest's key for the orientation; deviceOrientation when absent. */
+  orientationKey?: "deviceOrientation" | "orientation";
+  /** What the host takes when game.json names no orientation; absent where no page says. */
+  defaultOrientation?: "portrait" | "landscape";
   /** The key of game.json that lists the sub-packages, and others the host also reads. */
   subpackagesKeys: readonly string[];
+  /** Whether `loadSubpackage` also takes a sub-package's root for its name. */
+  loadByRoot: boolean;
   /** The script a sub-package folder runs when it is loaded. */
   subpackageEntry: "game.js" | "index.js" | "main.js";
-  /** The manifest at the package root; game.json when absent. */
-  manifestFile?: "game.json" | "manifest.json";
-  /** The script the host runs first; game.js when absent. */
-  entry?: "game.js" | "main.js";
   doc: string;
 }
 
@@ -80,6 +86,8 @@ export interface HostTable {
   packaging: PackageRules;
   /** The host's clock unit, where `getPerformance` is offered. */
   performanceUnit?: "microseconds";
+  /** Options that the host's rewarded video needs besides `adUnitId`. */
+  rewardedVideoNeeds: readonly string[];
   /** The system information fields this host reports besides the common ones. */
   systemInfoExtra: Readonly<Record<string, string | number>>;
 }

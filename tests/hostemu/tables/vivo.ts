@@ -14,4 +14,6 @@ export const VIVO_TABLE = quickGameTable({
   storageDoc: QUICK_GAME_DOCS.quickAppStorage,
   adIdKey: "posId",
   adsDoc: QUICK_GAME_DOCS.adGuide,
+  // vivo's own CLI template spells it so.
+  orientationKey: "deviceOrientation",
 });

@@ -102,7 +102,8 @@ export interface HostApi {
   removeStorageSync(key: string): void;
   getStorageInfoSync(): HostStorageInfo;
   createInnerAudioContext(): HostInnerAudioContext;
-  loadSubpackage(options: {
+  /** Missing on host versions older than sub-packages, which get the whole package at once. */
+  loadSubpackage?(options: {
     name: string;
     success?: () => void;
     fail?: (res: HostCallbackResult) => void;

@@ -23,6 +23,7 @@ function describe(res: HostCallbackResult | undefined): string {
 export class SubpackageLoader {
   private readonly loaded = new Set<string>();
   private readonly loading = new Map<string, Promise<void>>();
+  private noLoader = false;
 
   constructor(
     private readonly api: HostApi,
@@ -68,9 +69,16 @@ export class SubpackageLoader {
   }
 
   private once(name: string): Promise<void> {
+    const load = this.api.loadSubpackage;
+    if (typeof load !== "function") {
+      // Host versions without sub-packages get the whole package at once: the files are there.
+      if (!this.noLoader) console.log("this host loads no sub-packages: reading every file as it is");
+      this.noLoader = true;
+      return Promise.resolve();
+    }
     return new Promise((resolve, reject) => {
       try {
-        this.api.loadSubpackage({
+        load.call(this.api, {
           name,
           success: () => resolve(),
           fail: (res) => reject(new Error(describe(res))),

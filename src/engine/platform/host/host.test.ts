@@ -1,10 +1,13 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { director } from "../../core/Director";
 import { SafeStorage } from "../SafeStorage";
+import { bootHost } from "./bootHost";
 import { FakeHost } from "./fakeHost";
 import { HostAudio } from "./HostAudio";
 import { HostFiles } from "./HostFiles";
 import { HostPlatform } from "./HostPlatform";
 import { HostStorageDevice, utf8Length } from "./HostStorageDevice";
+import { hostClock } from "./hostClock";
 import { locate, type PackageLayout, parseLayout } from "./PackageLayout";
 import { SubpackageLoader } from "./SubpackageLoader";
 
@@ -107,6 +110,15 @@ describe("host touches", () => {
     expect(seen[4]).toBe(seen[1]!.replace("start", "cancel"));
   });
 
+  it("makes scratch canvases as the host's later canvases, never the screen", () => {
+    const host = new FakeHost();
+    const p = new HostPlatform("tt", host);
+    const scratch = p.createScratchCanvas(8, 4);
+    expect(host.canvases).toHaveLength(2);
+    expect(scratch).toBe(host.canvases[1]);
+    expect([scratch?.width, scratch?.height]).toEqual([8, 4]);
+  });
+
   it("sizes the screen canvas from the window and pixel ratio, capped at 2", () => {
     const host = new FakeHost(414, 896, 3);
     const p = new HostPlatform("qq", host);
@@ -189,6 +201,15 @@ describe("sub-packages before their files", () => {
     host.failLoads = 1;
     expect(await f.loadText("prefabs/pass_5/pass_5_1.json")).toBe("room 5");
     expect(host.calls.filter((c) => c.startsWith("loadSubpackage"))).toHaveLength(5);
+  });
+
+  it("on a host version without sub-packages reads the files as they are", async () => {
+    const log = quiet();
+    const { host, f } = files();
+    Object.defineProperty(host, "loadSubpackage", { value: undefined });
+    host.subpackageRoots.clear();
+    expect(await f.loadText("prefabs/pass_5/pass_5_1.json")).toBe("room 5");
+    expect(log).toHaveBeenCalledTimes(1);
   });
 
   it("reads the layout file at start and falls back to the main package without one", async () => {
@@ -276,10 +297,14 @@ describe("host audio", () => {
 });
 
 describe("host frames", () => {
-  it("reads each frame's time from the host's clock, not from the callback", () => {
+  it.each([
+    ["microseconds (the ByteDance page)", 1000],
+    ["milliseconds (developer tools)", 1],
+  ])("read each frame's time from the host's clock in %s, not from the callback", (_case, unitsPerMs) => {
     const host = new FakeHost();
-    let now = 0;
-    host.getPerformance = () => ({ now: () => now });
+    let ms = 1_000_000;
+    host.getPerformance = () => ({ now: () => ms * unitsPerMs + 17 });
+    vi.spyOn(Date, "now").mockImplementation(() => Math.floor(ms));
     const frames: (() => void)[] = [];
     vi.stubGlobal("requestAnimationFrame", (cb: () => void) => frames.push(cb));
     vi.stubGlobal("cancelAnimationFrame", () => {});
@@ -287,12 +312,43 @@ describe("host frames", () => {
       const p = new HostPlatform("tt", host);
       const dts: number[] = [];
       p.startFrames((dt) => dts.push(dt));
-      frames.shift()!();
-      now += 16_000; // microseconds on this host
-      frames.shift()!();
-      expect(dts).toEqual([0, 0.016]);
+      for (const step of [0, 16, 600, 16.5, 16.5]) {
+        ms += step;
+        frames.shift()!();
+      }
+      expect(dts.map((dt) => Math.round(dt * 10000) / 10000)).toEqual([0, 0.016, 0.1, 0.0165, 0.0165]);
     } finally {
       vi.unstubAllGlobals();
+    }
+  });
+
+  it("run on the wall clock where the host has none", () => {
+    expect(typeof hostClock(new FakeHost(), () => 42)).toBe("function");
+    expect(hostClock(new FakeHost(), () => 42)()).toBe(42);
+  });
+});
+
+describe("starting in a host", () => {
+  it("outside the host it was built for, says so and starts nothing", async () => {
+    const log = quiet();
+    expect(await bootHost("swan", { firstScene: "MenuScene" })).toBeNull();
+    expect(log.mock.calls[0]?.[0]).toMatch(/"swan"/);
+  });
+
+  it("reads the host global as a global and sets the test hook on GameGlobal", async () => {
+    quiet();
+    const host = new FakeHost();
+    const gameGlobal: { __vellmoor?: unknown } = {};
+    vi.stubGlobal("qq", host);
+    vi.stubGlobal("GameGlobal", gameGlobal);
+    try {
+      const p = await bootHost("qq", { firstScene: "MenuScene" });
+      expect(p?.name).toBe("qq");
+      expect(host.calls.slice(0, 2)).toEqual(["readFile subpackages.json", "readFile assets/manifest.json"]);
+      expect(typeof (gameGlobal.__vellmoor as { scene?: unknown })?.scene).toBe("function");
+    } finally {
+      vi.unstubAllGlobals();
+      director.reset();
     }
   });
 });
