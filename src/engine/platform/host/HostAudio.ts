@@ -80,6 +80,7 @@ export class HostAudio implements AudioBackend {
   private readonly effectVoices: Voice[] = [];
   private readonly volumes: Record<Channel, number> = { music: 1, effect: 1 };
   private paused = false;
+  private volumeRefused = false;
 
   constructor(
     private readonly api: HostApi,
@@ -127,7 +128,7 @@ export class HostAudio implements AudioBackend {
     const ctx = voice.context;
     ctx.src = source.src;
     ctx.loop = options.loop;
-    ctx.volume = clamp01(options.volume * this.volumes[options.channel]);
+    this.setVolume(ctx, options.volume * this.volumes[options.channel]);
     return playing;
   }
 
@@ -176,7 +177,22 @@ export class HostAudio implements AudioBackend {
     this.volumes[channel] = clamp01(volume);
     const voices = channel === "music" ? (this.musicVoice ? [this.musicVoice] : []) : this.effectVoices;
     for (const voice of voices) {
-      if (voice.current) voice.context.volume = clamp01(voice.current.options.volume * this.volumes[channel]);
+      if (voice.current) this.setVolume(voice.context, voice.current.options.volume * this.volumes[channel]);
+    }
+  }
+
+  /**
+   * Sets a context's volume. The ByteDance page lists `volume` as read-only
+   * (https://developer.open-douyin.com/docs/resource/zh-CN/mini-game/develop/api/media/audio/InnerAudioContext/inner-audio-context),
+   * and writing a read-only property throws in strict code: there the sound keeps the host's volume.
+   */
+  private setVolume(ctx: HostInnerAudioContext, volume: number): void {
+    try {
+      ctx.volume = clamp01(volume);
+    } catch (err) {
+      if (!this.volumeRefused)
+        console.log(`this host does not let the game set a sound's volume: ${String(err)}`);
+      this.volumeRefused = true;
     }
   }
 

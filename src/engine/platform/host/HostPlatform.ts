@@ -16,7 +16,7 @@
  * - createInnerAudioContext() → src, loop, volume, play, pause, stop, onEnded, onError
  * - loadSubpackage({ name, success, fail })
  * - onShow, onHide, onAudioInterruptionBegin, onAudioInterruptionEnd (each only where present)
- * - getPerformance().now() where present (its unit found against Date.now, see hostClock.ts)
+ * - getPerformance().now() on the ByteDance host only (its unit found against Date.now, see hostClock.ts)
  * - the global requestAnimationFrame / cancelAnimationFrame (setTimeout where absent)
  *
  * Package files read: "subpackages.json" (the layout, see PackageLayout.ts) at the package
@@ -31,7 +31,7 @@ import { HostFiles } from "./HostFiles";
 import { HostFrames } from "./HostFrames";
 import { HostScreen } from "./HostScreen";
 import { HostTouches } from "./HostTouches";
-import { hostClock } from "./hostClock";
+import { HOSTS_WITH_CLOCK, hostClock } from "./hostClock";
 import { HOST_TRAITS, type HostBuild } from "./hostTable";
 import { LAYOUT_FILE, MAIN_ONLY_LAYOUT, type PackageLayout, parseLayout } from "./PackageLayout";
 import { SubpackageLoader } from "./SubpackageLoader";
@@ -58,7 +58,7 @@ export class HostPlatform implements Platform {
     this.files = new HostFiles(api, this.subpackages);
     this.audio = new HostAudio(api, (url) => this.files.available(url));
     this.canvas = new HostScreen(api);
-    this.frames = new HostFrames(hostClock(api));
+    this.frames = new HostFrames(hostClock(HOSTS_WITH_CLOCK.has(HOST_TRAITS[host].global) ? api : undefined));
     this.touches = new HostTouches(api, (x, y) => this.canvas.pageToDesign(x, y));
     this.listenForLifecycle();
   }

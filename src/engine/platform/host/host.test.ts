@@ -282,6 +282,21 @@ describe("host audio", () => {
     expect(musicCtx.playing).toBe(true);
   });
 
+  it("plays on where the host keeps a sound's volume read-only", async () => {
+    const log = quiet();
+    const { host, a, clip } = await audio();
+    const make = host.createInnerAudioContext.bind(host);
+    host.createInnerAudioContext = () => {
+      const ctx = make();
+      Object.defineProperty(ctx, "volume", { get: () => 1 });
+      return ctx;
+    };
+    expect(() => a.play(clip, music)).not.toThrow();
+    expect(() => a.setChannelVolume("music", 0.3)).not.toThrow();
+    expect(host.audioContexts[0]?.playing).toBe(true);
+    expect(log).toHaveBeenCalledTimes(1);
+  });
+
   it("applies channel volumes and keeps stopped music stopped after a show", async () => {
     const host = new FakeHost();
     const p = new HostPlatform("tt", host);
@@ -319,6 +334,16 @@ describe("host frames", () => {
       expect(dts.map((dt) => Math.round(dt * 10000) / 10000)).toEqual([0, 0.016, 0.1, 0.0165, 0.0165]);
     } finally {
       vi.unstubAllGlobals();
+    }
+  });
+
+  it("do not ask the QQ or Baidu host for a clock their pages do not offer", () => {
+    for (const name of ["qq", "swan"] as const) {
+      const host = new FakeHost();
+      const perf = vi.fn(() => ({ now: () => 0 }));
+      host.getPerformance = perf;
+      new HostPlatform(name, host);
+      expect(perf).not.toHaveBeenCalled();
     }
   });
 
