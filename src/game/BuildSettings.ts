@@ -97,8 +97,8 @@ export const BuildSettings = {
      * console (dotted, lower case), the name shown under the icon, an integer version code raised
      * for every upload, and the host's log level ("off" for release, "log" to see the game's lines).
      */
-    oppo: { packageName: "org.vellmoor.game", name: "Vellmoor", versionCode: 1, logLevel: "off" },
-    vivo: { packageName: "org.vellmoor.game", name: "Vellmoor", versionCode: 1, logLevel: "off" },
+    oppo: { packageName: "org.vellmoor.game", name: "维尔莫尔", versionCode: 1, logLevel: "off" },
+    vivo: { packageName: "org.vellmoor.game", name: "维尔莫尔", versionCode: 1, logLevel: "off" },
   },
 
   /** App ids of the maker's other games for the ByteDance host's more-games box. */

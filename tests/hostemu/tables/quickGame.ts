@@ -1,13 +1,13 @@
 import { merge, offers } from "./build";
-import type { HostTable, MemberTable } from "./types";
+import { TT_TABLE } from "./tt";
+import type { HostTable, MemberTable, Offer } from "./types";
 
 /**
  * What the OPPO and vivo quick games (global `qg`) share. Their own runtime pages were not
  * found: only the quick-game alliance's pages on the directory, the manifest and sub-packages,
  * and the quick-app pages on ads. Every other entry is the form the game calls, marked
- * UNDOCUMENTED, with a note saying so.
+ * `undocumented`, with the page of the mini-game family (the ByteDance host) whose form it is.
  */
-export const UNDOCUMENTED = "undocumented";
 
 export const QUICK_GAME_DOCS = {
   directory: "https://gamedoc.quickapp.cn/框架/目录结构.html",
@@ -18,9 +18,25 @@ export const QUICK_GAME_DOCS = {
   quickAppStorage: "https://w3cschool.cn/quickapp/quickapp-vutm2ruh.html",
 } as const;
 
+/** Every page of the family's table, member by member, for the undocumented entries. */
+const FAMILY_DOCS: Readonly<Record<string, string>> = Object.fromEntries(
+  [TT_TABLE.api, ...Object.values(TT_TABLE.objects)].flatMap((table) =>
+    Object.entries(table).map(([name, offer]) => [name, offer.doc]),
+  ),
+);
+
 /** Members no page of these hosts names: the mini-game family's form, as the game calls it. */
 export function undocumented(names: readonly string[], note = "no page of the host found"): MemberTable {
-  return offers(names, UNDOCUMENTED, note);
+  const table: Record<string, Offer> = {};
+  for (const name of names) {
+    table[name] = { doc: FAMILY_DOCS[name] ?? QUICK_GAME_DOCS.directory, note, undocumented: true };
+  }
+  return table;
+}
+
+/** The family's page of one member, for a rule no page of these hosts gives. */
+export function familyDoc(name: string): string {
+  return FAMILY_DOCS[name] ?? QUICK_GAME_DOCS.directory;
 }
 
 const RUNTIME = undocumented(
@@ -108,7 +124,8 @@ export function quickGameTable(options: {
     ),
     objects: OBJECTS,
     touchFields: "client",
-    touchDoc: UNDOCUMENTED,
+    // Undocumented: clientX/clientY, as on the family's hosts other than ByteDance.
+    touchDoc: familyDoc("onTouchStart"),
     storage: {
       // No figure of these hosts found: the family's 1 MB per item and 10 MB in all.
       itemLimit: MB,

@@ -6,6 +6,11 @@ export interface Offer {
   note?: string;
   /** The host lets the game read it but not change it: a write is ignored (and reported). */
   readOnly?: boolean;
+  /**
+   * No page of this host documents it: the entry follows the form the game calls, and `doc` is
+   * the page of the related host whose form it is.
+   */
+  undocumented?: true;
 }
 
 /** The members of one host object, by name. */
