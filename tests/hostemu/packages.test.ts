@@ -67,14 +67,16 @@ const CASES: HostCase[] = [
     hintBanner: true,
     failure: { failCode: 1004, errMsg: "no suitable ad" },
     failureToast: "对不起，暂无合适的视频",
-    probes: [],
+    // The frame clock looks for the host's own clock; the QQ page says it is not offered yet.
+    probes: ["qq.getPerformance"],
   },
   {
     host: "swan",
     hintBanner: false,
     failure: { failCode: 200100, errMsg: "no ad" },
     failureToast: "视频数量已用完",
-    probes: ["swan.onAudioInterruptionBegin", "swan.onAudioInterruptionEnd"],
+    // Guarded reads of what no Baidu page found offers: its own clock and the interruption events.
+    probes: ["swan.getPerformance", "swan.onAudioInterruptionBegin", "swan.onAudioInterruptionEnd"],
   },
   {
     host: "oppo",
@@ -297,7 +299,7 @@ describe.each(CASES)("the $host package", (hostCase) => {
   });
 
   it.runIf(host === "tt")(
-    "records the hall's fly-in for the share panel, and records and shares by hand",
+    "records the hall's fly-in for the share panel, records and shares by hand, and opens the more-games box",
     async () => {
       const run = await emulator.open({
         storage: savedGame("pass_1_1", "pass_1", { pass_1: true, showDragonEnter: true }),
@@ -338,6 +340,14 @@ describe.each(CASES)("the $host package", (hostCase) => {
         channel: "video",
         videoPath: stops[0].videoPath,
       });
+
+      // The more-games button opens the host's box of the maker's other games.
+      await run.tapNode("Canvas/btnNode/rightBtns/moreGameBtn");
+      await run.waitFor(
+        "the more-games box opened",
+        async () => (await run.eventsOf("more-games")).length === 1,
+      );
+      expect((await run.eventsOf("more-games"))[0]).toMatchObject({ games: 8 });
       await expectCleanRun(run, hostCase);
     },
   );

@@ -147,6 +147,11 @@ export function buildHost(parts: HostParts, lifecycle: HostLifecycle): object {
     getGameRecorderManager: () => parts.recorder.manager(),
     shareAppMessage: (message: unknown) => parts.recorder.share((message ?? {}) as Record<string, unknown>),
     reportAnalytics: (eventName: unknown, data: unknown) => report("analytics", { eventName, data }),
+    showMoreGamesModal: (options: CallOptions & { appLaunchOptions?: unknown }) => {
+      const games = Array.isArray(options?.appLaunchOptions) ? options.appLaunchOptions.length : 0;
+      report("more-games", { games });
+      setTimeout(() => settle(options, true, { errMsg: "showMoreGamesModal:ok" }), 0);
+    },
     ...quickGameMembers(parts),
   };
   return strictView(table.global, table.api, impl);

@@ -57,8 +57,9 @@ export class PackageFiles {
     return this.loaded.has(name);
   }
 
-  markLoaded(name: string): void {
-    this.loaded.add(name);
+  markLoaded(name: string, loaded = true): void {
+    if (loaded) this.loaded.add(name);
+    else this.loaded.delete(name);
   }
 
   /** Why the file cannot be read now, or null when it can. */

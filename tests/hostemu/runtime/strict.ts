@@ -35,8 +35,9 @@ export function strictView<T extends object>(kind: string, table: MemberTable, i
         return true;
       }
       if (typeof key === "string" && table[key].readOnly) {
+        // Refused as a property without a setter refuses: strict code gets a TypeError.
         report("probe", { member: `${kind}.${key} (read-only)`, write: true });
-        return true;
+        return false;
       }
       return Reflect.set(target, key, value, target);
     },

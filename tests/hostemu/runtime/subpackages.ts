@@ -25,7 +25,8 @@ const STEPS = [25, 50, 75, 100];
  * fails; scripted failures make the first loads of a sub-package fail.
  */
 export class HostSubpackages {
-  private readonly running = new Map<string, Promise<void>>();
+  /** Downloads under way, each with the progress listeners of every request waiting on it. */
+  private readonly running = new Map<string, { job: Promise<void>; waiting: Set<Listeners<[Progress]>> }>();
 
   constructor(
     private readonly table: HostTable,
@@ -42,8 +43,9 @@ export class HostSubpackages {
       offProgressUpdate: progress.off,
     });
     const name = typeof options?.name === "string" ? options.name : "";
+    const byRoot = this.table.packaging.loadByRoot;
     const sub = this.files.subpackages.find(
-      (s) => s.name === name || s.root === name || s.prefix === `${name}/`,
+      (s) => s.name === name || (byRoot && (s.root === name || s.prefix === `${name.replace(/\/$/, "")}/`)),
     );
     const finish = (ok: boolean, detail: string) => {
       const res = { errMsg: ok ? "loadSubpackage:ok" : `loadSubpackage:fail ${detail}` };
@@ -63,41 +65,49 @@ export class HostSubpackages {
       setTimeout(() => finish(true, ""), 0);
       return task;
     }
-    const job = this.running.get(sub.name) ?? this.download(sub, progress);
-    this.running.set(sub.name, job);
-    job.then(
+    let download = this.running.get(sub.name);
+    if (!download) {
+      const waiting = new Set<Listeners<[Progress]>>();
+      const job = this.download(sub, waiting).finally(() => this.running.delete(sub.name));
+      download = { job, waiting };
+      this.running.set(sub.name, download);
+    }
+    download.waiting.add(progress);
+    download.job.then(
       () => finish(true, ""),
       (err: unknown) => finish(false, err instanceof Error ? err.message : String(err)),
     );
     return task;
   }
 
-  private async download(sub: Subpackage, progress: Listeners<[Progress]>): Promise<void> {
+  private async download(sub: Subpackage, waiting: Set<Listeners<[Progress]>>): Promise<void> {
+    const total = this.files.sizeOf(sub);
+    for (const step of STEPS) {
+      await new Promise((resolve) => setTimeout(resolve, this.stepMs));
+      const update = {
+        progress: step,
+        totalBytesWritten: Math.round((total * step) / 100),
+        totalBytesExpectedToWrite: total,
+      };
+      report("subpackage-progress", { name: sub.name, progress: step });
+      for (const listeners of waiting) listeners.emit(update);
+    }
+    if ((this.failures[sub.name] ?? 0) > 0) {
+      this.failures[sub.name] -= 1;
+      throw new Error("network error (scripted)");
+    }
+    const entry = this.entryOf(sub);
+    if (!this.files.exists(entry)) {
+      violation(`sub-package ${sub.name} has no entry script ${entry}`);
+      throw new Error(`entry ${entry} not found`);
+    }
+    // Its files are there once downloaded: the entry script may read them as it runs.
+    this.files.markLoaded(sub.name);
     try {
-      const total = this.files.sizeOf(sub);
-      for (const step of STEPS) {
-        await new Promise((resolve) => setTimeout(resolve, this.stepMs));
-        const update = {
-          progress: step,
-          totalBytesWritten: Math.round((total * step) / 100),
-          totalBytesExpectedToWrite: total,
-        };
-        report("subpackage-progress", { name: sub.name, progress: step });
-        progress.emit(update);
-      }
-      if ((this.failures[sub.name] ?? 0) > 0) {
-        this.failures[sub.name] -= 1;
-        throw new Error("network error (scripted)");
-      }
-      const entry = this.entryOf(sub);
-      if (!this.files.exists(entry)) {
-        violation(`sub-package ${sub.name} has no entry script ${entry}`);
-        throw new Error(`entry ${entry} not found`);
-      }
-      this.files.markLoaded(sub.name);
       this.runScript(entry);
-    } finally {
-      this.running.delete(sub.name);
+    } catch (err) {
+      this.files.markLoaded(sub.name, false);
+      throw err;
     }
   }
 

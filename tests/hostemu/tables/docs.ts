@@ -37,6 +37,7 @@ export const DOCS = {
   ttRecorderStop: `${W3_TT}/microgame-byrs36ns.html`,
   ttShare: `${DY}/api/retweet/tt-share-app-message`,
   ttAnalytics: `${W3_TT}/microgame-zcbj36rt.html`,
+  ttMoreGames: "https://www.w3cschool.cn/microgame/microgame-gcko36s2.html",
   ttStarter: "https://bookstack.cn/read/book/toutiao-game",
 
   qqApiConventions: "https://w3cschool.cn/qqxiaochengxu/qqxiaochengxu-nbx9385w.html",

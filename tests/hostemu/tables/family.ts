@@ -24,13 +24,14 @@ export function familyEntries(table: MemberTable, host: string): MemberTable {
 export function familyApi(host: string): MemberTable {
   return familyEntries(
     without(TT_TABLE.api, [
-      // ByteDance only: its clock, its recorder, its share of clips, its analytics.
+      // ByteDance only: its clock, recorder, clip sharing, analytics, more-games box and ads.
       "getPerformance",
       "getGameRecorderManager",
       "shareAppMessage",
       "reportAnalytics",
       "createInterstitialAd",
       "createBannerAd",
+      "showMoreGamesModal",
     ]),
     host,
   );

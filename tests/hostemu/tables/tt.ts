@@ -31,6 +31,7 @@ export const TT_TABLE: HostTable = {
     offers(["getGameRecorderManager"], DOCS.ttRecorder, "mirror of the older manual"),
     offers(["shareAppMessage"], DOCS.ttShare),
     offers(["reportAnalytics"], DOCS.ttAnalytics, "mirror of the older manual"),
+    offers(["showMoreGamesModal"], DOCS.ttMoreGames, "mirror of the older manual; Android only"),
   ),
   objects: {
     canvas: offers(["width", "height", "getContext"], DOCS.ttCanvas),
