@@ -3,8 +3,11 @@
  * the native ad, and their rewarded video, which loads only when asked and reports a failure
  * (with its code) as the load's error. Outcomes and native ads are scripted by the test.
  */
+
+import type { HostTable } from "../tables/types";
 import type { HostParts } from "./host";
 import { Listeners } from "./listeners";
+import type { PackageFiles } from "./packageFiles";
 import type { NativeAdSeed } from "./protocol";
 import { report, violation } from "./report";
 import { HostStorageError } from "./storage";
@@ -185,4 +188,21 @@ export function quickGameMembers(parts: HostParts): Record<string, unknown> {
     createNativeAd: (options: unknown) => nativeAd(parts, options),
     createRewardedVideoAd: (options: unknown) => rewardedVideo(parts, options),
   };
+}
+
+/**
+ * What the quick games' packing tool refuses (the alliance's sub-package page): a sub-package
+ * named "main", the name kept for the main package, and a file name with more than one dot.
+ */
+export function quickGamePackageFaults(files: PackageFiles, table: HostTable): string[] {
+  if (table.global !== "qg") return [];
+  const faults: string[] = [];
+  for (const sub of files.subpackages) {
+    if (sub.name === "main") faults.push(`sub-package "main": the name is kept for the main package`);
+  }
+  for (const path of Object.keys(files.sizes)) {
+    const name = path.slice(path.lastIndexOf("/") + 1);
+    if (name.split(".").length > 2) faults.push(`${path}: a file name with more than one dot`);
+  }
+  return faults;
 }

@@ -12,6 +12,7 @@ import { buildHost, HostLifecycle, type HostParts } from "./host";
 import { whenListenerThrows } from "./listeners";
 import { PackageFiles } from "./packageFiles";
 import type { PageToWorker, StartConfig, WorkerToPage } from "./protocol";
+import { quickGamePackageFaults } from "./quickGame";
 import { HostRecorder } from "./recorder";
 import { reply, report, reportTo, violation } from "./report";
 import { ScriptRunner } from "./scripts";
@@ -156,6 +157,7 @@ function checkManifest(files: PackageFiles, table: HostTable): void {
   for (const sub of files.subpackages) {
     if (files.sizeOf(sub) === 0) violation(`sub-package ${sub.name}: nothing in the package at ${sub.root}`);
   }
+  for (const broken of quickGamePackageFaults(files, table)) violation(broken);
 }
 
 async function start(config: StartConfig, canvas: OffscreenCanvas, origin: string): Promise<void> {
