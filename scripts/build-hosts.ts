@@ -1,43 +1,88 @@
-// Builds one mini-game package folder per host (dist/hosts/tt, qq, swan) from the same sources
-// as the web build, prints the sizes of each against the host's limits, and fails when a
-// package does not fit. Run after the asset build (`npm run build:hosts` runs both).
+// Builds one folder per host under dist/hosts from the same sources as the web build: the
+// mini-game packages (tt, qq, swan), the quick games (oppo, vivo, each with an unsigned zip
+// beside it) and the web hosts (kuaikan, android/www). Prints the sizes of each against the
+// host's limits and fails when a package does not fit or breaks its host's rules. Run after
+// the asset build (`npm run build:hosts` runs both).
 import { existsSync } from "node:fs";
 import { resolve } from "node:path";
 import { BuildSettings } from "../src/game/BuildSettings";
+import { kb, measureBuild, overBudget } from "./assetBuild/measureBuild";
 import { bundleHostGame } from "./hostPackage/bundle";
 import { HOSTS } from "./hostPackage/hosts";
-import { measurePackage, overLimits, sizeReport } from "./hostPackage/sizes";
-import { writeHostPackage } from "./hostPackage/writePackage";
+import { QUICK_GAME_HOSTS, quickGameRuleFaults } from "./hostPackage/quickGames";
+import { measurePackage, overLimits, type SizedHost, sizeReport } from "./hostPackage/sizes";
+import { listFiles, type WrittenPackage, writeHostPackage } from "./hostPackage/writePackage";
+import { writeQuickGamePackage } from "./hostPackage/writeQuickGame";
+import { zipFolder } from "./hostPackage/zipFolder";
+import { buildWebHost, WEB_HOSTS } from "./hosts/webHosts";
 
 const project = resolve(import.meta.dirname, "..");
 const assetRoot = resolve(project, "build/public/assets");
+const distHosts = resolve(project, "dist/hosts");
 if (!existsSync(resolve(assetRoot, "manifest.json"))) {
   console.error(`no asset tree at ${assetRoot}; run "npm run assets" first`);
   process.exit(1);
 }
 
-// Only the folders named on the command line ("tt qq"), or every host.
+// Only the folders named on the command line ("tt oppo kuaikan"), or every host.
 const wanted = process.argv.slice(2);
-const specs = wanted.length === 0 ? HOSTS : HOSTS.filter((h) => wanted.includes(h.folder));
-if (specs.length === 0) {
-  console.error(`no host named ${wanted.join(", ")}; hosts: ${HOSTS.map((h) => h.folder).join(", ")}`);
+const every = [
+  ...HOSTS.map((h) => h.folder),
+  ...QUICK_GAME_HOSTS.map((h) => h.folder),
+  ...WEB_HOSTS.map((h) => h.name),
+];
+const unknown = wanted.filter((w) => !every.includes(w));
+if (unknown.length > 0) {
+  console.error(`no host named ${unknown.join(", ")}; hosts: ${every.join(", ")}`);
   process.exit(1);
 }
+const picked = (folder: string) => wanted.length === 0 || wanted.includes(folder);
 
 const faults: string[] = [];
-for (const spec of specs) {
+
+/** Bundles the game for one package host, writes its folder, prints and checks its sizes. */
+async function packageHost(
+  spec: SizedHost & { adType: string },
+  write: (code: string, outDir: string) => WrittenPackage,
+): Promise<WrittenPackage> {
   const code = await bundleHostGame(project, spec.adType);
-  const outDir = resolve(project, "dist/hosts", spec.folder);
-  const { plan } = writeHostPackage({
-    spec,
-    code,
-    assetRoot,
-    outDir,
-    ids: BuildSettings.hostApps[spec.folder],
-  });
-  const sizes = measurePackage(outDir, plan.subpackages);
+  const written = write(code, resolve(distHosts, spec.folder));
+  const sizes = measurePackage(written.dir, written.plan.subpackages);
   for (const line of sizeReport(spec, sizes)) console.log(line);
   faults.push(...overLimits(spec, sizes));
+  return written;
 }
+
+for (const spec of HOSTS.filter((h) => picked(h.folder))) {
+  await packageHost(spec, (code, outDir) =>
+    writeHostPackage({ spec, code, assetRoot, outDir, ids: BuildSettings.hostApps[spec.folder] }),
+  );
+}
+
+for (const spec of QUICK_GAME_HOSTS.filter((h) => picked(h.folder))) {
+  const { dir, plan } = await packageHost(spec, (code, outDir) =>
+    writeQuickGamePackage({
+      spec,
+      code,
+      project,
+      assetRoot,
+      outDir,
+      ids: BuildSettings.hostApps[spec.folder],
+    }),
+  );
+  faults.push(...quickGameRuleFaults(spec, listFiles(dir), plan.subpackages));
+  const zipBytes = zipFolder(dir, `${dir}.zip`);
+  console.log(
+    `${spec.folder}: unsigned zip dist/hosts/${spec.folder}.zip ${(zipBytes / 1_000_000).toFixed(2)} MB`,
+  );
+}
+
+for (const host of WEB_HOSTS.filter((h) => picked(h.name))) {
+  const dir = await buildWebHost(project, host, distHosts);
+  const size = measureBuild(dir);
+  console.log(`${host.name}: main ${kb(size.main)}, in all ${kb(size.total)} (the web build's budget)`);
+  faults.push(...overBudget(size).map((fault) => `${host.name}: ${fault}`));
+}
+
 for (const fault of faults) console.error(`over the host's limit: ${fault}`);
 if (faults.length > 0) process.exit(1);

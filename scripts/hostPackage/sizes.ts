@@ -1,5 +1,5 @@
 import { join } from "node:path";
-import type { HostPackageSpec } from "./hosts";
+import type { HostLimits } from "./hosts";
 import { folderBytes } from "./writePackage";
 
 export interface PackageSizes {
@@ -22,8 +22,14 @@ function mb(bytes: number): string {
   return `${(bytes / 1_000_000).toFixed(2)} MB`;
 }
 
+/** What the size checks read of a host: its folder and its limits. */
+export interface SizedHost {
+  folder: string;
+  limits: HostLimits;
+}
+
 /** Lines of the size report of one host, each size against its limit. */
-export function sizeReport(spec: HostPackageSpec, sizes: PackageSizes): string[] {
+export function sizeReport(spec: SizedHost, sizes: PackageSizes): string[] {
   const { limits } = spec;
   const each = limits.eachSubpackage === null ? "no limit" : `limit ${mb(limits.eachSubpackage)}`;
   return [
@@ -34,7 +40,7 @@ export function sizeReport(spec: HostPackageSpec, sizes: PackageSizes): string[]
 }
 
 /** What passes a host's limits, empty when the package fits. */
-export function overLimits(spec: HostPackageSpec, sizes: PackageSizes): string[] {
+export function overLimits(spec: SizedHost, sizes: PackageSizes): string[] {
   const { limits } = spec;
   const faults: string[] = [];
   if (sizes.main > limits.main)

@@ -23,7 +23,7 @@ function writeText(path: string, text: string): void {
   writeFileSync(path, text);
 }
 
-function writeJson(path: string, value: unknown): void {
+export function writeJson(path: string, value: unknown): void {
   writeText(path, `${JSON.stringify(value, null, 2)}\n`);
 }
 
@@ -60,12 +60,35 @@ export function writeHostPackage(options: {
   ids: HostIds;
 }): WrittenPackage {
   const { spec, code, assetRoot, outDir, ids } = options;
+  const written = writePackageTree({
+    code,
+    entry: "game.js",
+    subpackageEntry: spec.subpackageEntry,
+    assetRoot,
+    outDir,
+  });
+  writeJson(join(outDir, "game.json"), gameJson(spec, written.plan.subpackages));
+  writeJson(join(outDir, spec.projectFile.name), spec.projectFile.content(ids));
+  return written;
+}
+
+/**
+ * What every host package holds, whatever its manifest: the game's script under the host's
+ * entry name, the layout file, the main package's asset tree under assets/, and each
+ * sub-package's folder with its entry file and its chapter's files. Empties the folder first.
+ */
+export function writePackageTree(options: {
+  code: string;
+  entry: string;
+  subpackageEntry: string;
+  assetRoot: string;
+  outDir: string;
+}): WrittenPackage {
+  const { code, entry, subpackageEntry: subEntry, assetRoot, outDir } = options;
   rmSync(outDir, { recursive: true, force: true });
   mkdirSync(outDir, { recursive: true });
   const plan = planSubpackages(listFiles(assetRoot));
-  writeText(join(outDir, "game.js"), code);
-  writeJson(join(outDir, "game.json"), gameJson(spec, plan.subpackages));
-  writeJson(join(outDir, spec.projectFile.name), spec.projectFile.content(ids));
+  writeText(join(outDir, entry), code);
   const layout: PackageLayout = {
     assetRoot: `${ASSET_DIR}/`,
     subpackages: plan.subpackages.map(({ name, root, folders }) => ({ name, root: `${root}/`, folders })),
@@ -73,7 +96,7 @@ export function writeHostPackage(options: {
   writeJson(join(outDir, LAYOUT_FILE), layout);
   for (const file of plan.mainFiles) copyAsset(join(assetRoot, file), join(outDir, ASSET_DIR, file));
   for (const sub of plan.subpackages) {
-    writeText(join(outDir, sub.root, spec.subpackageEntry), subpackageEntry(sub.name));
+    writeText(join(outDir, sub.root, subEntry), subpackageEntry(sub.name));
     for (const file of sub.files) copyAsset(join(assetRoot, file), join(outDir, sub.root, file));
   }
   return { dir: outDir, plan };

@@ -92,6 +92,13 @@ export const BuildSettings = {
     qq: { appId: "1112839475", projectName: "Vellmoor" },
     /** Baidu host: an 8-digit number, in project.swan.json. */
     swan: { appId: "27461835", projectName: "Vellmoor" },
+    /**
+     * OPPO and vivo quick games, in manifest.json: the package name registered on the host's
+     * console (dotted, lower case), the name shown under the icon, an integer version code raised
+     * for every upload, and the host's log level ("off" for release, "log" to see the game's lines).
+     */
+    oppo: { packageName: "org.vellmoor.game", name: "维尔莫尔", versionCode: 1, logLevel: "off" },
+    vivo: { packageName: "org.vellmoor.game", name: "维尔莫尔", versionCode: 1, logLevel: "off" },
   },
 
   /** App ids of the maker's other games for the ByteDance host's more-games box. */

@@ -35,13 +35,18 @@ export interface StaticServer {
   close(): Promise<void>;
 }
 
-/** Serves a folder on 127.0.0.1 at a free port; only files inside the folder are served. */
-export async function startServer(root = WEB_BUILD): Promise<StaticServer> {
+/**
+ * Serves a folder on 127.0.0.1 at a free port, below `mount` (a path such as "/a/b/", "/" by
+ * default); only files inside the folder are served.
+ */
+export async function startServer(root = WEB_BUILD, mount = "/"): Promise<StaticServer> {
   if (!existsSync(join(root, "index.html")))
     throw new Error(`no web build in ${root}: run "npm run build" before the end-to-end tests`);
   const server: Server = createServer(async (req, res) => {
     try {
-      const pathname = decodeURIComponent(new URL(req.url ?? "/", "http://localhost").pathname);
+      const requested = decodeURIComponent(new URL(req.url ?? "/", "http://localhost").pathname);
+      if (!requested.startsWith(mount)) throw new Error("outside the mount");
+      const pathname = `/${requested.slice(mount.length)}`;
       const file = normalize(join(root, pathname.endsWith("/") ? `${pathname}index.html` : pathname));
       if (file !== root && !file.startsWith(root + sep)) {
         res.writeHead(403).end();
@@ -64,7 +69,7 @@ export async function startServer(root = WEB_BUILD): Promise<StaticServer> {
   });
   const { port } = server.address() as AddressInfo;
   return {
-    url: `http://127.0.0.1:${port}/`,
+    url: `http://127.0.0.1:${port}${mount}`,
     close: () => new Promise<void>((ok) => server.close(() => ok())),
   };
 }
@@ -122,6 +127,7 @@ export async function openGame(
   browser: Browser,
   url: string,
   storage: Record<string, string> = {},
+  prepare?: (context: BrowserContext) => Promise<void>,
 ): Promise<GamePage> {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
@@ -135,6 +141,7 @@ export async function openGame(
     sessionStorage.setItem("e2e-seeded", "1");
     for (const [key, value] of Object.entries(seed)) localStorage.setItem(key, value);
   }, storage);
+  await prepare?.(context);
   const page = await context.newPage();
   const log: string[] = [];
   const errors: string[] = [];
@@ -291,12 +298,22 @@ export interface GameSession {
   open(storage?: Record<string, string>): Promise<GamePage>;
 }
 
-export function useGameSession(): GameSession {
+/** Where a session serves its build from, and what each new phone gets before the game runs. */
+export interface GameSessionOptions {
+  /** The build folder (the web build by default). */
+  root?: string;
+  /** The path the build is served under ("/" by default). */
+  mount?: string;
+  /** Runs on each new phone before the page opens, e.g. to inject a host's fake interface. */
+  prepare?: (context: BrowserContext) => Promise<void>;
+}
+
+export function useGameSession(options: GameSessionOptions = {}): GameSession {
   let server: StaticServer | null = null;
   let browser: Browser | null = null;
   const games: GamePage[] = [];
   beforeAll(async () => {
-    server = await startServer();
+    server = await startServer(options.root, options.mount);
     browser = await launchBrowser();
   });
   afterAll(async () => {
@@ -307,7 +324,7 @@ export function useGameSession(): GameSession {
   return {
     async open(storage = {}) {
       if (!server || !browser) throw new Error("the game session has not started");
-      const g = await openGame(browser, server.url, storage);
+      const g = await openGame(browser, server.url, storage, options.prepare);
       games.push(g);
       return g;
     },

@@ -6,7 +6,7 @@
 import type { Browser, BrowserContext, Page } from "playwright-core";
 import { afterAll, beforeAll } from "vitest";
 import { launchBrowser } from "../e2e/harness";
-import type { AdOutcome, EmuEvent, EmulatedWindow, StartConfig } from "./runtime/protocol";
+import type { AdOutcome, EmuEvent, EmulatedWindow, NativeAdSeed, StartConfig } from "./runtime/protocol";
 import { type EmulatorServer, startEmulatorServer } from "./server";
 
 export interface NodeBox {
@@ -32,6 +32,8 @@ export interface RunOptions {
   shortClipFails?: boolean;
   /** System information fields to report instead of the host table's. */
   systemInfo?: Record<string, string | number>;
+  /** The quick games' native ads, one list per load. */
+  nativeAds?: NativeAdSeed[][];
 }
 
 const POLL_MS = 50;
@@ -195,12 +197,14 @@ export class HostRun {
 export function useHostEmulator(
   host: string,
   packageDir: string,
+  /** Pictures the emulated device finds on the web (name → bytes), under the server's /web/. */
+  web: Readonly<Record<string, Buffer>> = {},
 ): { open(options?: RunOptions): Promise<HostRun> } {
   let server: EmulatorServer | null = null;
   let browser: Browser | null = null;
   const runs: HostRun[] = [];
   beforeAll(async () => {
-    server = await startEmulatorServer(packageDir);
+    server = await startEmulatorServer(packageDir, web);
     browser = await launchBrowser();
   });
   afterAll(async () => {
@@ -229,6 +233,7 @@ export function useHostEmulator(
         subpackageStepMs: 40,
         shortClipFails: options.shortClipFails ?? true,
         systemInfo: options.systemInfo ?? {},
+        nativeAds: options.nativeAds ?? [],
       };
       await page.evaluate((c) => globalThis.__hostemu?.start(c), config);
       await run.waitFor("the host did not start", async () => {

@@ -4,29 +4,36 @@
  * store, rewarded videos, and on the ByteDance host the recorder with its share panel.
  */
 import { resolve } from "node:path";
-import UPNG from "upng-js";
 import { describe, expect, it } from "vitest";
-import { type HostRun, type NodeBox, useHostEmulator } from "./harness";
+import {
+  colours,
+  ENTRANCE,
+  enterGame,
+  expectCleanRun,
+  fullStore,
+  GUIDE,
+  GUIDE_TEXT,
+  GUIDE_WINDOW,
+  HALL,
+  HINTS,
+  musicPlaying,
+  OPENING_LINE,
+  RECORD,
+  ROOMS,
+  SHARE_PANEL,
+  SLOTS,
+  STAIRS,
+  savedGame,
+  savedRecord,
+  TALK,
+  TOAST,
+  tapOverlap,
+  waitForMask,
+} from "./flows";
+import { useHostEmulator } from "./harness";
 import type { AdOutcome } from "./runtime/protocol";
 
 const HOSTS_DIR = resolve(import.meta.dirname, "../../dist/hosts");
-
-const OPENING_LINE =
-  "我叫林三，749局三组探员，我接到命令带着组长寄来的神秘盒子到达指定地点。。先进去看看吧。。。";
-const ROOMS = "Canvas/bgNode";
-const ENTRANCE = `${ROOMS}/pass_0_1`;
-const STAIRS = `${ROOMS}/pass_1_1`;
-const HALL = `${ROOMS}/pass_2_1`;
-const TALK = "Canvas/talkParentNode/talkBar/talkBar";
-const GUIDE = "Canvas/GodGuide";
-const GUIDE_WINDOW = `${GUIDE}/guideMask`;
-const GUIDE_TEXT = `${GUIDE}/tipBg/guideText`;
-const SLOTS = "Canvas/invenNode/inventoryNode/scrollNode/view/content";
-const MASK = "Canvas/blackMask";
-const TOAST = "Canvas/littleTip/textLable";
-const HINTS = "Canvas/StrategyNode";
-const RECORD = "Canvas/btnNode/rightBtns/videoNode";
-const SHARE_PANEL = "Canvas/sceneShareNode";
 
 interface HostCase {
   host: string;
@@ -71,97 +78,23 @@ const CASES: HostCase[] = [
     // Guarded reads of what no Baidu page found offers: its own clock and the interruption events.
     probes: ["swan.getPerformance", "swan.onAudioInterruptionBegin", "swan.onAudioInterruptionEnd"],
   },
+  {
+    host: "oppo",
+    // The quick games show native ads beside their panels, no banner.
+    hintBanner: false,
+    // Any failure of OPPO's video tells the player to wait.
+    failure: { failCode: 1004, errMsg: "no ad" },
+    failureToast: "视频准备中，请稍后..",
+    probes: ["qg.onAudioInterruptionBegin", "qg.onAudioInterruptionEnd"],
+  },
+  {
+    host: "vivo",
+    hintBanner: false,
+    failure: { failCode: -3, errMsg: "too frequent" },
+    failureToast: "查看视频太频繁！",
+    probes: ["qg.onAudioInterruptionBegin", "qg.onAudioInterruptionEnd"],
+  },
 ];
-
-/** The device's store as the host keeps it: each record is a JSON text stored as a string. */
-function stored(records: Record<string, unknown>): Record<string, string> {
-  return Object.fromEntries(Object.entries(records).map(([k, v]) => [k, JSON.stringify(JSON.stringify(v))]));
-}
-
-function savedGame(
-  room: string,
-  chapter: string,
-  analytics: Record<string, boolean> = {},
-): Record<string, string> {
-  return stored({
-    gameData: {
-      newPLayer: false,
-      nowPassName: room,
-      nowNodeName: room,
-      nowChapterName: chapter,
-      nextChapterName: "pass_1",
-      IS_FIRST_LOOK_INVENTORY: false,
-      startTime: 1,
-      musicEnable: true,
-    },
-    bagData: { item_1: true, item_10: true },
-    analyticsData: { pass_0: true, ...analytics },
-  });
-}
-
-/** A store filled to within a few bytes of the host's 10 MB, in items under the 1 MB limit. */
-function fullStore(): Record<string, string> {
-  const total = 10 * 1024 * 1024;
-  const store: Record<string, string> = {};
-  let left = total - 8;
-  for (let i = 0; left > 0; i++) {
-    const key = `filler_${i}`;
-    const size = Math.min(1_000_000, left);
-    store[key] = JSON.stringify("x".repeat(Math.max(0, size - key.length - 2)));
-    left -= key.length + store[key].length;
-  }
-  return store;
-}
-
-async function expectCleanRun(run: HostRun, expected: HostCase): Promise<void> {
-  const problems = await run.problems();
-  expect(problems.errors, "uncaught errors").toEqual([]);
-  expect(problems.violations, "broken host rules").toEqual([]);
-  // Every interface read that the host does not offer must be known and answered by a guard.
-  const extra = problems.probes.filter((p) => !expected.probes.includes(p));
-  expect(extra, "interfaces the host does not offer").toEqual([]);
-}
-
-async function tapOverlap(run: HostRun, a: NodeBox, b: NodeBox): Promise<void> {
-  const left = Math.max(a.x, b.x);
-  const right = Math.min(a.x + a.width, b.x + b.width);
-  const top = Math.max(a.y, b.y);
-  const bottom = Math.min(a.y + a.height, b.y + b.height);
-  expect(right > left && bottom > top, "the two boxes overlap").toBe(true);
-  await run.page.mouse.click((left + right) / 2, (top + bottom) / 2);
-}
-
-/** From the start screen: loading to 100%, then a tap into the game scene. */
-async function enterGame(run: HostRun): Promise<void> {
-  await run.waitForScene("MenuScene");
-  await run.waitForText("Canvas/loadNode/progressLabel", /100%$/, 60_000);
-  await run.tapNode("Canvas/tapTip");
-  await run.waitForScene("MainScene");
-  // The game scene takes no touch that begins in its first 0.3 s (the second finger of a double
-  // tap on the start screen); a player's next tap comes later.
-  await new Promise((r) => setTimeout(r, 400));
-}
-
-/** How many different colours a screenshot of the page shows. */
-async function colours(run: HostRun): Promise<number> {
-  const shot = UPNG.decode(new Uint8Array(await run.page.screenshot()).buffer);
-  const rgba = new Uint32Array(UPNG.toRGBA8(shot)[0]);
-  return new Set(rgba).size;
-}
-
-async function waitForMask(run: HostRun): Promise<void> {
-  await run.waitForGone(MASK);
-}
-
-async function musicPlaying(run: HostRun): Promise<string[]> {
-  const playing = await run.call<{ src: string; loop: boolean }[]>("playing");
-  return playing.filter((s) => s.loop).map((s) => s.src);
-}
-
-/** The saved record under `key`, parsed. */
-async function savedRecord(run: HostRun, key: string): Promise<Record<string, unknown>> {
-  return JSON.parse((await run.saved(key)) ?? "{}") as Record<string, unknown>;
-}
 
 describe.each(CASES)("the $host package", (hostCase) => {
   const { host } = hostCase;

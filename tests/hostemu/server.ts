@@ -61,8 +61,14 @@ function send(res: ServerResponse, status: number, type: string, body: string | 
   res.end(body);
 }
 
-/** Serves the emulator for the package in `packageRoot` on 127.0.0.1 at a free port. */
-export async function startEmulatorServer(packageRoot: string): Promise<EmulatorServer> {
+/**
+ * Serves the emulator for the package in `packageRoot` on 127.0.0.1 at a free port, and the
+ * files of `web` (name → bytes) under /web/: the pictures of the web the emulated device reaches.
+ */
+export async function startEmulatorServer(
+  packageRoot: string,
+  web: Readonly<Record<string, Buffer>> = {},
+): Promise<EmulatorServer> {
   const root = normalize(packageRoot);
   const entries = await Promise.all(["game.js", "main.js"].map((f) => stat(join(root, f)).catch(() => null)));
   if (!entries.some((s) => s?.isFile())) {
@@ -81,6 +87,12 @@ export async function startEmulatorServer(packageRoot: string): Promise<Emulator
     if (path === "/emu/page.js") return send(res, 200, TYPES[".js"], scripts.page);
     if (path === "/emu/worker.js") return send(res, 200, TYPES[".js"], scripts.worker);
     if (path === "/pkg/__index.json") return send(res, 200, TYPES[".json"], index);
+    if (path.startsWith("/web/")) {
+      const name = path.slice("/web/".length);
+      const body = Object.hasOwn(web, name) ? web[name] : undefined;
+      if (!body) return send(res, 404, "text/plain", "not found");
+      return send(res, 200, TYPES[extname(name)] ?? "application/octet-stream", body);
+    }
     if (path.startsWith("/pkg/") || path.startsWith("/script/")) {
       const isScript = path.startsWith("/script/");
       const file = inside(path.slice(isScript ? "/script/".length : "/pkg/".length));

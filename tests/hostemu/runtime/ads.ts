@@ -31,6 +31,11 @@ export class HostAds {
     this.outcomes.splice(0, this.outcomes.length, ...outcomes);
   }
 
+  /** The next rewarded video's outcome; "ended" once the script runs out. */
+  takeOutcome(): AdOutcome {
+    return this.outcomes.shift() ?? "ended";
+  }
+
   rewardedVideo(options: unknown): object {
     const adUnitId = unitId("rewarded video", options);
     for (const option of this.table.rewardedVideoNeeds) {

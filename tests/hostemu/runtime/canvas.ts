@@ -57,7 +57,13 @@ interface HostImageState {
 }
 
 /** Pictures of the package (or of the web, which the emulator has none of). */
-export function createImage(table: HostTable, files: PackageFiles, makeBitmap: BitmapMaker): HostImageState {
+export function createImage(
+  table: HostTable,
+  files: PackageFiles,
+  makeBitmap: BitmapMaker,
+  webBase = "",
+  readWeb: (url: string) => Promise<ArrayBuffer> = () => Promise.reject(new Error("no network")),
+): HostImageState {
   let src = "";
   const image: HostImageState = {
     get src() {
@@ -77,12 +83,15 @@ export function createImage(table: HostTable, files: PackageFiles, makeBitmap: B
     image.onerror?.({ errMsg: why });
   };
   async function load(path: string): Promise<void> {
-    if (/^(https?:)?\/\//i.test(path)) {
+    const web = /^(https?:)?\/\//i.test(path);
+    // The device's only web is what the test serves (the native ads' pictures).
+    if (web && (webBase === "" || !path.startsWith(webBase))) {
       fail("the emulated device has no network");
       return;
     }
     try {
-      const data = await files.read(path, "image");
+      const data = web ? await readWeb(path) : await files.read(path, "image");
+      if (web) report("image-web", { src: path });
       const bitmap = await makeBitmap(new Blob([data]));
       if (path !== src) return;
       bitmaps.set(image, bitmap);

@@ -4,7 +4,8 @@ import type { HostAudio } from "./audio";
 import { createImage, type HostCanvases } from "./canvas";
 import { Listeners } from "./listeners";
 import type { PackageFiles } from "./packageFiles";
-import type { EmulatedWindow } from "./protocol";
+import type { EmulatedWindow, NativeAdSeed } from "./protocol";
+import { quickGameMembers } from "./quickGame";
 import type { HostRecorder } from "./recorder";
 import { report } from "./report";
 import type { HostStorage } from "./storage";
@@ -46,6 +47,11 @@ export interface HostParts {
   now: () => number;
   /** Fields of the system information that this run changes. */
   systemInfo: Record<string, string | number>;
+  /** Native ads of the loads to come (quick games), each load one list. */
+  nativeAds: NativeAdSeed[][];
+  /** Where the test serves the pictures of the web (native ads): the only web the device reaches. */
+  webBase: string;
+  readWeb: (url: string) => Promise<ArrayBuffer>;
 }
 
 /** The lifecycle listeners the test drives (hide, show, audio interruption). */
@@ -87,7 +93,7 @@ export function buildHost(parts: HostParts, lifecycle: HostLifecycle): object {
   const fsView = fileSystem(parts);
   const impl: Record<string, unknown> = {
     createCanvas: () => parts.canvases.create(),
-    createImage: () => createImage(table, parts.files, parts.makeBitmap),
+    createImage: () => createImage(table, parts.files, parts.makeBitmap, parts.webBase, parts.readWeb),
     setPreferredFramesPerSecond: (fps: unknown) => report("frames-per-second", { fps }),
     getSystemInfoSync: () => ({
       brand: "hostemu",
@@ -146,6 +152,7 @@ export function buildHost(parts: HostParts, lifecycle: HostLifecycle): object {
       report("more-games", { games });
       setTimeout(() => settle(options, true, { errMsg: "showMoreGamesModal:ok" }), 0);
     },
+    ...quickGameMembers(parts),
   };
   return strictView(table.global, table.api, impl);
 }

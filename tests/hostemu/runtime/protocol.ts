@@ -17,6 +17,14 @@ export interface EmulatedWindow {
   safeArea: SafeArea;
 }
 
+/** A native ad the test scripts: its id and type, and the name of a picture the test serves. */
+export interface NativeAdSeed {
+  adId: number | string;
+  creativeType?: number;
+  title?: string;
+  picture: string;
+}
+
 /** What the next rewarded video does when the game shows it. */
 export type AdOutcome = "ended" | "closedEarly" | { failCode: number; errMsg?: string };
 
@@ -35,6 +43,8 @@ export interface StartConfig {
   systemInfo: Record<string, string | number>;
   /** Whether a clip shorter than 3 seconds makes the share fail, as the host does. */
   shortClipFails: boolean;
+  /** Native ads of the quick games' loads, one list per load; the last list again once they run out. */
+  nativeAds?: NativeAdSeed[][];
 }
 
 /** Something the emulated host saw or did, in the order it happened. */

@@ -12,6 +12,7 @@ import { buildHost, HostLifecycle, type HostParts } from "./host";
 import { whenListenerThrows } from "./listeners";
 import { PackageFiles } from "./packageFiles";
 import type { PageToWorker, StartConfig, WorkerToPage } from "./protocol";
+import { quickGamePackageFaults } from "./quickGame";
 import { HostRecorder } from "./recorder";
 import { reply, report, reportTo, violation } from "./report";
 import { ScriptRunner } from "./scripts";
@@ -147,13 +148,16 @@ let running: Running | null = null;
 
 /** The emulated phone is held upright: the package must ask for portrait, and its sub-packages must be there. */
 function checkManifest(files: PackageFiles, table: HostTable): void {
-  const asked = files.manifest.deviceOrientation ?? table.packaging.defaultOrientation;
+  const asked =
+    files.manifest[table.packaging.orientationKey ?? "deviceOrientation"] ??
+    table.packaging.defaultOrientation;
   if (asked !== "portrait") {
     violation(`${table.packaging.manifest} asks for ${String(asked ?? "no orientation")}, not portrait`);
   }
   for (const sub of files.subpackages) {
     if (files.sizeOf(sub) === 0) violation(`sub-package ${sub.name}: nothing in the package at ${sub.root}`);
   }
+  for (const broken of quickGamePackageFaults(files, table)) violation(broken);
 }
 
 async function start(config: StartConfig, canvas: OffscreenCanvas, origin: string): Promise<void> {
@@ -208,6 +212,13 @@ async function start(config: StartConfig, canvas: OffscreenCanvas, origin: strin
     decodeText: (data) => decoder.decode(data),
     now,
     systemInfo: { ...config.systemInfo },
+    nativeAds: (config.nativeAds ?? []).map((list) => [...list]),
+    webBase: `${origin}/web/`,
+    readWeb: async (url) => {
+      const response = await captured.fetch(url);
+      if (!response.ok) throw new Error(`${url}: ${response.status}`);
+      return response.arrayBuffer();
+    },
   };
   const host = buildHost(parts, lifecycle);
   Object.assign(gameGlobal, {

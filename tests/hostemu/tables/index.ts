@@ -1,7 +1,9 @@
+import { OPPO_TABLE } from "./oppo";
 import { QQ_TABLE } from "./qq";
 import { SWAN_TABLE } from "./swan";
 import { TT_TABLE } from "./tt";
 import type { HostTable } from "./types";
+import { VIVO_TABLE } from "./vivo";
 
 /**
  * Every emulated host, by its id. Further hosts add a table here; two hosts may share a global
@@ -11,6 +13,9 @@ export const HOST_TABLES: Readonly<Record<string, HostTable>> = {
   tt: TT_TABLE,
   qq: QQ_TABLE,
   swan: SWAN_TABLE,
+  // The two quick games share the global `qg`; the test names which one it runs.
+  oppo: OPPO_TABLE,
+  vivo: VIVO_TABLE,
 };
 
 export function hostTable(name: string): HostTable {

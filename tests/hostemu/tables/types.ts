@@ -6,6 +6,11 @@ export interface Offer {
   note?: string;
   /** The host lets the game read it but not change it: a write is ignored (and reported). */
   readOnly?: boolean;
+  /**
+   * No page of this host documents it: the entry follows the form the game calls, and `doc` is
+   * the page of the related host whose form it is.
+   */
+  undocumented?: true;
 }
 
 /** The members of one host object, by name. */
@@ -24,6 +29,9 @@ export type ObjectKind =
   | "interstitial"
   | "recorder";
 
+/** Objects only some hosts hand out (the quick games' native ads). */
+export type OptionalObjectKind = "nativeAd";
+
 /** A write that the host refuses, as its storage reports it. */
 export interface StorageFailure {
   /** The text after "setStorageSync:fail ". */
@@ -40,6 +48,12 @@ export interface StorageRules {
   itemTooLarge: StorageFailure;
   storeFull: StorageFailure;
   doc: string;
+  /**
+   * The form of the storage calls: the family's (key and data as arguments, "" for a missing
+   * key), or one object per call answered with a result text, an empty value deleting the key
+   * (vivo). The family's when absent.
+   */
+  form?: "family" | "objectWithResult";
 }
 
 export interface PackageRules {
@@ -47,6 +61,8 @@ export interface PackageRules {
   manifest: string;
   /** The script the host runs first, at the package root. */
   entry: string;
+  /** The manifest's key for the orientation; deviceOrientation when absent. */
+  orientationKey?: "deviceOrientation" | "orientation";
   /** What the host takes when game.json names no orientation; absent where no page says. */
   defaultOrientation?: "portrait" | "landscape";
   /** The key of game.json that lists the sub-packages, and others the host also reads. */
@@ -54,7 +70,7 @@ export interface PackageRules {
   /** Whether `loadSubpackage` also takes a sub-package's root for its name. */
   loadByRoot: boolean;
   /** The script a sub-package folder runs when it is loaded. */
-  subpackageEntry: "game.js" | "index.js";
+  subpackageEntry: "game.js" | "index.js" | "main.js";
   doc: string;
 }
 
@@ -65,7 +81,9 @@ export interface HostTable {
   /** Who the host is, for messages. */
   title: string;
   api: MemberTable;
-  objects: Readonly<Record<ObjectKind, MemberTable>>;
+  objects: Readonly<Record<ObjectKind, MemberTable> & Partial<Record<OptionalObjectKind, MemberTable>>>;
+  /** The option that names an ad unit when an ad is created; adUnitId when absent. */
+  adIdKey?: "adUnitId" | "posId";
   /** Which pair of coordinates the host's touches carry. */
   touchFields: "screen" | "client";
   touchDoc: string;

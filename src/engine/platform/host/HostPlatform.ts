@@ -1,6 +1,7 @@
 /**
- * The platform of the mini-game hosts (ByteDance `tt`, QQ `qq`, Baidu `swan`): one shape of
- * global interface, one platform. The engine reaches nothing of a web page here.
+ * The platform of the mini-game hosts (ByteDance `tt`, QQ `qq`, Baidu `swan`) and of the OPPO
+ * and vivo quick games (`qg`): one shape of global interface, one platform. The engine reaches
+ * nothing of a web page here.
  *
  * Host interface used (each on the host's global object):
  * - getSystemInfoSync() → windowWidth, windowHeight, pixelRatio
@@ -10,7 +11,8 @@
  * - onTouchStart / onTouchMove / onTouchEnd / onTouchCancel (changedTouches: identifier and
  *   screenX/screenY or clientX/clientY)
  * - getStorageSync(key), setStorageSync(key, text) (throws on its write errors),
- *   removeStorageSync(key), getStorageInfoSync() → keys
+ *   removeStorageSync(key), getStorageInfoSync() → keys; OPPO without the list of keys, vivo
+ *   with one object per call (OppoStorageDevice.ts, VivoStorageDevice.ts)
  * - createInnerAudioContext() → src, loop, volume, play, pause, stop, onEnded, onError
  * - loadSubpackage({ name, success, fail })
  * - onShow, onHide, onAudioInterruptionBegin, onAudioInterruptionEnd (each only where present)
@@ -28,15 +30,14 @@ import { HostAudio } from "./HostAudio";
 import { HostFiles } from "./HostFiles";
 import { HostFrames } from "./HostFrames";
 import { HostScreen } from "./HostScreen";
-import { HostStorageDevice } from "./HostStorageDevice";
 import { HostTouches } from "./HostTouches";
 import { HOSTS_WITH_CLOCK, hostClock } from "./hostClock";
-import type { HostName } from "./hostGlobal";
+import { HOST_TRAITS, type HostBuild } from "./hostTable";
 import { LAYOUT_FILE, MAIN_ONLY_LAYOUT, type PackageLayout, parseLayout } from "./PackageLayout";
 import { SubpackageLoader } from "./SubpackageLoader";
 
 export class HostPlatform implements Platform {
-  readonly name: HostName;
+  readonly name: HostBuild;
   readonly storage: KeyValueStorage;
   readonly audio: HostAudio;
   readonly canvas: HostScreen;
@@ -47,16 +48,17 @@ export class HostPlatform implements Platform {
   private hidden = false;
 
   constructor(
-    host: HostName,
+    host: HostBuild,
     private readonly api: HostApi,
   ) {
     this.name = host;
-    this.storage = new SafeStorage(() => new HostStorageDevice(api));
+    const device = HOST_TRAITS[host].storage(api);
+    this.storage = new SafeStorage(() => device);
     this.subpackages = new SubpackageLoader(api);
     this.files = new HostFiles(api, this.subpackages);
     this.audio = new HostAudio(api, (url) => this.files.available(url));
     this.canvas = new HostScreen(api);
-    this.frames = new HostFrames(hostClock(HOSTS_WITH_CLOCK.has(host) ? api : undefined));
+    this.frames = new HostFrames(hostClock(HOSTS_WITH_CLOCK.has(HOST_TRAITS[host].global) ? api : undefined));
     this.touches = new HostTouches(api, (x, y) => this.canvas.pageToDesign(x, y));
     this.listenForLifecycle();
   }

@@ -1,7 +1,7 @@
 import type { HostApi } from "./HostApi";
 
 /** The mini-game hosts this platform serves, by the name of their global interface. */
-export type HostName = "tt" | "qq" | "swan";
+export type HostName = "tt" | "qq" | "swan" | "qg";
 
 // Host script engines install these as globals, not always as properties of a global object
 // (and some engines have no `globalThis` at all): each is read with `typeof` first.

@@ -1,0 +1,37 @@
+import { readFileSync } from "node:fs";
+import { svgToPng } from "../assetBuild/svgPicture";
+
+/** The start screen's logo: the icon is made from its source. */
+export const LOGO_SOURCE = "assets/menu/menu_logo.svg";
+
+/** Side of the icon in pixels. The hosts' pages found give no size; a common launcher size. */
+export const ICON_SIZE = 192;
+
+/** The night blue around the game, behind the round logo, so the icon is a full square. */
+const ICON_BACKGROUND = "#070c17";
+
+/**
+ * The game's icon as a PNG: the start screen's round logo drawn on a square of the game's
+ * night blue, at ICON_SIZE pixels, by the same SVG renderer as every picture of the game.
+ */
+export function renderGameIcon(logoSvg: string): Uint8Array {
+  const open = /<svg\b[^>]*>/.exec(logoSvg);
+  const box = /viewBox="([\d.\s-]+)"/.exec(open?.[0] ?? "");
+  if (!open || !box) throw new Error(`${LOGO_SOURCE} has no <svg> tag with a viewBox`);
+  const [x, y, w, h] = box[1]!.trim().split(/\s+/).map(Number);
+  const tag = open[0]
+    .replace(/\swidth="[^"]*"/, "")
+    .replace(/\sheight="[^"]*"/, "")
+    .replace(/^<svg\b/, `<svg width="${ICON_SIZE}" height="${ICON_SIZE}"`);
+  const square = `<rect x="${x}" y="${y}" width="${w}" height="${h}" fill="${ICON_BACKGROUND}"/>`;
+  const svg = logoSvg.slice(0, open.index) + tag + square + logoSvg.slice(open.index + open[0].length);
+  const png = svgToPng(svg, true);
+  if (png.width !== ICON_SIZE || png.height !== ICON_SIZE) {
+    throw new Error(`the icon came out ${png.width} × ${png.height}, not ${ICON_SIZE} square`);
+  }
+  return png.bytes;
+}
+
+export function renderGameIconFrom(project: string): Uint8Array {
+  return renderGameIcon(readFileSync(`${project}/${LOGO_SOURCE}`, "utf8"));
+}
