@@ -1,6 +1,6 @@
 import { OnceLog } from "../anim/OnceLog";
-import { markRenderDirty } from "../core/dirty";
 import { prop } from "../core/editor";
+import type { Rect } from "../core/math";
 import { registerComponent } from "../core/registry";
 import { type ColorValue, colorText, cssColor } from "./color";
 import { TextComponent } from "./TextComponent";
@@ -26,6 +26,10 @@ const log = new OnceLog();
 /** The text as laid out for drawing. */
 export interface LabelLayout {
   lines: string[];
+  /** Where each line starts in the text (UTF-16 offsets), so a typed prefix maps onto lines. */
+  lineStarts: number[];
+  /** Measured width of each line. */
+  lineWidths: number[];
   fontSize: number;
   lineHeight: number;
   font: string;
@@ -68,6 +72,8 @@ export class Label extends TextComponent {
 
   private _layout: LabelLayout | null = null;
   private _layoutKey = "";
+  /** UTF-16 length of the typed part of the text; -1 when all of it shows. */
+  private _shownUnits = -1;
 
   // ---- properties ----
 
@@ -75,31 +81,39 @@ export class Label extends TextComponent {
     return this._color;
   }
   set color(v: ColorValue) {
-    this._color = this.readColor(v, this._color, "color");
-    markRenderDirty();
+    const next = this.readColor(v, this._color, "color");
+    if (next === this._color) return;
+    this._color = next;
+    this.repaint();
   }
 
   get horizontalAlign(): HorizontalAlign {
     return this._horizontalAlign;
   }
   set horizontalAlign(v: string) {
-    this._horizontalAlign = pick(v, H_ALIGNS, "center", "horizontalAlign");
-    markRenderDirty();
+    const next = pick(v, H_ALIGNS, "center", "horizontalAlign");
+    if (next === this._horizontalAlign) return;
+    this._horizontalAlign = next;
+    this.repaint();
   }
 
   get verticalAlign(): VerticalAlign {
     return this._verticalAlign;
   }
   set verticalAlign(v: string) {
-    this._verticalAlign = pick(v, V_ALIGNS, "center", "verticalAlign");
-    markRenderDirty();
+    const next = pick(v, V_ALIGNS, "center", "verticalAlign");
+    if (next === this._verticalAlign) return;
+    this._verticalAlign = next;
+    this.repaint();
   }
 
   get overflow(): LabelOverflow {
     return this._overflow;
   }
   set overflow(v: string) {
-    this._overflow = pick(v, OVERFLOWS, "none", "overflow");
+    const next = pick(v, OVERFLOWS, "none", "overflow");
+    if (next === this._overflow) return;
+    this._overflow = next;
     this.changed();
   }
 
@@ -107,6 +121,7 @@ export class Label extends TextComponent {
     return this._enableWrapText;
   }
   set enableWrapText(v: boolean) {
+    if (v === this._enableWrapText) return;
     this._enableWrapText = v;
     this.changed();
   }
@@ -115,6 +130,7 @@ export class Label extends TextComponent {
     return this._bold;
   }
   set bold(v: boolean) {
+    if (v === this._bold) return;
     this._bold = v;
     this.changed();
   }
@@ -123,16 +139,52 @@ export class Label extends TextComponent {
     return this._outlineColor;
   }
   set outlineColor(v: ColorValue) {
-    this._outlineColor = this.readColor(v, this._outlineColor, "outlineColor");
-    markRenderDirty();
+    const next = this.readColor(v, this._outlineColor, "outlineColor");
+    if (next === this._outlineColor) return;
+    this._outlineColor = next;
+    this.repaint();
   }
 
   get outlineWidth(): number {
     return this._outlineWidth;
   }
   set outlineWidth(v: number) {
-    this._outlineWidth = Math.max(0, v);
-    markRenderDirty();
+    const next = Math.max(0, v);
+    if (next === this._outlineWidth) return;
+    this._outlineWidth = next;
+    this.repaint();
+  }
+
+  // ---- typing ----
+
+  /** The text shown: while a line is being typed, only its typed part. */
+  override get string(): string {
+    return this._shownUnits < 0 ? this._string : this._string.slice(0, this._shownUnits);
+  }
+  override set string(v: string | number) {
+    if (this._shownUnits >= 0) {
+      this._shownUnits = -1;
+      this.repaint();
+    }
+    super.string = v;
+  }
+
+  /**
+   * Shows the first `count` characters of `text` where they stand when the whole text shows:
+   * the text is laid out once, and each further character reveals one more glyph of that
+   * layout instead of laying out a longer text (a typed line never jumps between lines).
+   */
+  showTyped(text: string, count: number): void {
+    const chars = Array.from(text);
+    const shown = count >= chars.length ? -1 : chars.slice(0, Math.max(0, count)).join("").length;
+    if (text !== this._string) {
+      this._shownUnits = shown;
+      super.string = text;
+      return;
+    }
+    if (shown === this._shownUnits) return;
+    this._shownUnits = shown;
+    this.repaint();
   }
 
   // ---- layout ----
@@ -187,13 +239,31 @@ export class Label extends TextComponent {
     const measure = (s: string) => measureText(s, font, fontSize);
     const lines = wrapText(this._string, maxWidth, measure, maxWidth > 0);
     const lineHeight = this._lineHeight > 0 ? this._lineHeight * (fontSize / this._fontSize) : fontSize * 1.2;
-    let widest = 0;
-    for (const line of lines) widest = Math.max(widest, measure(line));
-    return { lines, fontSize, lineHeight, font, width: widest, height: lines.length * lineHeight };
+    const lineWidths = lines.map(measure);
+    // Wrapped lines are pieces of the text in order, less the spaces dropped at the breaks.
+    const lineStarts: number[] = [];
+    let at = 0;
+    for (const line of lines) {
+      const found = this._string.indexOf(line, at);
+      const start = found < 0 ? at : found;
+      lineStarts.push(start);
+      at = start + line.length;
+    }
+    const widest = lineWidths.reduce((w, lw) => Math.max(w, lw), 0);
+    return {
+      lines,
+      lineStarts,
+      lineWidths,
+      fontSize,
+      lineHeight,
+      font,
+      width: widest,
+      height: lines.length * lineHeight,
+    };
   }
 
   protected changed(): void {
-    markRenderDirty();
+    this.repaint();
     this.applyHeight();
   }
 
@@ -213,8 +283,48 @@ export class Label extends TextComponent {
 
   // ---- drawing ----
 
+  /** Top of the first line in drawing space. */
+  private textTop(r: Rect, layout: LabelLayout): number {
+    const free = r.height - layout.height;
+    if (this._verticalAlign === "top") return r.y;
+    return this._verticalAlign === "bottom" ? r.y + free : r.y + free / 2;
+  }
+
+  /** Where a line of this width starts, by the alignment. */
+  private lineLeft(r: Rect, width: number): number {
+    if (this._horizontalAlign === "left") return r.x;
+    if (this._horizontalAlign === "right") return r.x + r.width - width;
+    return r.x + (r.width - width) / 2;
+  }
+
+  override paintBounds(out: Rect): Rect | null {
+    if (this._string === "" || this._shownUnits === 0) return null;
+    this.applyHeight();
+    const layout = this.layout;
+    const r = this.nodeRect();
+    // Glyphs reach a little past their advance and, with a tight line height, past the line.
+    const pad =
+      this._outlineWidth +
+      layout.fontSize * 0.25 +
+      Math.max(0, (layout.fontSize * 1.2 - layout.lineHeight) / 2) +
+      1;
+    out.x = this.lineLeft(r, layout.width) - pad;
+    out.y = this.textTop(r, layout) - pad;
+    out.width = layout.width + 2 * pad;
+    out.height = layout.height + 2 * pad;
+    if (this._overflow === "clamp") {
+      const x0 = Math.max(out.x, r.x);
+      const y0 = Math.max(out.y, r.y);
+      out.width = Math.max(0, Math.min(out.x + out.width, r.x + r.width) - x0);
+      out.height = Math.max(0, Math.min(out.y + out.height, r.y + r.height) - y0);
+      out.x = x0;
+      out.y = y0;
+    }
+    return out;
+  }
+
   override draw(ctx: CanvasRenderingContext2D): void {
-    if (this._string === "") return;
+    if (this._string === "" || this._shownUnits === 0) return;
     this.applyHeight();
     const layout = this.layout;
     const r = this.nodeRect();
@@ -234,9 +344,7 @@ export class Label extends TextComponent {
         : this._horizontalAlign === "right"
           ? r.x + r.width
           : r.x + r.width / 2;
-    const free = r.height - layout.height;
-    let top =
-      this._verticalAlign === "top" ? r.y : this._verticalAlign === "bottom" ? r.y + free : r.y + free / 2;
+    let top = this.textTop(r, layout);
     const outline = this._outlineWidth > 0;
     if (outline) {
       ctx.strokeStyle = cssColor(this._outlineColor);
@@ -244,11 +352,25 @@ export class Label extends TextComponent {
       ctx.lineJoin = "round";
     }
     ctx.fillStyle = cssColor(this._color);
-    for (const line of layout.lines) {
+    const shown = this._shownUnits < 0 ? this._string.length : this._shownUnits;
+    for (let i = 0; i < layout.lines.length; i++) {
+      const line = layout.lines[i]!;
+      const start = layout.lineStarts[i]!;
+      if (start >= shown && line !== "") break;
       const y = top + layout.lineHeight / 2;
-      if (line !== "") {
-        if (outline) ctx.strokeText(line, x, y);
-        ctx.fillText(line, x, y);
+      if (start + line.length <= shown) {
+        if (line !== "") {
+          if (outline) ctx.strokeText(line, x, y);
+          ctx.fillText(line, x, y);
+        }
+      } else {
+        // The line being typed: its typed part stands where it stands in the whole line.
+        const part = line.slice(0, shown - start);
+        const left = this.lineLeft(r, layout.lineWidths[i]!);
+        ctx.textAlign = "left";
+        if (outline) ctx.strokeText(part, left, y);
+        ctx.fillText(part, left, y);
+        break;
       }
       top += layout.lineHeight;
     }

@@ -206,7 +206,8 @@ export class ScrollView extends Component {
       const minX = c.width > view.width ? view.x + view.width - c.width : view.x;
       const maxX = view.x;
       const left = Math.max(minX, Math.min(maxX, c.x));
-      content.x += left - c.x;
+      // Only a real move: a still bag bar must not ask for a redraw every tick.
+      if (left !== c.x) content.x += left - c.x;
     }
     if (this.vertical) {
       const viewTop = view.y + view.height;
@@ -214,7 +215,7 @@ export class ScrollView extends Component {
       const minTop = viewTop;
       const maxTop = c.height > view.height ? view.y + c.height : viewTop;
       const clampedTop = Math.max(minTop, Math.min(maxTop, top));
-      content.y += clampedTop - top;
+      if (clampedTop !== top) content.y += clampedTop - top;
     }
   }
 }

@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { KeyValueStorage } from "../Platform";
+import { SafeStorage } from "../SafeStorage";
 import { normaliseRoot, resolveAssetUrl } from "./assetUrl";
 import { FrameClock } from "./FrameClock";
 import { NativeMessages, wrapNativeBridge } from "./nativeBridge";
 import { PointerIds } from "./PointerIds";
-import { SafeStorage } from "../SafeStorage";
 import { computeViewport, designToPage, pageToDesign } from "./viewport";
 
 afterEach(() => vi.restoreAllMocks());
