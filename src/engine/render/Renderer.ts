@@ -74,6 +74,11 @@ export class Renderer {
   clearColor = "#000000";
   /** Frames painted so far. */
   frames = 0;
+  /**
+   * Labels measure their text on the context this renderer paints on; a second renderer that
+   * paints a copy of the screen elsewhere (a check, a snapshot) leaves the measurer alone.
+   */
+  measuresText = true;
   /** The cost of the last painted frame. */
   lastFrame: FrameStats = { drawCalls: 0, paintedPixels: 0, screenPixels: 0, whole: true, rects: 0 };
 
@@ -101,7 +106,7 @@ export class Renderer {
 
   private paint(scene: Node, target: RenderTarget, wholeScreen: boolean): boolean {
     const ctx = target.context;
-    setMeasureContext(ctx);
+    if (this.measuresText) setMeasureContext(ctx);
     const targetKey = `${target.pixelWidth}x${target.pixelHeight}@${target.scale},${target.offsetX},${target.offsetY}`;
     const whole =
       wholeScreen ||
@@ -132,6 +137,11 @@ export class Renderer {
     };
     this.frames++;
     return true;
+  }
+
+  /** The rectangles the last painted frame painted. */
+  get lastRegion(): readonly PixelRect[] {
+    return this.region.rects;
   }
 
   // ---- finding what changed ----
