@@ -25,6 +25,7 @@ export class Director {
   private sceneRequest = 0;
   private stopFrames: (() => void) | null = null;
   private afterTickHooks: ((dt: number) => void)[] = [];
+  private tickTimeHooks: ((ms: number) => void)[] = [];
   private sceneLaunchHooks: ((scene: Node, name: string) => void)[] = [];
   /** Total time ticked, in seconds. */
   time = 0;
@@ -49,6 +50,11 @@ export class Director {
 
   onAfterTick(hook: (dt: number) => void): void {
     this.afterTickHooks.push(hook);
+  }
+
+  /** Called after each tick with the milliseconds it took (the benchmark's script time). */
+  onTickTimed(hook: (ms: number) => void): void {
+    this.tickTimeHooks.push(hook);
   }
 
   /** Called each time a new scene has been launched. */
@@ -118,6 +124,8 @@ export class Director {
   tick(dt: number): void {
     if (!(dt >= 0) || !Number.isFinite(dt))
       throw new Error(`director.tick needs a finite time step >= 0 in seconds, got ${dt}`);
+    const timed = this.tickTimeHooks.length > 0;
+    const began = timed ? performance.now() : 0;
     this.time += dt;
     const live = [...liveComponents];
     for (const c of live) if (!c._hasStarted) c._driveStart();
@@ -125,6 +133,10 @@ export class Director {
     timers.tick(dt);
     actionManager.tick(dt);
     for (const hook of this.afterTickHooks) hook(dt);
+    if (timed) {
+      const ms = performance.now() - began;
+      for (const hook of this.tickTimeHooks) hook(ms);
+    }
   }
 
   /** Drives `tick` from the platform's display frames. */

@@ -1,6 +1,7 @@
 /**
  * The test hook: every web build sets a global object `__vellmoor` so that end-to-end tests can
- * find real screen points to click, instead of calling game code. It only reads.
+ * find real screen points to click, instead of calling game code. It only reads (the
+ * benchmark's request for a whole repaint aside).
  *
  *   __vellmoor.ready(): boolean
  *       True once the first scene has been launched.
@@ -27,10 +28,26 @@
  *       The device storage's text under `key` (e.g. "gameData"), as the game would read it.
  *
  * Clicking the centre of a found box: x + width / 2, y + height / 2.
+ *
+ * For the benchmark (`npm run bench`), which measures the running game:
+ *
+ *   __vellmoor.frames(): FrameSample[]
+ *       The ticks since the last call (at most the latest 2000), each with its script time and
+ *       what it painted; the log is emptied.
+ *
+ *   __vellmoor.repaintAll(): void
+ *       The next frame paints the whole screen, as a frame did before only changes were
+ *       painted; it changes nothing the player sees.
+ *
+ *   __vellmoor.pictures(): { count, bytes }
+ *       The decoded pictures the game holds and their memory at four bytes a pixel.
  */
+import { resources } from "../assets/resources";
 import type { Component } from "../core/Component";
 import { director } from "../core/Director";
+import { markScreenDirty } from "../core/dirty";
 import type { Node } from "../core/Node";
+import { renderer } from "../render/Renderer";
 
 /** A page box of a node, as the hook reports it: top-left corner and size. */
 export interface NodeBox {
@@ -46,6 +63,18 @@ export interface PageMapping {
   designToPage(x: number, y: number): { x: number; y: number };
 }
 
+/** One tick as the benchmark sees it. */
+export interface FrameSample {
+  /** Milliseconds of the whole tick: updates, timers, actions and drawing calls. */
+  tickMs: number;
+  /** The tick painted something. */
+  painted: boolean;
+  drawCalls: number;
+  paintedPixels: number;
+  screenPixels: number;
+  whole: boolean;
+}
+
 export interface VellmoorTestHook {
   ready(): boolean;
   scene(): string;
@@ -53,6 +82,9 @@ export interface VellmoorTestHook {
   children(path: string): string[] | null;
   text(path: string): string | null;
   storage(key: string): string | null;
+  frames(): FrameSample[];
+  repaintAll(): void;
+  pictures(): { count: number; bytes: number };
 }
 
 declare global {
@@ -99,6 +131,24 @@ export function nodeText(scene: Node | null, path: string): string | null {
 
 let launched = false;
 let watching = false;
+const FRAME_LOG_SIZE = 2000;
+let frameLog: FrameSample[] = [];
+let paintedFrames = 0;
+
+function logFrame(tickMs: number): void {
+  const painted = renderer.frames !== paintedFrames;
+  paintedFrames = renderer.frames;
+  const f = renderer.lastFrame;
+  frameLog.push({
+    tickMs,
+    painted,
+    drawCalls: painted ? f.drawCalls : 0,
+    paintedPixels: painted ? f.paintedPixels : 0,
+    screenPixels: f.screenPixels,
+    whole: painted && f.whole,
+  });
+  if (frameLog.length > FRAME_LOG_SIZE) frameLog = frameLog.slice(-FRAME_LOG_SIZE);
+}
 
 /** The hook over the running scene, the platform's screen mapping and its storage. */
 export function createTestHook(): VellmoorTestHook {
@@ -107,6 +157,7 @@ export function createTestHook(): VellmoorTestHook {
     director.onSceneLaunched(() => {
       launched = true;
     });
+    director.onTickTimed(logFrame);
   }
   const mapping = (): PageMapping => {
     const canvas = director.platform.canvas;
@@ -120,6 +171,13 @@ export function createTestHook(): VellmoorTestHook {
     children: (path) => childNames(director.getScene(), path),
     text: (path) => nodeText(director.getScene(), path),
     storage: (key) => (director.hasPlatform ? director.platform.storage.getItem(String(key)) : null),
+    frames: () => {
+      const out = frameLog;
+      frameLog = [];
+      return out;
+    },
+    repaintAll: () => markScreenDirty(),
+    pictures: () => resources.heldPictures(),
   };
 }
 
