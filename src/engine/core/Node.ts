@@ -1,7 +1,7 @@
 import { actionManager } from "../time/ActionManager";
 import type { Action } from "../time/actions";
 import type { Component } from "./Component";
-import { markPaintChanged, markRenderDirty } from "./dirty";
+import { markPaintChanged, markRenderDirty, markStructureChanged } from "./dirty";
 import { EventTarget } from "./EventTarget";
 import { Mat2D, type Rect, transformRect, type Vec2 } from "./math";
 import { type ComponentClass, classNameOf, getComponentClass } from "./registry";
@@ -37,6 +37,8 @@ export class Node extends EventTarget {
    * components' pictures and texts, its place in the drawing order); the renderer compares it.
    */
   paintVersion = 0;
+  /** @internal What changed since the renderer last looked: 1 this node, 2 a node below it. */
+  _renderFlags = 0;
 
   constructor(name = "New Node") {
     super();
@@ -88,8 +90,17 @@ export class Node extends EventTarget {
 
   /** @internal This subtree is drawn in another order than before: all of it is repainted. */
   _markSubtreePaint(): void {
+    markStructureChanged();
     markPaintChanged(this);
     for (const c of this._children) c._markSubtreePaint();
+  }
+
+  /** @internal Flags this node, and the way down to it, for the next frame to look at. */
+  _markRenderChanged(): void {
+    markRenderDirty();
+    if (this._renderFlags & 1) return;
+    this._renderFlags |= 1;
+    for (let p = this.parent; p && !(p._renderFlags & 2); p = p.parent) p._renderFlags |= 2;
   }
 
   /** Detaches this node (it stays alive and can be added elsewhere). */
@@ -98,7 +109,7 @@ export class Node extends EventTarget {
     if (!p) return;
     p._children.splice(p._children.indexOf(this), 1);
     this.parent = null;
-    markRenderDirty();
+    markStructureChanged();
     this._updateActiveInHierarchy();
   }
 
@@ -149,7 +160,7 @@ export class Node extends EventTarget {
   set active(value: boolean) {
     if (this._active === value) return;
     this._active = value;
-    markRenderDirty();
+    markStructureChanged();
     this._updateActiveInHierarchy();
   }
 
@@ -263,7 +274,7 @@ export class Node extends EventTarget {
   set x(v: number) {
     if (this._x === v) return;
     this._x = v;
-    markRenderDirty();
+    this._markRenderChanged();
   }
   get y(): number {
     return this._y;
@@ -271,7 +282,7 @@ export class Node extends EventTarget {
   set y(v: number) {
     if (this._y === v) return;
     this._y = v;
-    markRenderDirty();
+    this._markRenderChanged();
   }
   get position(): Vec2 {
     return { x: this._x, y: this._y };
@@ -283,7 +294,7 @@ export class Node extends EventTarget {
     if (this._x === x && this._y === y) return;
     this._x = x;
     this._y = y;
-    markRenderDirty();
+    this._markRenderChanged();
   }
 
   get scaleX(): number {
@@ -292,7 +303,7 @@ export class Node extends EventTarget {
   set scaleX(v: number) {
     if (this._scaleX === v) return;
     this._scaleX = v;
-    markRenderDirty();
+    this._markRenderChanged();
   }
   get scaleY(): number {
     return this._scaleY;
@@ -300,7 +311,7 @@ export class Node extends EventTarget {
   set scaleY(v: number) {
     if (this._scaleY === v) return;
     this._scaleY = v;
-    markRenderDirty();
+    this._markRenderChanged();
   }
   /** Uniform scale (reads scaleX). */
   get scale(): number {
@@ -313,7 +324,7 @@ export class Node extends EventTarget {
     if (this._scaleX === sx && this._scaleY === sy) return;
     this._scaleX = sx;
     this._scaleY = sy;
-    markRenderDirty();
+    this._markRenderChanged();
   }
 
   /** Degrees, clockwise positive. */
@@ -323,7 +334,7 @@ export class Node extends EventTarget {
   set angle(v: number) {
     if (this._angle === v) return;
     this._angle = v;
-    markRenderDirty();
+    this._markRenderChanged();
   }
 
   get opacity(): number {
@@ -332,8 +343,10 @@ export class Node extends EventTarget {
   set opacity(v: number) {
     const clamped = Math.max(0, Math.min(255, v));
     if (this._opacity === clamped) return;
+    // A fully transparent subtree is not drawn at all.
+    if (this._opacity === 0 || clamped === 0) markStructureChanged();
     this._opacity = clamped;
-    markRenderDirty();
+    this._markRenderChanged();
   }
 
   /** Opacity after multiplying down the tree, 0..1. */
@@ -488,7 +501,7 @@ export class Node extends EventTarget {
     actionManager.removeAllFor(this);
     for (const comp of [...this._components]) comp._driveDestroy();
     this.clear();
-    markRenderDirty();
+    markStructureChanged();
   }
 
   override toString(): string {

@@ -41,15 +41,27 @@ interface DrawRecord {
   /** Device pixels the node paints itself, clipped by its masks and the screen; null: none. */
   bounds: PixelRect | null;
   components: RenderComponent[];
-  /** The frame it was last met in. */
+  /** Where its subtree may paint (its masks and the screen). */
+  inner: PixelRect;
+  mask: Mask | null;
+  /** The step that applies its mask. */
+  clipStep: ClipStep | null;
+  /** The walk of the whole tree it was last met in. */
   seen: number;
 }
 
+interface ClipStep {
+  kind: "clip";
+  mask: Mask;
+  matrix: Mat2D;
+  /** Where the mask lets its subtree paint; null when inverted (anywhere). */
+  bounds: PixelRect | null;
+  /** The step after its subtree. */
+  end: number;
+}
+
 /** One step of a frame, in drawing order. */
-type Step =
-  | { kind: "draw"; record: DrawRecord }
-  | { kind: "clip"; mask: Mask; matrix: Mat2D; bounds: PixelRect | null; end: number }
-  | { kind: "unclip" };
+type Step = { kind: "draw"; record: DrawRecord } | ClipStep | { kind: "unclip" };
 
 const log = new OnceLog();
 
@@ -90,21 +102,24 @@ export class Renderer {
   private lastTarget = "";
   private lastClear = "";
   private lastMeasure = -1;
+  private lastScene: Node | null = null;
+  private device = new Mat2D();
+  private screen: PixelRect = { x0: 0, y0: 0, x1: 0, y1: 0 };
   private readonly scratch: Rect = { x: 0, y: 0, width: 0, height: 0 };
 
   /** Paints what changed since the last painted frame; tells whether it painted anything. */
   renderIfDirty(scene: Node | null, target: RenderTarget): boolean {
     const request = takeRenderRequest();
     if (!request.dirty || !scene) return false;
-    return this.paint(scene, target, request.wholeScreen);
+    return this.paint(scene, target, request.wholeScreen, request.structure);
   }
 
   /** Paints the whole screen. */
   render(scene: Node, target: RenderTarget): void {
-    this.paint(scene, target, true);
+    this.paint(scene, target, true, true);
   }
 
-  private paint(scene: Node, target: RenderTarget, wholeScreen: boolean): boolean {
+  private paint(scene: Node, target: RenderTarget, wholeScreen: boolean, structure: boolean): boolean {
     const ctx = target.context;
     if (this.measuresText) setMeasureContext(ctx);
     const targetKey = `${target.pixelWidth}x${target.pixelHeight}@${target.scale},${target.offsetX},${target.offsetY}`;
@@ -118,7 +133,15 @@ export class Renderer {
     this.lastMeasure = measureGeneration();
 
     this.region.clear();
-    this.build(scene, target, whole);
+    // Only moved or repainted nodes: visit the flagged branches. Anything shown, hidden or
+    // reordered: walk the whole tree and list the drawing steps again.
+    let fresh = whole;
+    if (!whole && !structure && scene === this.lastScene && !this.updateFlagged(scene)) {
+      // Half worked out when the steps stopped fitting: work every node out afresh.
+      fresh = true;
+    }
+    if (fresh || structure || scene !== this.lastScene) this.build(scene, target, fresh);
+    this.lastScene = scene;
     const screen: PixelRect = { x0: 0, y0: 0, x1: target.pixelWidth, y1: target.pixelHeight };
     const screenPixels = pixelArea(screen);
     if (!whole && this.region.isEmpty) return false;
@@ -150,7 +173,7 @@ export class Renderer {
     this.pass++;
     this.steps = [];
     const s = target.scale;
-    const device = new Mat2D(
+    this.device = new Mat2D(
       s,
       0,
       0,
@@ -158,9 +181,9 @@ export class Renderer {
       target.offsetX + (DESIGN_WIDTH / 2) * s,
       target.offsetY + (DESIGN_HEIGHT / 2) * s,
     );
-    const screen: PixelRect = { x0: 0, y0: 0, x1: target.pixelWidth, y1: target.pixelHeight };
+    this.screen = { x0: 0, y0: 0, x1: target.pixelWidth, y1: target.pixelHeight };
     // A new screen (size, measurer, background) is worked out afresh for every node.
-    this.visit(scene, device, 1, screen, whole);
+    this.visit(scene, this.device, 1, this.screen, whole, true);
     // What was drawn before and is not now (hidden, removed, faded out) leaves its place to repaint.
     for (const [node, record] of this.records) {
       if (record.seen === this.pass) continue;
@@ -169,10 +192,49 @@ export class Renderer {
     }
   }
 
-  private visit(node: Node, parent: Mat2D, parentAlpha: number, clip: PixelRect, forced: boolean): void {
-    if (!node.active || !node.isValid) return;
+  /**
+   * Visits the branches flagged since the last frame and works out again the nodes that changed
+   * and everything below them. False when the drawing steps no longer fit (a mask came or
+   * went, a node stopped being drawn): then the whole tree is walked.
+   */
+  private updateFlagged(node: Node): boolean {
+    const flags = node._renderFlags;
+    if (flags & 1) {
+      const parent = node.parent ? this.records.get(node.parent) : null;
+      if (node.parent && !parent) return false;
+      return this.visit(
+        node,
+        parent?.matrix ?? this.device,
+        parent?.alpha ?? 1,
+        parent?.inner ?? this.screen,
+        false,
+        false,
+      );
+    }
+    node._renderFlags = 0;
+    if (flags & 2)
+      for (const child of node.children) if (child._renderFlags && !this.updateFlagged(child)) return false;
+    return true;
+  }
+
+  /**
+   * Works out one node and its subtree: compares each with its record, adds the old and new
+   * boxes of what changed to the region, and, when `building`, lists the drawing steps.
+   * Without `building` it returns false as soon as the steps listed before no longer fit.
+   */
+  private visit(
+    node: Node,
+    parent: Mat2D,
+    parentAlpha: number,
+    clip: PixelRect,
+    forced: boolean,
+    building: boolean,
+  ): boolean {
+    node._renderFlags = 0;
+    let record = this.records.get(node);
     const alpha = (parentAlpha * node.opacity) / 255;
-    if (alpha <= 0) return;
+    // Not drawn: fine when it was not drawn before either.
+    if (!node.active || !node.isValid || alpha <= 0) return building || !record;
     const matrix = parent.multiply(node.getLocalMatrix());
     let mask: Mask | null = null;
     const components: RenderComponent[] = [];
@@ -181,18 +243,24 @@ export class Renderer {
       if (c instanceof Mask) mask ??= c;
       else components.push(c);
     }
+    if (!building && (!record || record.mask !== mask)) return false;
 
     // A mask clips its own node's drawing and all of its subtree.
     let inner = clip;
-    let clipStep: Extract<Step, { kind: "clip" }> | null = null;
+    let shape: Rect | null = null;
     if (mask) {
-      const shape = mask.clipBounds(this.scratch);
+      shape = mask.clipBounds(this.scratch);
       inner = shape ? (intersect(clip, toPixels(shape, matrix)) ?? EMPTY) : clip;
+    }
+    let clipStep: ClipStep | null = null;
+    if (mask && building) {
       clipStep = { kind: "clip", mask, matrix, bounds: shape ? inner : null, end: 0 };
       this.steps.push(clipStep);
+    } else if (record?.clipStep) {
+      record.clipStep.matrix = matrix;
+      record.clipStep.bounds = shape ? inner : null;
     }
 
-    let record = this.records.get(node);
     const changed =
       forced ||
       !record ||
@@ -201,12 +269,23 @@ export class Renderer {
       !sameMatrix(record.matrix, matrix) ||
       !sameList(record.components, components);
     if (!record) {
-      record = { node, matrix, alpha, paintVersion: 0, bounds: null, components, seen: 0 };
+      record = {
+        node,
+        matrix,
+        alpha,
+        paintVersion: 0,
+        bounds: null,
+        components,
+        inner,
+        mask,
+        clipStep: null,
+        seen: 0,
+      };
       this.records.set(node, record);
     }
     if (changed) {
-      if (record.bounds) this.region.add(record.bounds);
       const bounds = this.paintBounds(components, matrix, inner);
+      if (record.bounds) this.region.add(record.bounds);
       if (bounds) this.region.add(bounds);
       record.matrix = matrix;
       record.alpha = alpha;
@@ -215,20 +294,28 @@ export class Renderer {
       // Read after the bounds: laying a label out may have resized its node.
       record.paintVersion = node.paintVersion;
     }
-    record.seen = this.pass;
-    if (record.bounds) this.steps.push({ kind: "draw", record });
+    record.inner = inner;
+    if (building) {
+      record.mask = mask;
+      record.clipStep = clipStep;
+      record.seen = this.pass;
+      // Listed even while it paints nothing, so that it can start painting without a new list.
+      this.steps.push({ kind: "draw", record });
+    }
 
     // A changed mask changes what all of its subtree shows.
     const childForced = forced || (mask !== null && changed);
     const children = node.children;
     if (children.length > 0) {
-      const ordered = children.some((ch) => ch.zIndex !== 0) ? node.sortedChildren : children;
-      for (const child of ordered) this.visit(child, matrix, alpha, inner, childForced);
+      const ordered = building && children.some((ch) => ch.zIndex !== 0) ? node.sortedChildren : children;
+      for (const child of ordered)
+        if (!this.visit(child, matrix, alpha, inner, childForced, building)) return false;
     }
     if (clipStep) {
       this.steps.push({ kind: "unclip" });
       clipStep.end = this.steps.length;
     }
+    return true;
   }
 
   /** The device pixels the components paint, clipped; null when they paint none of them. */
@@ -281,7 +368,7 @@ export class Renderer {
       const step = steps[i]!;
       if (step.kind === "draw") {
         const record = step.record;
-        if (!all && !region.intersects(record.bounds!)) continue;
+        if (!record.bounds || (!all && !region.intersects(record.bounds))) continue;
         for (const c of record.components) {
           setDrawTransform(ctx, record.matrix);
           ctx.globalAlpha = record.alpha;

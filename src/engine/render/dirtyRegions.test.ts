@@ -136,6 +136,55 @@ describe("dirty regions", () => {
     expect(renderer.lastFrame.paintedPixels).toBeLessThan(renderer.lastFrame.screenPixels);
   });
 
+  it("stays equal to a whole redraw over a run of changes, small and large mixed", () => {
+    const n = fixture();
+    const screen = new PixelContext(W, H);
+    const renderer = new Renderer();
+    const steps: (() => void)[] = [
+      () => (n.strip!.x = -300),
+      () => (n.view!.width = 500),
+      () => (n.slot2!.getComponent(Paint)!.color = "#00ffff"),
+      () => (n.high!.active = false),
+      () => n.low!.setPosition(0, -300),
+      () => (n.high!.active = true),
+      () => (n.view!.getComponent(Mask)!.enabled = false),
+      () => (n.strip!.opacity = 0),
+      () => (n.strip!.opacity = 90),
+      () => (n.view!.getComponent(Mask)!.enabled = true),
+      () => n.far!.getComponent(Paint)!.destroy(),
+      () => (n.far!.x = -200),
+    ];
+    renderer.renderIfDirty(director.getScene(), targetOn(screen.asContext));
+    for (const [i, step] of steps.entries()) {
+      step();
+      renderer.renderIfDirty(director.getScene(), targetOn(screen.asContext));
+      const fresh = new PixelContext(W, H);
+      const whole = new Renderer();
+      whole.measuresText = false;
+      whole.render(director.getScene()!, targetOn(fresh.asContext));
+      expect(screen.differingPixels(fresh), `after step ${i}`).toBe(0);
+    }
+  });
+
+  it("works out only the changed branch when nothing is shown, hidden or reordered", () => {
+    const n = fixture();
+    const renderer = new Renderer();
+    const ctx = new RecordingContext();
+    renderer.renderIfDirty(director.getScene(), targetOn(ctx.asContext));
+    const asked: string[] = [];
+    for (const node of [n.bg!, n.low!, n.high!, n.far!, n.slot0!]) {
+      const paint = node.getComponent(Paint)!;
+      const own = paint.paintBounds.bind(paint);
+      paint.paintBounds = (out) => {
+        asked.push(node.name);
+        return own(out);
+      };
+    }
+    n.high!.x = 10;
+    renderer.renderIfDirty(director.getScene(), targetOn(ctx.asContext));
+    expect(asked).toEqual(["high"]);
+  });
+
   it("repaints a moved node's old and new places, what lies under and over it, and nothing far away", () => {
     const n = fixture();
     const ctx = new RecordingContext();
