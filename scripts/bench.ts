@@ -188,6 +188,16 @@ async function main(): Promise<void> {
       await waitForNode(game, `Canvas/bgNode/${room}`, 60_000);
       await waitForMask(game, 60_000);
       await settle(game);
+      // Every chapter's pictures arrive in the background: measure once what is held settles.
+      let held = { count: -1, bytes: 0 };
+      for (let i = 0, still = 0; i < 120 && still < 4; i++) {
+        const now = await game.page.evaluate(
+          () => globalThis.__vellmoor?.pictures() ?? { count: 0, bytes: 0 },
+        );
+        still = now.count === held.count ? still + 1 : 0;
+        held = now;
+        await sleep(500);
+      }
       const still = await sample(game, 2000);
       idle.push({
         room,
@@ -200,16 +210,6 @@ async function main(): Promise<void> {
         chevronWhole = await wholeRedraws(game, 8);
       }
       if (room === BUSIEST_ROOM) busiest = await sample(game, 10_000);
-      // Every chapter's pictures arrive in the background: wait until what is held settles.
-      let held = { count: 0, bytes: 0 };
-      for (let i = 0; i < 40; i++) {
-        const now = await game.page.evaluate(
-          () => globalThis.__vellmoor?.pictures() ?? { count: 0, bytes: 0 },
-        );
-        if (now.count === held.count && i > 2) break;
-        held = now;
-        await sleep(500);
-      }
       if (held.bytes > maxPictures.bytes) maxPictures = { ...held, room };
       if (game.errors.length > 0) console.log(`${room}: page errors: ${game.errors.join("; ")}`);
       await game.context.close();

@@ -1,7 +1,8 @@
 import type { Platform } from "../platform/Platform";
 import { actionManager } from "../time/ActionManager";
 import { timers } from "../time/Scheduler";
-import { liveComponents } from "./live";
+import type { Component } from "./Component";
+import { clearLive, liveComponents, liveVersion } from "./live";
 import { Node } from "./Node";
 
 /** Builds a scene's root node from its name (the asset layer supplies it). */
@@ -27,6 +28,10 @@ export class Director {
   private afterTickHooks: ((dt: number) => void)[] = [];
   private tickTimeHooks: ((ms: number) => void)[] = [];
   private sceneLaunchHooks: ((scene: Node, name: string) => void)[] = [];
+  /** The live components as of `seenLive`, and those of them that have an update. */
+  private live: Component[] = [];
+  private updaters: Component[] = [];
+  private seenLive = -1;
   /** Total time ticked, in seconds. */
   time = 0;
 
@@ -127,9 +132,14 @@ export class Director {
     const timed = this.tickTimeHooks.length > 0;
     const began = timed ? performance.now() : 0;
     this.time += dt;
-    const live = [...liveComponents];
-    for (const c of live) if (!c._hasStarted) c._driveStart();
-    for (const c of live) if (c.enabledInHierarchy && c._hasStarted) c.update?.(dt);
+    // Most ticks change no component's life: the lists of the last one serve again.
+    if (this.seenLive !== liveVersion()) {
+      this.live = [...liveComponents];
+      this.updaters = this.live.filter((c) => typeof c.update === "function");
+      this.seenLive = liveVersion();
+      for (const c of this.live) if (!c._hasStarted) c._driveStart();
+    }
+    for (const c of this.updaters) if (c.enabledInHierarchy && c._hasStarted) c.update?.(dt);
     timers.tick(dt);
     actionManager.tick(dt);
     for (const hook of this.afterTickHooks) hook(dt);
@@ -171,7 +181,7 @@ export class Director {
     this.preloaded.clear();
     timers.clear();
     actionManager.clear();
-    liveComponents.clear();
+    clearLive();
     this.time = 0;
   }
 }

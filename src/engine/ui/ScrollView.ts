@@ -71,7 +71,7 @@ export class ScrollView extends Component {
     const g = this.glide;
     if (!g) {
       // The content may have shrunk or grown (slots removed from a bag bar).
-      this.clamp();
+      if (this.fitChanged()) this.clamp();
       return;
     }
     g.elapsed += dt;
@@ -194,6 +194,33 @@ export class ScrollView extends Component {
     if (this.vertical) content.y += b.view.y + b.view.height + offset.y - (b.content.y + b.content.height);
     this.clamp();
     if (content.x !== before.x || content.y !== before.y) this.node.emit("scrolling", this);
+  }
+
+  /** What the clamp depends on, as of the last check: a still bar is not measured every tick. */
+  private fit: number[] = [];
+
+  private fitChanged(): boolean {
+    const content = this.content;
+    const view = content?.parent;
+    if (!content || !view) return false;
+    const now = [
+      content.x,
+      content.y,
+      content.width,
+      content.height,
+      content.scaleX,
+      content.scaleY,
+      content.angle,
+      content.anchorX,
+      content.anchorY,
+      view.width,
+      view.height,
+      view.anchorX,
+      view.anchorY,
+    ];
+    const same = now.length === this.fit.length && now.every((v, i) => v === this.fit[i]);
+    this.fit = now;
+    return !same;
   }
 
   /** Keeps the content covering the view, or at its left/top edge when it is smaller. */
