@@ -195,7 +195,8 @@ export class Renderer {
   /**
    * Visits the branches flagged since the last frame and works out again the nodes that changed
    * and everything below them. False when the drawing steps no longer fit (a mask came or
-   * went, a node stopped being drawn): then the whole tree is walked.
+   * went, a node gained its first or lost its last drawing component, a node stopped being
+   * drawn): then the whole tree is walked.
    */
   private updateFlagged(node: Node): boolean {
     const flags = node._renderFlags;
@@ -243,7 +244,12 @@ export class Renderer {
       if (c instanceof Mask) mask ??= c;
       else components.push(c);
     }
-    if (!building && (!record || record.mask !== mask)) return false;
+    // Without a new list of steps a node cannot gain or lose its mask or its drawing step.
+    if (
+      !building &&
+      (!record || record.mask !== mask || record.components.length > 0 !== components.length > 0)
+    )
+      return false;
 
     // A mask clips its own node's drawing and all of its subtree.
     let inner = clip;
@@ -299,8 +305,8 @@ export class Renderer {
       record.mask = mask;
       record.clipStep = clipStep;
       record.seen = this.pass;
-      // Listed even while it paints nothing, so that it can start painting without a new list.
-      this.steps.push({ kind: "draw", record });
+      // A drawing node is listed even while it paints nothing, so it can start without a new list.
+      if (components.length > 0) this.steps.push({ kind: "draw", record });
     }
 
     // A changed mask changes what all of its subtree shows.
