@@ -126,6 +126,8 @@ interface Comparison {
   area: number;
   /** Median tick time against a whole redraw's. */
   time: number;
+  /** Median time of the renderer's work against a whole redraw's. */
+  paint: number;
   /** Draw calls per frame against a whole redraw's. */
   draws: number;
 }
@@ -143,6 +145,15 @@ function compare(painted: readonly FrameSample[], whole: readonly FrameSample[])
       ) /
       percentile(
         whole.map((f) => f.tickMs),
+        50,
+      ),
+    paint:
+      percentile(
+        part.map((f) => f.paintMs),
+        50,
+      ) /
+      percentile(
+        whole.map((f) => f.paintMs),
         50,
       ),
     draws: mean(part.map((f) => f.drawCalls)) / mean(whole.map((f) => f.drawCalls)),

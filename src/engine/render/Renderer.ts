@@ -30,6 +30,8 @@ export interface FrameStats {
   whole: boolean;
   /** Rectangles painted (1 for the whole screen). */
   rects: number;
+  /** Milliseconds spent working out and drawing the frame. */
+  paintMs: number;
 }
 
 /** How a node was drawn last time: a change to any of it repaints the node's old and new places. */
@@ -92,7 +94,14 @@ export class Renderer {
    */
   measuresText = true;
   /** The cost of the last painted frame. */
-  lastFrame: FrameStats = { drawCalls: 0, paintedPixels: 0, screenPixels: 0, whole: true, rects: 0 };
+  lastFrame: FrameStats = {
+    drawCalls: 0,
+    paintedPixels: 0,
+    screenPixels: 0,
+    whole: true,
+    rects: 0,
+    paintMs: 0,
+  };
 
   private records = new Map<Node, DrawRecord>();
   private steps: Step[] = [];
@@ -120,6 +129,7 @@ export class Renderer {
   }
 
   private paint(scene: Node, target: RenderTarget, wholeScreen: boolean, structure: boolean): boolean {
+    const began = performance.now();
     const ctx = target.context;
     if (this.measuresText) setMeasureContext(ctx);
     const targetKey = `${target.pixelWidth}x${target.pixelHeight}@${target.scale},${target.offsetX},${target.offsetY}`;
@@ -157,6 +167,7 @@ export class Renderer {
       screenPixels,
       whole: all,
       rects: this.region.rects.length,
+      paintMs: performance.now() - began,
     };
     this.frames++;
     return true;

@@ -70,6 +70,8 @@ export interface FrameSample {
   /** The tick painted something. */
   painted: boolean;
   drawCalls: number;
+  /** Milliseconds of the renderer's share of the tick. */
+  paintMs: number;
   paintedPixels: number;
   screenPixels: number;
   whole: boolean;
@@ -143,6 +145,7 @@ function logFrame(tickMs: number): void {
     tickMs,
     painted,
     drawCalls: painted ? f.drawCalls : 0,
+    paintMs: painted ? f.paintMs : 0,
     paintedPixels: painted ? f.paintedPixels : 0,
     screenPixels: f.screenPixels,
     whole: painted && f.whole,
