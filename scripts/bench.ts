@@ -161,12 +161,12 @@ function compare(painted: readonly FrameSample[], whole: readonly FrameSample[])
 }
 
 function showComparison(what: string, c: Comparison, goal?: number): void {
-  const verdict =
-    goal === undefined ? "" : c.area <= goal && c.time <= goal ? " (goal met)" : " (over the goal)";
+  const met = (v: number) => (goal === undefined ? "" : v <= goal ? " (met)" : " (over)");
   console.log(
-    `${what}: ${pct(c.area)} of the screen's pixels, ${pct(c.time)} of the tick time, ` +
-      `${pct(c.draws)} of the draw calls of a whole redraw (${c.frames} frames)` +
-      (goal === undefined ? "" : `; goal at most ${pct(goal)}${verdict}`),
+    `${what} (${c.frames} frames), against a whole redraw: ${pct(c.area)} of the pixels${met(c.area)}, ` +
+      `${pct(c.paint)} of the renderer's time${met(c.paint)}, ${pct(c.time)} of the tick time, ` +
+      `${pct(c.draws)} of the draw calls` +
+      (goal === undefined ? "" : `; goal at most ${pct(goal)}`),
   );
 }
 

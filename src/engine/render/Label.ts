@@ -70,8 +70,10 @@ export class Label extends TextComponent {
   private _outlineColor = "#000000";
   private _outlineWidth = 0;
 
+  /** The laid-out text, dropped when the text or its style changes (see `changed`). */
   private _layout: LabelLayout | null = null;
-  private _layoutKey = "";
+  /** The box and measurer it was laid out for. */
+  private _layoutFor = { width: 0, height: 0, measure: -1 };
   /** UTF-16 length of the typed part of the text; -1 when all of it shows. */
   private _shownUnits = -1;
 
@@ -196,22 +198,11 @@ export class Label extends TextComponent {
   /** The current lines; laid out again only when the text, the font or the node's size changed. */
   get layout(): LabelLayout {
     const w = this.node ? this.node.width : 0;
-    const h = this.node ? this.node.height : 0;
-    const key = [
-      this._string,
-      this._fontSize,
-      this._lineHeight,
-      this._overflow,
-      this._enableWrapText,
-      this._bold,
-      this._fontFamily,
-      this._overflow === "resize_height" ? 0 : h,
-      w,
-      measureGeneration(),
-    ].join("\u0001");
-    if (this._layout && key === this._layoutKey) return this._layout;
-    this._layoutKey = key;
-    this._layout = this.computeLayout(w, h);
+    const h = this.node && this._overflow !== "resize_height" ? this.node.height : 0;
+    const f = this._layoutFor;
+    if (this._layout && f.width === w && f.height === h && f.measure === measureGeneration()) return this._layout;
+    this._layoutFor = { width: w, height: h, measure: measureGeneration() };
+    this._layout = this.computeLayout(w, this.node ? this.node.height : 0);
     return this._layout;
   }
 
@@ -263,6 +254,7 @@ export class Label extends TextComponent {
   }
 
   protected changed(): void {
+    this._layout = null;
     this.repaint();
     this.applyHeight();
   }
