@@ -109,6 +109,18 @@ async function settle(game: GamePage): Promise<void> {
   await sleep(500);
 }
 
+/** The screen, built up from partial frames, against a whole redraw of the same scene. */
+async function checkRepaint(game: GamePage): Promise<string> {
+  for (let i = 0; i < 30; i++) {
+    const r = await game.page.evaluate(() => globalThis.__vellmoor?.repaintCheck() ?? null);
+    if (r?.box)
+      return `${r.differing} px differ by up to ${r.worst} in x ${r.box.x0}-${r.box.x1}, y ${r.box.y0}-${r.box.y1}`;
+    if (r) return "same";
+    await sleep(5);
+  }
+  return "not checked (the scene kept changing)";
+}
+
 function percentile(values: readonly number[], p: number): number {
   if (values.length === 0) return Number.NaN;
   const sorted = [...values].sort((a, b) => a - b);
@@ -179,10 +191,13 @@ async function main(): Promise<void> {
     const fresh = await open(browser, server.url, {});
     await waitForScene(fresh, "MenuScene");
     const loading = await sample(fresh, 2500);
+    const checks: string[] = [`start screen: ${await checkRepaint(fresh)}`];
     const menuWhole = await wholeRedraws(fresh, 8);
     await enterGame(fresh);
     await waitForNode(fresh, TALK_BAR);
-    const typing = await sample(fresh, 1500);
+    const typing = await sample(fresh, 1000);
+    checks.push(`talk bar typing: ${await checkRepaint(fresh)}`);
+    await sleep(500);
     const talkWhole = await wholeRedraws(fresh, 8);
     await fresh.context.close();
 
@@ -210,6 +225,7 @@ async function main(): Promise<void> {
         await sleep(500);
       }
       const still = await sample(game, 2000);
+      checks.push(`${room}: ${await checkRepaint(game)}`);
       idle.push({
         room,
         draws: mean(still.map((f) => f.drawCalls)),
@@ -238,6 +254,7 @@ async function main(): Promise<void> {
     showComparison("Talk bar typing", compare(typing, talkWhole), 0.15);
     showComparison(`Exit chevron pulsing (${CHEVRON_ROOM})`, compare(chevron, chevronWhole), 0.05);
     showComparison("Start screen animating while loading", compare(loading, menuWhole));
+    console.log(`Screen against a whole redraw of the same scene: ${checks.join("; ")}`);
     const ticks = busiest.map((f) => f.tickMs);
     const p95 = percentile(ticks, 95);
     console.log(

@@ -53,6 +53,11 @@ export interface RenderRequest {
   structure: boolean;
 }
 
+/** Whether a change waits for the next frame (the flags stay as they are). */
+export function renderPending(): boolean {
+  return dirty;
+}
+
 /** Reads and lowers both flags. */
 export function takeRenderRequest(): RenderRequest {
   const request = { dirty, wholeScreen, structure };

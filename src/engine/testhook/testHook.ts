@@ -41,13 +41,19 @@
  *
  *   __vellmoor.pictures(): { count, bytes }
  *       The decoded pictures the game holds and their memory at four bytes a pixel.
+ *
+ *   __vellmoor.repaintCheck(): { differing, worst, box } | null
+ *       Paints the whole scene afresh on a second canvas and compares it with the screen, which
+ *       was built up from partial frames: how many pixels differ, by how much at most (0 to
+ *       255) and the device-pixel box around them. null while a change waits for the next
+ *       frame (the screen is behind the scene).
  */
 import { resources } from "../assets/resources";
 import type { Component } from "../core/Component";
 import { director } from "../core/Director";
-import { markScreenDirty } from "../core/dirty";
+import { markScreenDirty, renderPending } from "../core/dirty";
 import type { Node } from "../core/Node";
-import { renderer } from "../render/Renderer";
+import { Renderer, renderer } from "../render/Renderer";
 
 /** A page box of a node, as the hook reports it: top-left corner and size. */
 export interface NodeBox {
@@ -61,6 +67,13 @@ export interface NodeBox {
 /** Where design points (y-up, centre origin) land on the page. */
 export interface PageMapping {
   designToPage(x: number, y: number): { x: number; y: number };
+}
+
+/** The screen against a whole redraw: pixels that differ, by how much at most, and where. */
+export interface RepaintCheck {
+  differing: number;
+  worst: number;
+  box: { x0: number; y0: number; x1: number; y1: number } | null;
 }
 
 /** One tick as the benchmark sees it. */
@@ -87,6 +100,7 @@ export interface VellmoorTestHook {
   frames(): FrameSample[];
   repaintAll(): void;
   pictures(): { count: number; bytes: number };
+  repaintCheck(): RepaintCheck | null;
 }
 
 declare global {
@@ -153,6 +167,53 @@ function logFrame(tickMs: number): void {
   if (frameLog.length > FRAME_LOG_SIZE) frameLog = frameLog.slice(-FRAME_LOG_SIZE);
 }
 
+/** The screen against a whole redraw of the scene on a canvas of the same size. */
+function repaintCheck(): RepaintCheck | null {
+  const scene = director.getScene();
+  const screen = director.hasPlatform ? director.platform.canvas : undefined;
+  if (!scene || !screen || renderPending()) return null;
+  const w = screen.pixelWidth;
+  const h = screen.pixelHeight;
+  const copy = screen.context.canvas.ownerDocument.createElement("canvas");
+  copy.width = w;
+  copy.height = h;
+  const context = copy.getContext("2d", { alpha: false });
+  if (!context) return null;
+  const whole = new Renderer();
+  whole.measuresText = false;
+  whole.clearColor = renderer.clearColor;
+  whole.render(scene, {
+    context,
+    scale: screen.scale,
+    offsetX: screen.offsetX,
+    offsetY: screen.offsetY,
+    pixelWidth: w,
+    pixelHeight: h,
+  });
+  const a = screen.context.getImageData(0, 0, w, h).data;
+  const b = context.getImageData(0, 0, w, h).data;
+  let differing = 0;
+  let worst = 0;
+  const box = { x0: w, y0: h, x1: 0, y1: 0 };
+  for (let i = 0; i < a.length; i += 4) {
+    const d = Math.max(
+      Math.abs(a[i]! - b[i]!),
+      Math.abs(a[i + 1]! - b[i + 1]!),
+      Math.abs(a[i + 2]! - b[i + 2]!),
+    );
+    if (d === 0) continue;
+    differing++;
+    worst = Math.max(worst, d);
+    const x = (i / 4) % w;
+    const y = Math.floor(i / 4 / w);
+    box.x0 = Math.min(box.x0, x);
+    box.y0 = Math.min(box.y0, y);
+    box.x1 = Math.max(box.x1, x + 1);
+    box.y1 = Math.max(box.y1, y + 1);
+  }
+  return { differing, worst, box: differing > 0 ? box : null };
+}
+
 /** The hook over the running scene, the platform's screen mapping and its storage. */
 export function createTestHook(): VellmoorTestHook {
   if (!watching) {
@@ -181,6 +242,7 @@ export function createTestHook(): VellmoorTestHook {
     },
     repaintAll: () => markScreenDirty(),
     pictures: () => resources.heldPictures(),
+    repaintCheck,
   };
 }
 
