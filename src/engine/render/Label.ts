@@ -200,7 +200,8 @@ export class Label extends TextComponent {
     const w = this.node ? this.node.width : 0;
     const h = this.node && this._overflow !== "resize_height" ? this.node.height : 0;
     const f = this._layoutFor;
-    if (this._layout && f.width === w && f.height === h && f.measure === measureGeneration()) return this._layout;
+    if (this._layout && f.width === w && f.height === h && f.measure === measureGeneration())
+      return this._layout;
     this._layoutFor = { width: w, height: h, measure: measureGeneration() };
     this._layout = this.computeLayout(w, this.node ? this.node.height : 0);
     return this._layout;

@@ -211,9 +211,12 @@ export class Renderer {
    */
   private updateFlagged(node: Node): boolean {
     const flags = node._renderFlags;
+    node._renderFlags = 0;
+    // Changes inside what is not drawn do not show; drawing it again later walks the whole tree.
+    if (!node.active || !node.isValid || node.opacity <= 0) return true;
     if (flags & 1) {
       const parent = node.parent ? this.records.get(node.parent) : null;
-      if (node.parent && !parent) return false;
+      if (node.parent && !parent) return true;
       return this.visit(
         node,
         parent?.matrix ?? this.device,
@@ -223,7 +226,6 @@ export class Renderer {
         false,
       );
     }
-    node._renderFlags = 0;
     if (flags & 2)
       for (const child of node.children) if (child._renderFlags && !this.updateFlagged(child)) return false;
     return true;

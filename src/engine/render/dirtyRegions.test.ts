@@ -185,6 +185,35 @@ describe("dirty regions", () => {
     expect(asked).toEqual(["high"]);
   });
 
+  it("ignores changes inside what is not drawn, and draws them once it is shown", () => {
+    const n = fixture();
+    const screen = new PixelContext(W, H);
+    const renderer = new Renderer();
+    const faded = new Node("faded");
+    faded.opacity = 0;
+    canvas.addChild(faded);
+    const inside = box(faded, "inside", 0, 0, 100, 100, "#ffffff");
+    const hidden = new Node("hidden");
+    hidden.active = false;
+    canvas.addChild(hidden);
+    const below = box(hidden, "below", 0, 100, 100, 100, "#ffffff");
+    renderer.renderIfDirty(director.getScene(), targetOn(screen.asContext));
+    for (let i = 1; i <= 3; i++) {
+      inside.x = i * 10;
+      below.x = i * 10;
+      expect(renderer.renderIfDirty(director.getScene(), targetOn(screen.asContext))).toBe(false);
+    }
+    faded.opacity = 255;
+    hidden.active = true;
+    n.far!.x = 0;
+    renderer.renderIfDirty(director.getScene(), targetOn(screen.asContext));
+    const fresh = new PixelContext(W, H);
+    const whole = new Renderer();
+    whole.measuresText = false;
+    whole.render(director.getScene()!, targetOn(fresh.asContext));
+    expect(screen.differingPixels(fresh)).toBe(0);
+  });
+
   it("repaints a moved node's old and new places, what lies under and over it, and nothing far away", () => {
     const n = fixture();
     const ctx = new RecordingContext();
