@@ -136,9 +136,9 @@ interface Comparison {
   frames: number;
   /** Painted pixels against a whole redraw's. */
   area: number;
-  /** Median tick time against a whole redraw's. */
+  /** Mean tick time against a whole redraw's. */
   time: number;
-  /** Median time of the renderer's work against a whole redraw's. */
+  /** Mean time of the renderer's work against a whole redraw's. */
   paint: number;
   /** Draw calls per frame against a whole redraw's. */
   draws: number;
@@ -150,24 +150,9 @@ function compare(painted: readonly FrameSample[], whole: readonly FrameSample[])
   return {
     frames: part.length,
     area: mean(part.map((f) => f.paintedPixels / f.screenPixels)),
-    time:
-      percentile(
-        part.map((f) => f.tickMs),
-        50,
-      ) /
-      percentile(
-        whole.map((f) => f.tickMs),
-        50,
-      ),
-    paint:
-      percentile(
-        part.map((f) => f.paintMs),
-        50,
-      ) /
-      percentile(
-        whole.map((f) => f.paintMs),
-        50,
-      ),
+    // Means: the page's clock counts in tenths of a millisecond, too coarse for medians.
+    time: mean(part.map((f) => f.tickMs)) / mean(whole.map((f) => f.tickMs)),
+    paint: mean(part.map((f) => f.paintMs)) / mean(whole.map((f) => f.paintMs)),
     draws: mean(part.map((f) => f.drawCalls)) / mean(whole.map((f) => f.drawCalls)),
   };
 }
