@@ -37,6 +37,8 @@ export class Node extends EventTarget {
    * components' pictures and texts, its place in the drawing order); the renderer compares it.
    */
   paintVersion = 0;
+  /** Counts changes to only a part of what its components draw (they keep the part). */
+  partVersion = 0;
   /** @internal What changed since the renderer last looked: 1 this node, 2 a node below it. */
   _renderFlags = 0;
 

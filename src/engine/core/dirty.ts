@@ -16,6 +16,8 @@ let structure = true;
 /** Anything whose drawing can change without its transform changing: a node. */
 export interface Paintable {
   paintVersion: number;
+  /** Counts changes to a part of its drawing that its components announced (see repaintPart). */
+  partVersion: number;
   /** Remembers that it changed, so a frame looks at it and not at the whole tree. */
   _markRenderChanged(): void;
 }
@@ -28,6 +30,12 @@ export function markRenderDirty(): void {
 /** What `target` draws itself changed (its frame, text, colour...). */
 export function markPaintChanged(target: Paintable): void {
   target.paintVersion++;
+  target._markRenderChanged();
+}
+
+/** A part of what `target` draws changed; its components know which. */
+export function markPartChanged(target: Paintable): void {
+  target.partVersion++;
   target._markRenderChanged();
 }
 

@@ -185,8 +185,55 @@ export class Label extends TextComponent {
       return;
     }
     if (shown === this._shownUnits) return;
+    const before = this._shownUnits;
     this._shownUnits = shown;
-    this.repaint();
+    // One more glyph: only its place changes. The whole line shown: drawn as usual, all of it.
+    const part =
+      before >= 0 && shown >= 0 ? this.glyphsBox(Math.min(before, shown), Math.max(before, shown)) : null;
+    if (part) this.repaintPart(part);
+    else this.repaint();
+  }
+
+  /** The box of the glyphs from `from` to `to` (UTF-16 offsets) where the layout puts them. */
+  private glyphsBox(from: number, to: number): Rect | null {
+    if (!this.node) return null;
+    const layout = this.layout;
+    const r = this.nodeRect();
+    const pad = this.glyphPad(layout);
+    let top = this.textTop(r, layout);
+    let box: Rect | null = null;
+    for (let i = 0; i < layout.lines.length; i++, top += layout.lineHeight) {
+      const line = layout.lines[i]!;
+      const start = layout.lineStarts[i]!;
+      const end = start + line.length;
+      if (end <= from || start >= to) continue;
+      const left = this.lineLeft(r, layout.lineWidths[i]!);
+      const x0 =
+        left + measureText(line.slice(0, Math.max(0, from - start)), layout.font, layout.fontSize) - pad;
+      const x1 =
+        left + measureText(line.slice(0, Math.min(to, end) - start), layout.font, layout.fontSize) + pad;
+      const y0 = top - pad;
+      const y1 = top + layout.lineHeight + pad;
+      box = box
+        ? {
+            x: Math.min(box.x, x0),
+            y: Math.min(box.y, y0),
+            width: Math.max(box.x + box.width, x1) - Math.min(box.x, x0),
+            height: Math.max(box.y + box.height, y1) - Math.min(box.y, y0),
+          }
+        : { x: x0, y: y0, width: x1 - x0, height: y1 - y0 };
+    }
+    return box;
+  }
+
+  /** How far glyphs may reach past their advance and line (with a tight line height, past it). */
+  private glyphPad(layout: LabelLayout): number {
+    return (
+      this._outlineWidth +
+      layout.fontSize * 0.25 +
+      Math.max(0, (layout.fontSize * 1.2 - layout.lineHeight) / 2) +
+      1
+    );
   }
 
   // ---- layout ----
@@ -290,17 +337,13 @@ export class Label extends TextComponent {
     return r.x + (r.width - width) / 2;
   }
 
+  // The whole text's place, even while only part of it is typed: each glyph appears inside it.
   override paintBounds(out: Rect): Rect | null {
-    if (this._string === "" || this._shownUnits === 0) return null;
+    if (this._string === "") return null;
     this.applyHeight();
     const layout = this.layout;
     const r = this.nodeRect();
-    // Glyphs reach a little past their advance and, with a tight line height, past the line.
-    const pad =
-      this._outlineWidth +
-      layout.fontSize * 0.25 +
-      Math.max(0, (layout.fontSize * 1.2 - layout.lineHeight) / 2) +
-      1;
+    const pad = this.glyphPad(layout);
     out.x = this.lineLeft(r, layout.width) - pad;
     out.y = this.textTop(r, layout) - pad;
     out.width = layout.width + 2 * pad;
@@ -345,14 +388,21 @@ export class Label extends TextComponent {
       ctx.lineJoin = "round";
     }
     ctx.fillStyle = cssColor(this._color);
-    const shown = this._shownUnits < 0 ? this._string.length : this._shownUnits;
+    const typing = this._shownUnits >= 0;
+    const shown = typing ? this._shownUnits : this._string.length;
     for (let i = 0; i < layout.lines.length; i++) {
       const line = layout.lines[i]!;
       const start = layout.lineStarts[i]!;
       if (start >= shown && line !== "") break;
       const y = top + layout.lineHeight / 2;
       if (start + line.length <= shown) {
-        if (line !== "") {
+        if (line !== "" && typing) {
+          // While typing, every line stands where its first glyph is, as the line being typed does.
+          const left = this.lineLeft(r, layout.lineWidths[i]!);
+          ctx.textAlign = "left";
+          if (outline) ctx.strokeText(line, left, y);
+          ctx.fillText(line, left, y);
+        } else if (line !== "") {
           if (outline) ctx.strokeText(line, x, y);
           ctx.fillText(line, x, y);
         }

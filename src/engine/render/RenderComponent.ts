@@ -1,5 +1,5 @@
 import { Component } from "../core/Component";
-import { markPaintChanged, markRenderDirty } from "../core/dirty";
+import { markPaintChanged, markPartChanged, markRenderDirty } from "../core/dirty";
 import type { Rect } from "../core/math";
 import type { Node } from "../core/Node";
 
@@ -15,6 +15,8 @@ import type { Node } from "../core/Node";
  */
 export class RenderComponent extends Component {
   private readonly _rect: Rect = { x: 0, y: 0, width: 0, height: 0 };
+  /** The part of the drawing that changed since the last frame, when only a part did. */
+  private _part: Rect | null = null;
 
   draw(_ctx: CanvasRenderingContext2D): void {}
 
@@ -36,6 +38,34 @@ export class RenderComponent extends Component {
   protected repaint(): void {
     if (this.node) markPaintChanged(this.node);
     else markRenderDirty();
+  }
+
+  /**
+   * Only this rectangle (drawing space) of what it draws changed, the rest stays as it was (a
+   * typed label's new glyph): the next frame repaints just that part.
+   */
+  protected repaintPart(r: Rect): void {
+    if (!this.node) {
+      markRenderDirty();
+      return;
+    }
+    const p = this._part;
+    this._part = p
+      ? {
+          x: Math.min(p.x, r.x),
+          y: Math.min(p.y, r.y),
+          width: Math.max(p.x + p.width, r.x + r.width) - Math.min(p.x, r.x),
+          height: Math.max(p.y + p.height, r.y + r.height) - Math.min(p.y, r.y),
+        }
+      : { ...r };
+    markPartChanged(this.node);
+  }
+
+  /** @internal The part announced since the last frame; forgotten once read. */
+  takeRepaintedPart(): Rect | null {
+    const p = this._part;
+    this._part = null;
+    return p;
   }
 
   // Turning a drawing component on or off changes the picture.

@@ -40,6 +40,7 @@ interface DrawRecord {
   matrix: Mat2D;
   alpha: number;
   paintVersion: number;
+  partVersion: number;
   /** Device pixels the node paints itself, clipped by its masks and the screen; null: none. */
   bounds: PixelRect | null;
   components: RenderComponent[];
@@ -287,12 +288,22 @@ export class Renderer {
       record.alpha !== alpha ||
       !sameMatrix(record.matrix, matrix) ||
       !sameList(record.components, components);
+    if (record && !changed && record.partVersion !== node.partVersion) {
+      // Only parts changed, where the node already paints: repaint those parts alone.
+      for (const c of components) {
+        const part = c.takeRepaintedPart();
+        const px = part ? intersect(toPixels(part, matrix), inner) : null;
+        if (px) this.region.add(px);
+      }
+      record.partVersion = node.partVersion;
+    }
     if (!record) {
       record = {
         node,
         matrix,
         alpha,
         paintVersion: 0,
+        partVersion: node.partVersion,
         bounds: null,
         components,
         inner,
@@ -312,6 +323,9 @@ export class Renderer {
       record.components = components;
       // Read after the bounds: laying a label out may have resized its node.
       record.paintVersion = node.paintVersion;
+      // Its whole place is repainted: parts announced meanwhile are inside it.
+      for (const c of components) c.takeRepaintedPart();
+      record.partVersion = node.partVersion;
     }
     record.inner = inner;
     if (building) {

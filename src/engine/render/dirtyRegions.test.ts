@@ -333,6 +333,32 @@ describe("setters", () => {
 });
 
 describe("typed labels", () => {
+  it("repaint only the place of each new glyph, and all of the line when it is complete", () => {
+    const n = new Node("words");
+    n.setContentSize(600, 200);
+    canvas.addChild(n);
+    const label = n.addComponent(Label);
+    label.overflow = "clamp";
+    label.fontSize = 40;
+    const line = "听声音，好像是哪里墙塌了";
+    const ctx = new RecordingContext();
+    const renderer = new Renderer();
+    label.showTyped(line, 0);
+    renderer.renderIfDirty(director.getScene(), targetOn(ctx.asContext));
+    const areas: number[] = [];
+    for (let count = 1; count <= Array.from(line).length; count++) {
+      label.showTyped(line, count);
+      ctx.calls.length = 0;
+      expect(renderer.renderIfDirty(director.getScene(), targetOn(ctx.asContext))).toBe(true);
+      areas.push(renderer.lastFrame.paintedPixels);
+      expect(ctx.ops("fillText").length).toBeGreaterThan(0);
+    }
+    const glyph = areas[0]!;
+    // Each glyph is a small part of the text's place; completing the line repaints all of it.
+    for (const a of areas.slice(0, -1)) expect(a).toBeLessThan(glyph * 1.5);
+    expect(areas.at(-1)!).toBeGreaterThan(glyph * 4);
+  });
+
   it("lay the line out once and reveal its glyphs where the whole line puts them", () => {
     const n = new Node("words");
     n.setContentSize(200, 100);
