@@ -174,7 +174,10 @@ function repaintCheck(): RepaintCheck | null {
   if (!scene || !screen || renderPending()) return null;
   const w = screen.pixelWidth;
   const h = screen.pixelHeight;
-  const copy = screen.context.canvas.ownerDocument.createElement("canvas");
+  // Only a page's canvas can make another one; a host's screen has no document.
+  const doc = (screen.context.canvas as HTMLCanvasElement | undefined)?.ownerDocument;
+  if (!doc) return null;
+  const copy = doc.createElement("canvas");
   copy.width = w;
   copy.height = h;
   const context = copy.getContext("2d", { alpha: false });
