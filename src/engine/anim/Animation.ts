@@ -54,6 +54,8 @@ export class Animation extends Component {
   private compiledFrom: unknown = null;
   private bound = new Map<AnimationClip, BoundTrack[]>();
   private readonly log = new OnceLog();
+  /** Names this animation in messages; worked out only when there is something to say. */
+  private readonly who = (): string => `Animation "${nodeLabel(this.node)}"`;
   private clip: AnimationClip | null = null;
   private elapsed = 0;
   private playing = false;
@@ -178,9 +180,8 @@ export class Animation extends Component {
     const clip = this.clip;
     if (!clip) return;
     const at = clip.sample(elapsed);
-    const who = `Animation "${nodeLabel(this.node)}"`;
-    if (at.frame >= 0) showFrame(this.node, clip.frames[at.frame]!, this.log, who);
-    for (const b of this.tracksOf(clip)) applyTrack(b, at.time, this.log, who);
+    if (at.frame >= 0) showFrame(this.node, clip.frames[at.frame]!, this.log, this.who);
+    for (const b of this.tracksOf(clip)) applyTrack(b, at.time, this.log, this.who);
   }
 
   private tracksOf(clip: AnimationClip): BoundTrack[] {

@@ -78,6 +78,8 @@ export class Skeleton extends Component {
   private completeListener: SkeletonCompleteListener | null = null;
   private eventListener: SkeletonEventListener | null = null;
   private readonly log = new OnceLog();
+  /** Names this skeleton in messages; worked out only when there is something to say. */
+  private readonly who = (): string => `Skeleton "${nodeLabel(this.node)}"`;
   /** Latest event time already reported, per entry. */
   private eventsDone = new WeakMap<TrackEntry, number>();
 
@@ -297,9 +299,8 @@ export class Skeleton extends Component {
 
   private applyEntry(entry: TrackEntry): void {
     if (entry.wait > 0) return;
-    const who = `Skeleton "${nodeLabel(this.node)}"`;
     const t = entry.animationTime;
-    for (const b of this.tracksOf(entry.animation)) applyTrack(b, t, this.log, who);
+    for (const b of this.tracksOf(entry.animation)) applyTrack(b, t, this.log, this.who);
   }
 
   // ---- data ----

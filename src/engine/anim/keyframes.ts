@@ -249,23 +249,23 @@ function sampleStep<T>(keys: readonly StepKey<T>[], t: number): T {
 }
 
 /** Puts a sprite frame on a node's Sprite; a missing Sprite or frame is logged once and changes nothing. */
-export function showFrame(node: Node, name: string, log: OnceLog, who: string): void {
+export function showFrame(node: Node, name: string, log: OnceLog, who: () => string): void {
   const sprite = node.getComponent(Sprite);
   if (!sprite) {
-    log.log(`nosprite|${node.name}`, `${who}: node "${node.name}" has no Sprite to show frame "${name}"`);
+    log.log(`nosprite|${node.name}`, `${who()}: node "${node.name}" has no Sprite to show frame "${name}"`);
     return;
   }
   if (sprite.spriteFrame?.name === name) return;
   const frame = frameCache.get(name);
   if (!frame) {
-    log.log(`noframe|${name}`, `${who}: sprite frame "${name}" is not loaded; keeping the previous frame`);
+    log.log(`noframe|${name}`, `${who()}: sprite frame "${name}" is not loaded; keeping the previous frame`);
     return;
   }
   sprite.spriteFrame = frame;
 }
 
 /** Sets the node to its tracks' values at time t. Only changed values are written, so a held pose costs nothing. */
-export function applyTrack(bound: BoundTrack, t: number, log: OnceLog, who: string): void {
+export function applyTrack(bound: BoundTrack, t: number, log: OnceLog, who: () => string): void {
   const { track, node } = bound;
   if (!node.isValid) return;
   if (track.position?.length) {

@@ -360,6 +360,18 @@ export class Resources {
     return job;
   }
 
+  /**
+   * The decoded pictures held for the game's frames: how many, and their memory at four bytes
+   * a pixel (frames cut from one picture count it once).
+   */
+  heldPictures(): { count: number; bytes: number } {
+    const images = new Set<SpriteFrame["image"]>();
+    for (const asset of this.loaded.values()) if (asset instanceof SpriteFrame) images.add(asset.image);
+    let bytes = 0;
+    for (const image of images) bytes += image.width * image.height * 4;
+    return { count: images.size, bytes };
+  }
+
   /** Builds scene `name` from "scenes/<name>"; hand it to director.setSceneProvider. */
   readonly sceneProvider: SceneProvider = async (name) => {
     const scene = await this.load(`scenes/${name}`, "scene");

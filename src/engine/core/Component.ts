@@ -1,6 +1,6 @@
 import { timers } from "../time/Scheduler";
 import type { EditorProps } from "./editor";
-import { liveComponents } from "./live";
+import { addLive, removeLive } from "./live";
 import type { Node } from "./Node";
 import { type ComponentClass, classNameOf } from "./registry";
 
@@ -120,7 +120,7 @@ export class Component {
     if (this._live || this._destroyed || !this._enabled || !this._loaded) return;
     if (!this.node.activeInHierarchy) return;
     this._live = true;
-    liveComponents.add(this);
+    addLive(this);
     this.onEnable?.();
   }
 
@@ -128,7 +128,7 @@ export class Component {
   _driveDisable(): void {
     if (!this._live) return;
     this._live = false;
-    liveComponents.delete(this);
+    removeLive(this);
     this.onDisable?.();
   }
 

@@ -1,7 +1,8 @@
 import type { Platform } from "../platform/Platform";
 import { actionManager } from "../time/ActionManager";
 import { timers } from "../time/Scheduler";
-import { liveComponents } from "./live";
+import type { Component } from "./Component";
+import { clearLive, liveComponents, liveVersion } from "./live";
 import { Node } from "./Node";
 
 /** Builds a scene's root node from its name (the asset layer supplies it). */
@@ -25,7 +26,12 @@ export class Director {
   private sceneRequest = 0;
   private stopFrames: (() => void) | null = null;
   private afterTickHooks: ((dt: number) => void)[] = [];
+  private tickTimeHooks: ((ms: number) => void)[] = [];
   private sceneLaunchHooks: ((scene: Node, name: string) => void)[] = [];
+  /** The live components as of `seenLive`, and those of them that have an update. */
+  private live: Component[] = [];
+  private updaters: Component[] = [];
+  private seenLive = -1;
   /** Total time ticked, in seconds. */
   time = 0;
 
@@ -49,6 +55,11 @@ export class Director {
 
   onAfterTick(hook: (dt: number) => void): void {
     this.afterTickHooks.push(hook);
+  }
+
+  /** Called after each tick with the milliseconds it took (the benchmark's script time). */
+  onTickTimed(hook: (ms: number) => void): void {
+    this.tickTimeHooks.push(hook);
   }
 
   /** Called each time a new scene has been launched. */
@@ -118,13 +129,24 @@ export class Director {
   tick(dt: number): void {
     if (!(dt >= 0) || !Number.isFinite(dt))
       throw new Error(`director.tick needs a finite time step >= 0 in seconds, got ${dt}`);
+    const timed = this.tickTimeHooks.length > 0;
+    const began = timed ? performance.now() : 0;
     this.time += dt;
-    const live = [...liveComponents];
-    for (const c of live) if (!c._hasStarted) c._driveStart();
-    for (const c of live) if (c.enabledInHierarchy && c._hasStarted) c.update?.(dt);
+    // Most ticks change no component's life: the lists of the last one serve again.
+    if (this.seenLive !== liveVersion()) {
+      this.live = [...liveComponents];
+      this.updaters = this.live.filter((c) => typeof c.update === "function");
+      this.seenLive = liveVersion();
+      for (const c of this.live) if (!c._hasStarted) c._driveStart();
+    }
+    for (const c of this.updaters) if (c.enabledInHierarchy && c._hasStarted) c.update?.(dt);
     timers.tick(dt);
     actionManager.tick(dt);
     for (const hook of this.afterTickHooks) hook(dt);
+    if (timed) {
+      const ms = performance.now() - began;
+      for (const hook of this.tickTimeHooks) hook(ms);
+    }
   }
 
   /** Drives `tick` from the platform's display frames. */
@@ -159,7 +181,7 @@ export class Director {
     this.preloaded.clear();
     timers.clear();
     actionManager.clear();
-    liveComponents.clear();
+    clearLive();
     this.time = 0;
   }
 }

@@ -1,7 +1,7 @@
 import { actionManager } from "../time/ActionManager";
 import type { Action } from "../time/actions";
 import type { Component } from "./Component";
-import { markRenderDirty } from "./dirty";
+import { markPaintChanged, markRenderDirty, markStructureChanged } from "./dirty";
 import { EventTarget } from "./EventTarget";
 import { Mat2D, type Rect, transformRect, type Vec2 } from "./math";
 import { type ComponentClass, classNameOf, getComponentClass } from "./registry";
@@ -32,6 +32,15 @@ export class Node extends EventTarget {
   private _zIndex = 0;
   /** True only for a scene root: it is active in hierarchy without a parent. */
   private _isSceneRoot = false;
+  /**
+   * Counts changes to what this node draws that its transform does not show (its size, its
+   * components' pictures and texts, its place in the drawing order); the renderer compares it.
+   */
+  paintVersion = 0;
+  /** Counts changes to only a part of what its components draw (they keep the part). */
+  partVersion = 0;
+  /** @internal What changed since the renderer last looked: 1 this node, 2 a node below it. */
+  _renderFlags = 0;
 
   constructor(name = "New Node") {
     super();
@@ -63,7 +72,8 @@ export class Node extends EventTarget {
     if (name !== undefined) child.name = name;
     child.parent = this;
     this._children.push(child);
-    markRenderDirty();
+    // A node moved here from elsewhere is drawn at a new place in the order.
+    child._markSubtreePaint();
     child._updateActiveInHierarchy();
   }
 
@@ -77,7 +87,22 @@ export class Node extends EventTarget {
     if (at < 0) return;
     this._children.splice(at, 1);
     this._children.splice(Math.max(0, Math.min(index, this._children.length)), 0, child);
+    if (at !== this._children.indexOf(child)) child._markSubtreePaint();
+  }
+
+  /** @internal This subtree is drawn in another order than before: all of it is repainted. */
+  _markSubtreePaint(): void {
+    markStructureChanged();
+    markPaintChanged(this);
+    for (const c of this._children) c._markSubtreePaint();
+  }
+
+  /** @internal Flags this node, and the way down to it, for the next frame to look at. */
+  _markRenderChanged(): void {
     markRenderDirty();
+    if (this._renderFlags & 1) return;
+    this._renderFlags |= 1;
+    for (let p = this.parent; p && !(p._renderFlags & 2); p = p.parent) p._renderFlags |= 2;
   }
 
   /** Detaches this node (it stays alive and can be added elsewhere). */
@@ -86,7 +111,7 @@ export class Node extends EventTarget {
     if (!p) return;
     p._children.splice(p._children.indexOf(this), 1);
     this.parent = null;
-    markRenderDirty();
+    markStructureChanged();
     this._updateActiveInHierarchy();
   }
 
@@ -137,7 +162,7 @@ export class Node extends EventTarget {
   set active(value: boolean) {
     if (this._active === value) return;
     this._active = value;
-    markRenderDirty();
+    markStructureChanged();
     this._updateActiveInHierarchy();
   }
 
@@ -249,15 +274,17 @@ export class Node extends EventTarget {
     return this._x;
   }
   set x(v: number) {
+    if (this._x === v) return;
     this._x = v;
-    markRenderDirty();
+    this._markRenderChanged();
   }
   get y(): number {
     return this._y;
   }
   set y(v: number) {
+    if (this._y === v) return;
     this._y = v;
-    markRenderDirty();
+    this._markRenderChanged();
   }
   get position(): Vec2 {
     return { x: this._x, y: this._y };
@@ -266,24 +293,27 @@ export class Node extends EventTarget {
     this.setPosition(p.x, p.y);
   }
   setPosition(x: number, y: number): void {
+    if (this._x === x && this._y === y) return;
     this._x = x;
     this._y = y;
-    markRenderDirty();
+    this._markRenderChanged();
   }
 
   get scaleX(): number {
     return this._scaleX;
   }
   set scaleX(v: number) {
+    if (this._scaleX === v) return;
     this._scaleX = v;
-    markRenderDirty();
+    this._markRenderChanged();
   }
   get scaleY(): number {
     return this._scaleY;
   }
   set scaleY(v: number) {
+    if (this._scaleY === v) return;
     this._scaleY = v;
-    markRenderDirty();
+    this._markRenderChanged();
   }
   /** Uniform scale (reads scaleX). */
   get scale(): number {
@@ -293,9 +323,10 @@ export class Node extends EventTarget {
     this.setScale(v, v);
   }
   setScale(sx: number, sy = sx): void {
+    if (this._scaleX === sx && this._scaleY === sy) return;
     this._scaleX = sx;
     this._scaleY = sy;
-    markRenderDirty();
+    this._markRenderChanged();
   }
 
   /** Degrees, clockwise positive. */
@@ -303,16 +334,21 @@ export class Node extends EventTarget {
     return this._angle;
   }
   set angle(v: number) {
+    if (this._angle === v) return;
     this._angle = v;
-    markRenderDirty();
+    this._markRenderChanged();
   }
 
   get opacity(): number {
     return this._opacity;
   }
   set opacity(v: number) {
-    this._opacity = Math.max(0, Math.min(255, v));
-    markRenderDirty();
+    const clamped = Math.max(0, Math.min(255, v));
+    if (this._opacity === clamped) return;
+    // A fully transparent subtree is not drawn at all.
+    if (this._opacity === 0 || clamped === 0) markStructureChanged();
+    this._opacity = clamped;
+    this._markRenderChanged();
   }
 
   /** Opacity after multiplying down the tree, 0..1. */
@@ -326,48 +362,55 @@ export class Node extends EventTarget {
     return this._width;
   }
   set width(v: number) {
+    if (this._width === v) return;
     this._width = v;
-    markRenderDirty();
+    markPaintChanged(this);
   }
   get height(): number {
     return this._height;
   }
   set height(v: number) {
+    if (this._height === v) return;
     this._height = v;
-    markRenderDirty();
+    markPaintChanged(this);
   }
   setContentSize(w: number, h: number): void {
+    if (this._width === w && this._height === h) return;
     this._width = w;
     this._height = h;
-    markRenderDirty();
+    markPaintChanged(this);
   }
 
   get anchorX(): number {
     return this._anchorX;
   }
   set anchorX(v: number) {
+    if (this._anchorX === v) return;
     this._anchorX = v;
-    markRenderDirty();
+    markPaintChanged(this);
   }
   get anchorY(): number {
     return this._anchorY;
   }
   set anchorY(v: number) {
+    if (this._anchorY === v) return;
     this._anchorY = v;
-    markRenderDirty();
+    markPaintChanged(this);
   }
   setAnchorPoint(ax: number, ay: number): void {
+    if (this._anchorX === ax && this._anchorY === ay) return;
     this._anchorX = ax;
     this._anchorY = ay;
-    markRenderDirty();
+    markPaintChanged(this);
   }
 
   get zIndex(): number {
     return this._zIndex;
   }
   set zIndex(v: number) {
+    if (this._zIndex === v) return;
     this._zIndex = v;
-    markRenderDirty();
+    this._markSubtreePaint();
   }
 
   /** The node's own rectangle in its local space (anchor at the origin). */
@@ -460,7 +503,7 @@ export class Node extends EventTarget {
     actionManager.removeAllFor(this);
     for (const comp of [...this._components]) comp._driveDestroy();
     this.clear();
-    markRenderDirty();
+    markStructureChanged();
   }
 
   override toString(): string {

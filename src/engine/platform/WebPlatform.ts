@@ -16,7 +16,7 @@
  * messages through `window.onVellmoorNativeEvent(eventName, payloadJson)`; see
  * web/nativeBridge.ts for the full contract. Without that object `nativeBridge` is undefined.
  */
-import { markRenderDirty } from "../core/dirty";
+import { markScreenDirty } from "../core/dirty";
 import type {
   AudioBackend,
   ImageSource,
@@ -126,7 +126,7 @@ export class WebPlatform implements Platform {
     // Assigning the size clears the canvas, so only when it changed.
     if (element.width !== vp.pixelWidth) element.width = vp.pixelWidth;
     if (element.height !== vp.pixelHeight) element.height = vp.pixelHeight;
-    markRenderDirty();
+    markScreenDirty();
   };
 
   // ---- frames ----
@@ -157,7 +157,7 @@ export class WebPlatform implements Platform {
       for (const clock of this.clocks) clock.reset();
       for (const id of this.pointers.endAll()) this.emitTouch("cancel", id, this.touchPositions.get(id));
     } else {
-      markRenderDirty();
+      markScreenDirty();
     }
   };
 

@@ -1,5 +1,4 @@
 import { OnceLog } from "../anim/OnceLog";
-import { markRenderDirty } from "../core/dirty";
 import { prop } from "../core/editor";
 import type { Rect } from "../core/math";
 import { registerComponent } from "../core/registry";
@@ -62,6 +61,8 @@ export class Graphics extends RenderComponent {
   private _shapes: ShapeData[] = [];
   private commands: Command[] = [];
   private painted = false;
+  /** Bounds of the recorded calls in drawing space, kept until the calls change. */
+  private pathBounds: Rect | null = null;
 
   get fillColor(): string {
     return this._fillColor;
@@ -82,7 +83,7 @@ export class Graphics extends RenderComponent {
   }
   set shapes(v: readonly ShapeData[] | null) {
     this._shapes = Array.isArray(v) ? [...v] : [];
-    markRenderDirty();
+    this.repaint();
   }
 
   /** Number of recorded calls (tests and debugging). */
@@ -93,7 +94,8 @@ export class Graphics extends RenderComponent {
   clear(): void {
     this.commands = [];
     this.painted = false;
-    markRenderDirty();
+    this.pathBounds = null;
+    this.repaint();
   }
 
   moveTo(x: number, y: number): void {
@@ -131,7 +133,8 @@ export class Graphics extends RenderComponent {
   fill(): void {
     this.commands.push({ op: "fill", color: cssColor(this._fillColor) });
     this.painted = true;
-    markRenderDirty();
+    this.pathBounds = null;
+    this.repaint();
   }
 
   stroke(): void {
@@ -143,7 +146,8 @@ export class Graphics extends RenderComponent {
       join: this.lineJoin,
     });
     this.painted = true;
-    markRenderDirty();
+    this.pathBounds = null;
+    this.repaint();
   }
 
   private path(cmd: Command): void {
@@ -152,7 +156,8 @@ export class Graphics extends RenderComponent {
       this.painted = false;
     }
     this.commands.push(cmd);
-    markRenderDirty();
+    this.pathBounds = null;
+    this.repaint();
   }
 
   private readColor(v: ColorValue, keep: string): string {
@@ -163,6 +168,23 @@ export class Graphics extends RenderComponent {
   }
 
   // ---- drawing (the context is y down: every y is negated) ----
+
+  override paintBounds(out: Rect): Rect | null {
+    const box = new BoundsBuilder();
+    if (this._shapes.length > 0) {
+      const node = this.nodeRect();
+      for (const s of this._shapes) {
+        const r = shapeRect(s, node);
+        box.addRect(r.x, r.y, r.width, r.height, s.stroke ? (s.lineWidth ?? this.lineWidth) : 0);
+      }
+    }
+    if (this.commands.length > 0) {
+      this.pathBounds ??= commandBounds(this.commands);
+      const p = this.pathBounds;
+      box.addRect(p.x, p.y, p.width, p.height, 0);
+    }
+    return box.write(out);
+  }
 
   override draw(ctx: CanvasRenderingContext2D): void {
     if (this._shapes.length > 0) this.drawShapes(ctx);
@@ -206,6 +228,80 @@ function shapeRect(s: ShapeData, node: Rect): Rect {
   const x = s.x ?? 0;
   const y = s.y ?? 0;
   return { x, y: -(y + s.height), width: s.width, height: s.height };
+}
+
+/** A growing box of drawing-space points, widened by half a line (more for mitred corners). */
+class BoundsBuilder {
+  private minX = Infinity;
+  private minY = Infinity;
+  private maxX = -Infinity;
+  private maxY = -Infinity;
+
+  addPoint(x: number, y: number, pad: number): void {
+    this.minX = Math.min(this.minX, x - pad);
+    this.minY = Math.min(this.minY, y - pad);
+    this.maxX = Math.max(this.maxX, x + pad);
+    this.maxY = Math.max(this.maxY, y + pad);
+  }
+
+  addRect(x: number, y: number, w: number, h: number, lineWidth: number): void {
+    const pad = lineWidth / 2;
+    this.addPoint(x, y, pad);
+    this.addPoint(x + w, y + h, pad);
+  }
+
+  write(out: Rect): Rect | null {
+    if (this.minX > this.maxX) return null;
+    out.x = this.minX;
+    out.y = this.minY;
+    out.width = this.maxX - this.minX;
+    out.height = this.maxY - this.minY;
+    return out;
+  }
+}
+
+/** Every point and control point the calls name, widened by the widest stroke. */
+function commandBounds(commands: readonly Command[]): Rect {
+  const box = new BoundsBuilder();
+  let stroke = 0;
+  for (const c of commands) {
+    // A mitre may reach out five line widths at a sharp corner (the canvas' default limit is 10).
+    if (c.op === "stroke") stroke = Math.max(stroke, c.join === "miter" ? c.width * 5 : c.width);
+  }
+  const pad = stroke / 2;
+  for (const c of commands) {
+    switch (c.op) {
+      case "moveTo":
+      case "lineTo":
+        box.addPoint(c.x, -c.y, pad);
+        break;
+      case "quadraticCurveTo":
+        box.addPoint(c.cx, -c.cy, pad);
+        box.addPoint(c.x, -c.y, pad);
+        break;
+      case "bezierCurveTo":
+        box.addPoint(c.c1x, -c.c1y, pad);
+        box.addPoint(c.c2x, -c.c2y, pad);
+        box.addPoint(c.x, -c.y, pad);
+        break;
+      case "arc":
+        box.addPoint(c.cx - c.r, -c.cy - c.r, pad);
+        box.addPoint(c.cx + c.r, -c.cy + c.r, pad);
+        break;
+      case "rect":
+      case "roundRect":
+        box.addPoint(c.x, -(c.y + c.h), pad);
+        box.addPoint(c.x + c.w, -c.y, pad);
+        break;
+      case "ellipse":
+        box.addPoint(c.cx - c.rx, -c.cy - c.ry, pad);
+        box.addPoint(c.cx + c.rx, -c.cy + c.ry, pad);
+        break;
+      default:
+        break;
+    }
+  }
+  return box.write({ x: 0, y: 0, width: 0, height: 0 }) ?? { x: 0, y: 0, width: 0, height: 0 };
 }
 
 function replay(ctx: CanvasRenderingContext2D, c: Command): void {

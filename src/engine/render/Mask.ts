@@ -1,6 +1,6 @@
 import { OnceLog } from "../anim/OnceLog";
-import { markRenderDirty } from "../core/dirty";
 import { prop } from "../core/editor";
+import type { Rect } from "../core/math";
 import { registerComponent } from "../core/registry";
 import { addEllipsePath } from "./paths";
 import { RenderComponent } from "./RenderComponent";
@@ -27,17 +27,37 @@ export class Mask extends RenderComponent {
     return this._type;
   }
   set type(v: string) {
-    if (v === "rect" || v === "ellipse") this._type = v;
+    let next: MaskType = "rect";
+    if (v === "rect" || v === "ellipse") next = v;
     else log.log(`type|${v}`, `Mask: unknown type "${v}", using "rect"`);
-    markRenderDirty();
+    if (next === this._type) return;
+    this._type = next;
+    this.repaint();
   }
 
   get inverted(): boolean {
     return this._inverted;
   }
   set inverted(v: boolean) {
+    if (this._inverted === v) return;
     this._inverted = v;
-    markRenderDirty();
+    this.repaint();
+  }
+
+  // The mask itself paints nothing; its clip bounds what its subtree paints.
+  override paintBounds(): Rect | null {
+    return null;
+  }
+
+  /** Where the subtree can paint, in the node's drawing space; null when inverted (anywhere). */
+  clipBounds(out: Rect): Rect | null {
+    if (this._inverted) return null;
+    const r = this.nodeRect();
+    out.x = r.x;
+    out.y = r.y;
+    out.width = r.width;
+    out.height = r.height;
+    return out;
   }
 
   /**

@@ -1,5 +1,5 @@
 import { Component } from "../core/Component";
-import { markRenderDirty } from "../core/dirty";
+import { markPaintChanged, markPartChanged, markRenderDirty } from "../core/dirty";
 import type { Rect } from "../core/math";
 import type { Node } from "../core/Node";
 
@@ -9,24 +9,72 @@ import type { Node } from "../core/Node";
  * upright), origin at the node's anchor point, and `globalAlpha` set to the node's world alpha.
  * The node's rectangle in that space is `nodeRect()`. A draw may change any context state; the
  * renderer sets the transform and alpha again before the next draw.
+ *
+ * The renderer repaints only the places of the screen that changed, so a component tells it
+ * where it paints (`paintBounds`) and calls `repaint()` whenever what it draws changes.
  */
 export class RenderComponent extends Component {
   private readonly _rect: Rect = { x: 0, y: 0, width: 0, height: 0 };
+  /** The part of the drawing that changed since the last frame, when only a part did. */
+  private _part: Rect | null = null;
 
   draw(_ctx: CanvasRenderingContext2D): void {}
+
+  /**
+   * Every pixel a draw may touch, in the same drawing space, written into `out`; null when it
+   * draws nothing. Called before `draw` in each drawn frame; it may settle the layout (a label
+   * adopting its text's height) so that the draw that follows sees the same rectangle.
+   */
+  paintBounds(out: Rect): Rect | null {
+    return drawRectOf(this.node, out);
+  }
 
   /** The node's rectangle in drawing space (y down); the returned object is reused. */
   protected nodeRect(): Rect {
     return drawRectOf(this.node, this._rect);
   }
 
+  /** What this component draws changed: its node's place on the screen is painted again. */
+  protected repaint(): void {
+    if (this.node) markPaintChanged(this.node);
+    else markRenderDirty();
+  }
+
+  /**
+   * Only this rectangle (drawing space) of what it draws changed, the rest stays as it was (a
+   * typed label's new glyph): the next frame repaints just that part.
+   */
+  protected repaintPart(r: Rect): void {
+    if (!this.node) {
+      markRenderDirty();
+      return;
+    }
+    const p = this._part;
+    this._part = p
+      ? {
+          x: Math.min(p.x, r.x),
+          y: Math.min(p.y, r.y),
+          width: Math.max(p.x + p.width, r.x + r.width) - Math.min(p.x, r.x),
+          height: Math.max(p.y + p.height, r.y + r.height) - Math.min(p.y, r.y),
+        }
+      : { ...r };
+    markPartChanged(this.node);
+  }
+
+  /** @internal The part announced since the last frame; forgotten once read. */
+  takeRepaintedPart(): Rect | null {
+    const p = this._part;
+    this._part = null;
+    return p;
+  }
+
   // Turning a drawing component on or off changes the picture.
   override onEnable(): void {
-    markRenderDirty();
+    this.repaint();
   }
 
   override onDisable(): void {
-    markRenderDirty();
+    this.repaint();
   }
 }
 

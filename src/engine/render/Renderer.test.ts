@@ -158,7 +158,8 @@ describe("renderer", () => {
     renderer.render(director.getScene()!, target());
     const ops = ctx.calls.map((c) => (c.op === "fillRect" && c.args[4] ? `draw:${c.args[4]}` : c.op));
     const seq = ops.filter((o) => ["save", "clip", "restore"].includes(o) || o.startsWith("draw:"));
-    expect(seq).toEqual(["save", "clip", "draw:inside", "restore", "draw:outside"]);
+    // The frame's own save and restore hold the mask's.
+    expect(seq).toEqual(["save", "save", "clip", "draw:inside", "restore", "draw:outside", "restore"]);
     const clip = ctx.ops("clip")[0]!;
     expect(clip.args).toEqual(inverted ? ["evenodd"] : []);
     expect(ctx.ops(type === "rect" ? "rect" : "ellipse").length).toBeGreaterThan(0);

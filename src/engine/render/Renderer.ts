@@ -1,11 +1,12 @@
 import { nodeLabel, OnceLog } from "../anim/OnceLog";
-import { takeRenderDirty } from "../core/dirty";
-import { Mat2D } from "../core/math";
+import { takeRenderRequest } from "../core/dirty";
+import { Mat2D, type Rect } from "../core/math";
 import type { Node } from "../core/Node";
 import { DESIGN_HEIGHT, DESIGN_WIDTH } from "../platform/Platform";
+import { DirtyRegion, type PixelRect, pixelArea, pixelsOverlap } from "./DirtyRegion";
 import { Mask } from "./Mask";
 import { RenderComponent } from "./RenderComponent";
-import { setMeasureContext } from "./textMeasure";
+import { measureGeneration, setMeasureContext } from "./textMeasure";
 
 /** Where to draw: a 2D context and how the design area sits on it (see Platform.canvas). */
 export interface RenderTarget {
@@ -18,37 +19,173 @@ export interface RenderTarget {
   pixelHeight: number;
 }
 
+/** What the last painted frame cost. */
+export interface FrameStats {
+  /** Component draws made. */
+  drawCalls: number;
+  /** Device pixels painted again, and of the whole canvas. */
+  paintedPixels: number;
+  screenPixels: number;
+  /** The whole screen was painted. */
+  whole: boolean;
+  /** Rectangles painted (1 for the whole screen). */
+  rects: number;
+  /** Milliseconds spent working out and drawing the frame. */
+  paintMs: number;
+}
+
+/** How a node was drawn last time: a change to any of it repaints the node's old and new places. */
+interface DrawRecord {
+  node: Node;
+  matrix: Mat2D;
+  alpha: number;
+  paintVersion: number;
+  partVersion: number;
+  /** Device pixels the node paints itself, clipped by its masks and the screen; null: none. */
+  bounds: PixelRect | null;
+  components: RenderComponent[];
+  /** Where its subtree may paint (its masks and the screen). */
+  inner: PixelRect;
+  mask: Mask | null;
+  /** The step that applies its mask. */
+  clipStep: ClipStep | null;
+  /** The walk of the whole tree it was last met in. */
+  seen: number;
+}
+
+interface ClipStep {
+  kind: "clip";
+  mask: Mask;
+  matrix: Mat2D;
+  /** Where the mask lets its subtree paint; null when inverted (anywhere). */
+  bounds: PixelRect | null;
+  /** The step after its subtree. */
+  end: number;
+}
+
+/** One step of a frame, in drawing order. */
+type Step = { kind: "draw"; record: DrawRecord } | ClipStep | { kind: "unclip" };
+
 const log = new OnceLog();
+
+/** Beyond this share of the screen, painting all of it is as cheap as picking what to paint. */
+const WHOLE_SCREEN_SHARE = 0.6;
 
 /**
  * Draws a scene tree on a 2D canvas. Design space is y-up with the origin at the screen centre;
  * each drawing component gets the context in its node's space flipped to y-down, so pictures and
  * text come out upright. Nodes are drawn parent first, children in zIndex then child order;
  * inactive nodes and fully transparent subtrees are skipped.
+ *
+ * A frame paints only what changed: every node is compared with how it was drawn in the frame
+ * before (its transform, its alpha down the tree, its paint version, whether it is drawn at
+ * all), the old and new screen boxes of each changed node make up the dirty region, and the
+ * frame clears that region and draws, clipped to it, every node that meets it, in the usual
+ * order, so what lies under and over a change is painted again too. A node whose box lies
+ * outside its masks (a bag slot scrolled out of view) or off the screen is not drawn at all.
  */
 export class Renderer {
   /** Fills the whole canvas (including the bars beside the design area) before each frame. */
   clearColor = "#000000";
-  /** Frames drawn so far. */
+  /** Frames painted so far. */
   frames = 0;
+  /**
+   * Labels measure their text on the context this renderer paints on; a second renderer that
+   * paints a copy of the screen elsewhere (a check, a snapshot) leaves the measurer alone.
+   */
+  measuresText = true;
+  /** The cost of the last painted frame. */
+  lastFrame: FrameStats = {
+    drawCalls: 0,
+    paintedPixels: 0,
+    screenPixels: 0,
+    whole: true,
+    rects: 0,
+    paintMs: 0,
+  };
 
-  /** Draws only when something changed since the last drawn frame; tells whether it drew. */
+  private records = new Map<Node, DrawRecord>();
+  private steps: Step[] = [];
+  private region = new DirtyRegion();
+  /** Counts frames built, to find the nodes that were not drawn again. */
+  private pass = 0;
+  private lastTarget = "";
+  private lastClear = "";
+  private lastMeasure = -1;
+  private lastScene: Node | null = null;
+  private device = new Mat2D();
+  private screen: PixelRect = { x0: 0, y0: 0, x1: 0, y1: 0 };
+  private readonly scratch: Rect = { x: 0, y: 0, width: 0, height: 0 };
+
+  /** Paints what changed since the last painted frame; tells whether it painted anything. */
   renderIfDirty(scene: Node | null, target: RenderTarget): boolean {
-    if (!takeRenderDirty()) return false;
-    if (scene) this.render(scene, target);
+    const request = takeRenderRequest();
+    if (!request.dirty || !scene) return false;
+    return this.paint(scene, target, request.wholeScreen, request.structure);
+  }
+
+  /** Paints the whole screen. */
+  render(scene: Node, target: RenderTarget): void {
+    this.paint(scene, target, true, true);
+  }
+
+  private paint(scene: Node, target: RenderTarget, wholeScreen: boolean, structure: boolean): boolean {
+    const began = performance.now();
+    const ctx = target.context;
+    if (this.measuresText) setMeasureContext(ctx);
+    const targetKey = `${target.pixelWidth}x${target.pixelHeight}@${target.scale},${target.offsetX},${target.offsetY}`;
+    const whole =
+      wholeScreen ||
+      targetKey !== this.lastTarget ||
+      this.clearColor !== this.lastClear ||
+      measureGeneration() !== this.lastMeasure;
+    this.lastTarget = targetKey;
+    this.lastClear = this.clearColor;
+    this.lastMeasure = measureGeneration();
+
+    this.region.clear();
+    // Only moved or repainted nodes: visit the flagged branches. Anything shown, hidden or
+    // reordered: walk the whole tree and list the drawing steps again.
+    let fresh = whole;
+    if (!whole && !structure && scene === this.lastScene && !this.updateFlagged(scene)) {
+      // Half worked out when the steps stopped fitting: work every node out afresh.
+      fresh = true;
+    }
+    if (fresh || structure || scene !== this.lastScene) this.build(scene, target, fresh);
+    this.lastScene = scene;
+    const screen: PixelRect = { x0: 0, y0: 0, x1: target.pixelWidth, y1: target.pixelHeight };
+    const screenPixels = pixelArea(screen);
+    if (!whole && this.region.isEmpty) return false;
+    const all = whole || this.region.area >= screenPixels * WHOLE_SCREEN_SHARE;
+    if (all) {
+      this.region.clear();
+      this.region.add(screen);
+    }
+    const drawCalls = this.drawSteps(ctx, target, all);
+    this.lastFrame = {
+      drawCalls,
+      paintedPixels: all ? screenPixels : this.region.area,
+      screenPixels,
+      whole: all,
+      rects: this.region.rects.length,
+      paintMs: performance.now() - began,
+    };
+    this.frames++;
     return true;
   }
 
-  render(scene: Node, target: RenderTarget): void {
-    const ctx = target.context;
-    setMeasureContext(ctx);
-    ctx.setTransform(1, 0, 0, 1, 0, 0);
-    ctx.globalAlpha = 1;
-    ctx.globalCompositeOperation = "source-over";
-    ctx.fillStyle = this.clearColor;
-    ctx.fillRect(0, 0, target.pixelWidth, target.pixelHeight);
+  /** The rectangles the last painted frame painted. */
+  get lastRegion(): readonly PixelRect[] {
+    return this.region.rects;
+  }
+
+  // ---- finding what changed ----
+
+  private build(scene: Node, target: RenderTarget, whole: boolean): void {
+    this.pass++;
+    this.steps = [];
     const s = target.scale;
-    const device = new Mat2D(
+    this.device = new Mat2D(
       s,
       0,
       0,
@@ -56,51 +193,298 @@ export class Renderer {
       target.offsetX + (DESIGN_WIDTH / 2) * s,
       target.offsetY + (DESIGN_HEIGHT / 2) * s,
     );
-    this.drawNode(scene, device, 1, target);
-    ctx.setTransform(1, 0, 0, 1, 0, 0);
-    ctx.globalAlpha = 1;
-    this.frames++;
+    this.screen = { x0: 0, y0: 0, x1: target.pixelWidth, y1: target.pixelHeight };
+    // A new screen (size, measurer, background) is worked out afresh for every node.
+    this.visit(scene, this.device, 1, this.screen, whole, true);
+    // What was drawn before and is not now (hidden, removed, faded out) leaves its place to repaint.
+    for (const [node, record] of this.records) {
+      if (record.seen === this.pass) continue;
+      if (record.bounds) this.region.add(record.bounds);
+      this.records.delete(node);
+    }
   }
 
-  private drawNode(node: Node, parent: Mat2D, parentAlpha: number, target: RenderTarget): void {
-    if (!node.active || !node.isValid) return;
+  /**
+   * Visits the branches flagged since the last frame and works out again the nodes that changed
+   * and everything below them. False when the drawing steps no longer fit (a mask came or
+   * went, a node gained its first or lost its last drawing component, a node stopped being
+   * drawn): then the whole tree is walked.
+   */
+  private updateFlagged(node: Node): boolean {
+    const flags = node._renderFlags;
+    node._renderFlags = 0;
+    // Changes inside what is not drawn do not show; drawing it again later walks the whole tree.
+    if (!node.active || !node.isValid || node.opacity <= 0) return true;
+    if (flags & 1) {
+      const parent = node.parent ? this.records.get(node.parent) : null;
+      if (node.parent && !parent) return true;
+      return this.visit(
+        node,
+        parent?.matrix ?? this.device,
+        parent?.alpha ?? 1,
+        parent?.inner ?? this.screen,
+        false,
+        false,
+      );
+    }
+    if (flags & 2)
+      for (const child of node.children) if (child._renderFlags && !this.updateFlagged(child)) return false;
+    return true;
+  }
+
+  /**
+   * Works out one node and its subtree: compares each with its record, adds the old and new
+   * boxes of what changed to the region, and, when `building`, lists the drawing steps.
+   * Without `building` it returns false as soon as the steps listed before no longer fit.
+   */
+  private visit(
+    node: Node,
+    parent: Mat2D,
+    parentAlpha: number,
+    clip: PixelRect,
+    forced: boolean,
+    building: boolean,
+  ): boolean {
+    node._renderFlags = 0;
+    let record = this.records.get(node);
     const alpha = (parentAlpha * node.opacity) / 255;
-    if (alpha <= 0) return;
-    const m = parent.multiply(node.getLocalMatrix());
-    const ctx = target.context;
+    // Not drawn: fine when it was not drawn before either.
+    if (!node.active || !node.isValid || alpha <= 0) return building || !record;
+    const matrix = parent.multiply(node.getLocalMatrix());
     let mask: Mask | null = null;
+    const components: RenderComponent[] = [];
     for (const c of node.components) {
-      if (c instanceof Mask && c.enabledInHierarchy) {
-        mask = c;
-        break;
-      }
+      if (!(c instanceof RenderComponent) || !c.enabledInHierarchy) continue;
+      if (c instanceof Mask) mask ??= c;
+      else components.push(c);
     }
+    // Without a new list of steps a node cannot gain or lose its mask or its drawing step.
+    if (
+      !building &&
+      (!record || record.mask !== mask || record.components.length > 0 !== components.length > 0)
+    )
+      return false;
+
+    // A mask clips its own node's drawing and all of its subtree.
+    let inner = clip;
+    let shape: Rect | null = null;
     if (mask) {
-      ctx.save();
-      setDrawTransform(ctx, m);
-      mask.applyClip(ctx, target.pixelWidth, target.pixelHeight);
+      shape = mask.clipBounds(this.scratch);
+      inner = shape ? (intersect(clip, toPixels(shape, matrix)) ?? EMPTY) : clip;
     }
-    for (const c of node.components) {
-      if (!(c instanceof RenderComponent) || c === mask || !c.enabledInHierarchy) continue;
-      setDrawTransform(ctx, m);
-      ctx.globalAlpha = alpha;
-      try {
-        c.draw(ctx);
-      } catch (err) {
-        // One broken drawing must not blank the whole screen.
-        log.log(
-          `draw|${nodeLabel(node)}|${c.className}`,
-          `${c.className} "${nodeLabel(node)}": draw failed: ${String(err)}`,
-        );
+    let clipStep: ClipStep | null = null;
+    if (mask && building) {
+      clipStep = { kind: "clip", mask, matrix, bounds: shape ? inner : null, end: 0 };
+      this.steps.push(clipStep);
+    } else if (record?.clipStep) {
+      record.clipStep.matrix = matrix;
+      record.clipStep.bounds = shape ? inner : null;
+    }
+
+    const changed =
+      forced ||
+      !record ||
+      record.paintVersion !== node.paintVersion ||
+      record.alpha !== alpha ||
+      !sameMatrix(record.matrix, matrix) ||
+      !sameList(record.components, components);
+    if (record && !changed && record.partVersion !== node.partVersion) {
+      // Only parts changed, where the node already paints: repaint those parts alone.
+      for (const c of components) {
+        const part = c.takeRepaintedPart();
+        const px = part ? intersect(toPixels(part, matrix), inner) : null;
+        if (px) this.region.add(px);
       }
+      record.partVersion = node.partVersion;
     }
+    if (!record) {
+      record = {
+        node,
+        matrix,
+        alpha,
+        paintVersion: 0,
+        partVersion: node.partVersion,
+        bounds: null,
+        components,
+        inner,
+        mask,
+        clipStep: null,
+        seen: 0,
+      };
+      this.records.set(node, record);
+    }
+    if (changed) {
+      const bounds = this.paintBounds(components, matrix, inner);
+      if (record.bounds) this.region.add(record.bounds);
+      if (bounds) this.region.add(bounds);
+      record.matrix = matrix;
+      record.alpha = alpha;
+      record.bounds = bounds;
+      record.components = components;
+      // Read after the bounds: laying a label out may have resized its node.
+      record.paintVersion = node.paintVersion;
+      // Its whole place is repainted: parts announced meanwhile are inside it.
+      for (const c of components) c.takeRepaintedPart();
+      record.partVersion = node.partVersion;
+    }
+    record.inner = inner;
+    if (building) {
+      record.mask = mask;
+      record.clipStep = clipStep;
+      record.seen = this.pass;
+      // A drawing node is listed even while it paints nothing, so it can start without a new list.
+      if (components.length > 0) this.steps.push({ kind: "draw", record });
+    }
+
+    // A changed mask changes what all of its subtree shows.
+    const childForced = forced || (mask !== null && changed);
     const children = node.children;
     if (children.length > 0) {
-      const ordered = children.some((ch) => ch.zIndex !== 0) ? node.sortedChildren : children;
-      for (const child of ordered) this.drawNode(child, m, alpha, target);
+      const ordered = building && children.some((ch) => ch.zIndex !== 0) ? node.sortedChildren : children;
+      for (const child of ordered)
+        if (!this.visit(child, matrix, alpha, inner, childForced, building)) return false;
     }
-    if (mask) ctx.restore();
+    if (clipStep) {
+      this.steps.push({ kind: "unclip" });
+      clipStep.end = this.steps.length;
+    }
+    return true;
   }
+
+  /** The device pixels the components paint, clipped; null when they paint none of them. */
+  private paintBounds(
+    components: readonly RenderComponent[],
+    matrix: Mat2D,
+    clip: PixelRect,
+  ): PixelRect | null {
+    let box: PixelRect | null = null;
+    for (const c of components) {
+      let local: Rect | null;
+      try {
+        local = c.paintBounds(this.scratch);
+      } catch (err) {
+        logDrawFailure(c, err);
+        continue;
+      }
+      if (!local) continue;
+      const px = toPixels(local, matrix);
+      box = box
+        ? {
+            x0: Math.min(box.x0, px.x0),
+            y0: Math.min(box.y0, px.y0),
+            x1: Math.max(box.x1, px.x1),
+            y1: Math.max(box.y1, px.y1),
+          }
+        : px;
+    }
+    return box ? intersect(box, clip) : null;
+  }
+
+  // ---- painting ----
+
+  private drawSteps(ctx: CanvasRenderingContext2D, target: RenderTarget, all: boolean): number {
+    const region = this.region;
+    ctx.save();
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    ctx.globalAlpha = 1;
+    ctx.globalCompositeOperation = "source-over";
+    if (!all) {
+      ctx.beginPath();
+      for (const r of region.rects) ctx.rect(r.x0, r.y0, r.x1 - r.x0, r.y1 - r.y0);
+      ctx.clip();
+    }
+    ctx.fillStyle = this.clearColor;
+    for (const r of region.rects) ctx.fillRect(r.x0, r.y0, r.x1 - r.x0, r.y1 - r.y0);
+    let drawCalls = 0;
+    const steps = this.steps;
+    for (let i = 0; i < steps.length; i++) {
+      const step = steps[i]!;
+      if (step.kind === "draw") {
+        const record = step.record;
+        if (!record.bounds || (!all && !region.intersects(record.bounds))) continue;
+        for (const c of record.components) {
+          setDrawTransform(ctx, record.matrix);
+          ctx.globalAlpha = record.alpha;
+          drawCalls++;
+          try {
+            c.draw(ctx);
+          } catch (err) {
+            logDrawFailure(c, err);
+          }
+        }
+      } else if (step.kind === "clip") {
+        // Nothing of a masked subtree can show outside the mask: skip it when the mask misses.
+        if (step.bounds && !region.intersects(step.bounds)) {
+          i = step.end - 1;
+          continue;
+        }
+        ctx.save();
+        setDrawTransform(ctx, step.matrix);
+        step.mask.applyClip(ctx, target.pixelWidth, target.pixelHeight);
+      } else {
+        ctx.restore();
+      }
+    }
+    ctx.restore();
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    ctx.globalAlpha = 1;
+    return drawCalls;
+  }
+}
+
+const EMPTY: PixelRect = { x0: 0, y0: 0, x1: 0, y1: 0 };
+
+// One broken drawing must not blank the whole screen.
+function logDrawFailure(c: RenderComponent, err: unknown): void {
+  log.log(
+    `draw|${nodeLabel(c.node)}|${c.className}`,
+    `${c.className} "${nodeLabel(c.node)}": draw failed: ${String(err)}`,
+  );
+}
+
+function sameMatrix(p: Mat2D, q: Mat2D): boolean {
+  return p.a === q.a && p.b === q.b && p.c === q.c && p.d === q.d && p.tx === q.tx && p.ty === q.ty;
+}
+
+function sameList<T>(p: readonly T[], q: readonly T[]): boolean {
+  if (p.length !== q.length) return false;
+  for (let i = 0; i < p.length; i++) if (p[i] !== q[i]) return false;
+  return true;
+}
+
+/**
+ * A drawing-space (y down) rectangle of a node with device matrix `m` as whole device pixels,
+ * one pixel wider on each side for the edge smoothing of pictures and shapes.
+ */
+function toPixels(r: Rect, m: Mat2D): PixelRect {
+  // Drawing space flips y: the point (x, y) is the node-space point (x, -y).
+  const xs = [r.x, r.x + r.width];
+  const ys = [-r.y, -(r.y + r.height)];
+  let x0 = Infinity;
+  let y0 = Infinity;
+  let x1 = -Infinity;
+  let y1 = -Infinity;
+  for (const x of xs) {
+    for (const y of ys) {
+      const dx = m.a * x + m.c * y + m.tx;
+      const dy = m.b * x + m.d * y + m.ty;
+      x0 = Math.min(x0, dx);
+      y0 = Math.min(y0, dy);
+      x1 = Math.max(x1, dx);
+      y1 = Math.max(y1, dy);
+    }
+  }
+  return { x0: Math.floor(x0) - 1, y0: Math.floor(y0) - 1, x1: Math.ceil(x1) + 1, y1: Math.ceil(y1) + 1 };
+}
+
+function intersect(a: PixelRect, b: PixelRect): PixelRect | null {
+  const r = {
+    x0: Math.max(a.x0, b.x0),
+    y0: Math.max(a.y0, b.y0),
+    x1: Math.min(a.x1, b.x1),
+    y1: Math.min(a.y1, b.y1),
+  };
+  return pixelsOverlap(r, r) ? r : null;
 }
 
 /** Node space (y up) to device pixels, with the y axis flipped so that drawing is y-down. */

@@ -1,6 +1,6 @@
 import { OnceLog } from "../anim/OnceLog";
-import { markRenderDirty } from "../core/dirty";
 import { prop } from "../core/editor";
+import type { Rect } from "../core/math";
 import { registerComponent } from "../core/registry";
 import { type ColorValue, colorText, cssColor } from "./color";
 import type { HorizontalAlign } from "./Label";
@@ -53,7 +53,9 @@ export class RichText extends TextComponent {
     return this._maxWidth;
   }
   set maxWidth(v: number) {
-    this._maxWidth = Math.max(0, v);
+    const next = Math.max(0, v);
+    if (next === this._maxWidth) return;
+    this._maxWidth = next;
     this.changed();
   }
 
@@ -61,9 +63,11 @@ export class RichText extends TextComponent {
     return this._horizontalAlign;
   }
   set horizontalAlign(v: string) {
-    if (v === "left" || v === "center" || v === "right") this._horizontalAlign = v;
-    else log.log(`align|${v}`, `RichText: unknown horizontalAlign "${v}"`);
-    markRenderDirty();
+    if (v === "left" || v === "center" || v === "right") {
+      if (v === this._horizontalAlign) return;
+      this._horizontalAlign = v;
+    } else log.log(`align|${v}`, `RichText: unknown horizontalAlign "${v}"`);
+    this.repaint();
   }
 
   get color(): string {
@@ -71,8 +75,12 @@ export class RichText extends TextComponent {
   }
   set color(v: ColorValue) {
     const text = colorText(v);
-    if (text) this._color = text;
-    else log.log(`color|${String(v)}`, `RichText: unreadable color ${JSON.stringify(v)}`);
+    if (!text) {
+      log.log(`color|${String(v)}`, `RichText: unreadable color ${JSON.stringify(v)}`);
+      return;
+    }
+    if (text === this._color) return;
+    this._color = text;
     this.changed();
   }
 
@@ -175,7 +183,7 @@ export class RichText extends TextComponent {
   }
 
   protected changed(): void {
-    markRenderDirty();
+    this.repaint();
     this.applySize();
   }
 
@@ -183,6 +191,21 @@ export class RichText extends TextComponent {
     if (!this.node) return;
     const { width, height } = this.contentSize;
     if (this.node.width !== width || this.node.height !== height) this.node.setContentSize(width, height);
+  }
+
+  // The node takes the text's size; glyphs may reach a little past their advance and line.
+  override paintBounds(out: Rect): Rect | null {
+    if (this._string === "") return null;
+    this.applySize();
+    const r = this.nodeRect();
+    let size = this._fontSize;
+    for (const line of this.lines) for (const piece of line.pieces) size = Math.max(size, piece.size);
+    const pad = size * 0.3 + 1;
+    out.x = r.x - pad;
+    out.y = r.y - pad;
+    out.width = r.width + 2 * pad;
+    out.height = r.height + 2 * pad;
+    return out;
   }
 
   override draw(ctx: CanvasRenderingContext2D): void {

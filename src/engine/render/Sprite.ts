@@ -1,7 +1,6 @@
 import { nodeLabel, OnceLog } from "../anim/OnceLog";
 import { type Color, parseColor } from "../assets/color";
 import type { SpriteFrame } from "../assets/SpriteFrame";
-import { markRenderDirty } from "../core/dirty";
 import { prop } from "../core/editor";
 import type { Rect } from "../core/math";
 import { registerComponent } from "../core/registry";
@@ -49,16 +48,20 @@ export class Sprite extends RenderComponent {
     return this._spriteFrame;
   }
   set spriteFrame(frame: SpriteFrame | null) {
-    this._spriteFrame = frame ?? null;
+    const next = frame ?? null;
+    if (next === this._spriteFrame) return;
+    this._spriteFrame = next;
     this.applySize();
-    markRenderDirty();
+    this.repaint();
   }
 
   get sizeMode(): SpriteSizeMode {
     return this._sizeMode;
   }
   set sizeMode(v: string) {
-    this._sizeMode = this.pick(v, SIZE_MODES, "custom", "sizeMode");
+    const next = this.pick(v, SIZE_MODES, "custom", "sizeMode");
+    if (next === this._sizeMode) return;
+    this._sizeMode = next;
     this.applySize();
   }
 
@@ -66,8 +69,10 @@ export class Sprite extends RenderComponent {
     return this._type;
   }
   set type(v: string) {
-    this._type = this.pick(v, TYPES, "simple", "type");
-    markRenderDirty();
+    const next = this.pick(v, TYPES, "simple", "type");
+    if (next === this._type) return;
+    this._type = next;
+    this.repaint();
   }
 
   /** Multiplied over the picture; white leaves it as it is. */
@@ -80,18 +85,20 @@ export class Sprite extends RenderComponent {
       log.log(`color|${String(v)}`, `Sprite: unreadable color ${JSON.stringify(v)}`);
       return;
     }
+    if (text === this._color) return;
     this._color = text;
     const c = parseColor(text);
     this._tint = c && (c.r < 255 || c.g < 255 || c.b < 255 || c.a < 255) ? c : null;
-    markRenderDirty();
+    this.repaint();
   }
 
   get grayscale(): boolean {
     return this._grayscale;
   }
   set grayscale(v: boolean) {
+    if (this._grayscale === v) return;
     this._grayscale = v;
-    markRenderDirty();
+    this.repaint();
   }
 
   get insetLeft(): number {
@@ -124,8 +131,10 @@ export class Sprite extends RenderComponent {
   }
 
   private setInset(side: "left" | "right" | "top" | "bottom", v: number): void {
-    this._insets[side] = Math.max(0, v);
-    markRenderDirty();
+    const next = Math.max(0, v);
+    if (this._insets[side] === next) return;
+    this._insets[side] = next;
+    this.repaint();
   }
 
   private pick<T extends string>(value: string, allowed: readonly T[], fallback: T, what: string): T {

@@ -27,7 +27,9 @@ export abstract class TextComponent extends RenderComponent {
     return this._fontSize;
   }
   set fontSize(v: number) {
-    this._fontSize = v > 0 ? v : 1;
+    const next = v > 0 ? v : 1;
+    if (next === this._fontSize) return;
+    this._fontSize = next;
     this.changed();
   }
 
@@ -36,7 +38,9 @@ export abstract class TextComponent extends RenderComponent {
     return this._lineHeight;
   }
   set lineHeight(v: number) {
-    this._lineHeight = Math.max(0, v);
+    const next = Math.max(0, v);
+    if (next === this._lineHeight) return;
+    this._lineHeight = next;
     this.changed();
   }
 
@@ -44,7 +48,9 @@ export abstract class TextComponent extends RenderComponent {
     return this._fontFamily;
   }
   set fontFamily(v: string) {
-    this._fontFamily = v.trim() || DEFAULT_FONT_FAMILY;
+    const next = v.trim() || DEFAULT_FONT_FAMILY;
+    if (next === this._fontFamily) return;
+    this._fontFamily = next;
     this.changed();
   }
 }

@@ -1,6 +1,7 @@
 /**
  * The test hook: every web build sets a global object `__vellmoor` so that end-to-end tests can
- * find real screen points to click, instead of calling game code. It only reads.
+ * find real screen points to click, instead of calling game code. It only reads (the
+ * benchmark's request for a whole repaint aside).
  *
  *   __vellmoor.ready(): boolean
  *       True once the first scene has been launched.
@@ -27,10 +28,32 @@
  *       The device storage's text under `key` (e.g. "gameData"), as the game would read it.
  *
  * Clicking the centre of a found box: x + width / 2, y + height / 2.
+ *
+ * For the benchmark (`npm run bench`), which measures the running game:
+ *
+ *   __vellmoor.frames(): FrameSample[]
+ *       The ticks since the last call (at most the latest 2000), each with its script time and
+ *       what it painted; the log is emptied.
+ *
+ *   __vellmoor.repaintAll(): void
+ *       The next frame paints the whole screen, as a frame did before only changes were
+ *       painted; it changes nothing the player sees.
+ *
+ *   __vellmoor.pictures(): { count, bytes }
+ *       The decoded pictures the game holds and their memory at four bytes a pixel.
+ *
+ *   __vellmoor.repaintCheck(): { differing, worst, box } | null
+ *       Paints the whole scene afresh on a second canvas and compares it with the screen, which
+ *       was built up from partial frames: how many pixels differ, by how much at most (0 to
+ *       255) and the device-pixel box around them. null while a change waits for the next
+ *       frame (the screen is behind the scene).
  */
+import { resources } from "../assets/resources";
 import type { Component } from "../core/Component";
 import { director } from "../core/Director";
+import { markScreenDirty, renderPending } from "../core/dirty";
 import type { Node } from "../core/Node";
+import { Renderer, renderer } from "../render/Renderer";
 
 /** A page box of a node, as the hook reports it: top-left corner and size. */
 export interface NodeBox {
@@ -46,6 +69,27 @@ export interface PageMapping {
   designToPage(x: number, y: number): { x: number; y: number };
 }
 
+/** The screen against a whole redraw: pixels that differ, by how much at most, and where. */
+export interface RepaintCheck {
+  differing: number;
+  worst: number;
+  box: { x0: number; y0: number; x1: number; y1: number } | null;
+}
+
+/** One tick as the benchmark sees it. */
+export interface FrameSample {
+  /** Milliseconds of the whole tick: updates, timers, actions and drawing calls. */
+  tickMs: number;
+  /** The tick painted something. */
+  painted: boolean;
+  drawCalls: number;
+  /** Milliseconds of the renderer's share of the tick. */
+  paintMs: number;
+  paintedPixels: number;
+  screenPixels: number;
+  whole: boolean;
+}
+
 export interface VellmoorTestHook {
   ready(): boolean;
   scene(): string;
@@ -53,6 +97,10 @@ export interface VellmoorTestHook {
   children(path: string): string[] | null;
   text(path: string): string | null;
   storage(key: string): string | null;
+  frames(): FrameSample[];
+  repaintAll(): void;
+  pictures(): { count: number; bytes: number };
+  repaintCheck(): RepaintCheck | null;
 }
 
 declare global {
@@ -99,6 +147,75 @@ export function nodeText(scene: Node | null, path: string): string | null {
 
 let launched = false;
 let watching = false;
+const FRAME_LOG_SIZE = 2000;
+let frameLog: FrameSample[] = [];
+let paintedFrames = 0;
+
+function logFrame(tickMs: number): void {
+  const painted = renderer.frames !== paintedFrames;
+  paintedFrames = renderer.frames;
+  const f = renderer.lastFrame;
+  frameLog.push({
+    tickMs,
+    painted,
+    drawCalls: painted ? f.drawCalls : 0,
+    paintMs: painted ? f.paintMs : 0,
+    paintedPixels: painted ? f.paintedPixels : 0,
+    screenPixels: f.screenPixels,
+    whole: painted && f.whole,
+  });
+  if (frameLog.length > FRAME_LOG_SIZE) frameLog = frameLog.slice(-FRAME_LOG_SIZE);
+}
+
+/** The screen against a whole redraw of the scene on a canvas of the same size. */
+function repaintCheck(): RepaintCheck | null {
+  const scene = director.getScene();
+  const screen = director.hasPlatform ? director.platform.canvas : undefined;
+  if (!scene || !screen || renderPending()) return null;
+  const w = screen.pixelWidth;
+  const h = screen.pixelHeight;
+  // Only a page's canvas can make another one; a host's screen has no document.
+  const doc = (screen.context.canvas as HTMLCanvasElement | undefined)?.ownerDocument;
+  if (!doc) return null;
+  const copy = doc.createElement("canvas");
+  copy.width = w;
+  copy.height = h;
+  const context = copy.getContext("2d", { alpha: false });
+  if (!context) return null;
+  const whole = new Renderer();
+  whole.measuresText = false;
+  whole.clearColor = renderer.clearColor;
+  whole.render(scene, {
+    context,
+    scale: screen.scale,
+    offsetX: screen.offsetX,
+    offsetY: screen.offsetY,
+    pixelWidth: w,
+    pixelHeight: h,
+  });
+  const a = screen.context.getImageData(0, 0, w, h).data;
+  const b = context.getImageData(0, 0, w, h).data;
+  let differing = 0;
+  let worst = 0;
+  const box = { x0: w, y0: h, x1: 0, y1: 0 };
+  for (let i = 0; i < a.length; i += 4) {
+    const d = Math.max(
+      Math.abs(a[i]! - b[i]!),
+      Math.abs(a[i + 1]! - b[i + 1]!),
+      Math.abs(a[i + 2]! - b[i + 2]!),
+    );
+    if (d === 0) continue;
+    differing++;
+    worst = Math.max(worst, d);
+    const x = (i / 4) % w;
+    const y = Math.floor(i / 4 / w);
+    box.x0 = Math.min(box.x0, x);
+    box.y0 = Math.min(box.y0, y);
+    box.x1 = Math.max(box.x1, x + 1);
+    box.y1 = Math.max(box.y1, y + 1);
+  }
+  return { differing, worst, box: differing > 0 ? box : null };
+}
 
 /** The hook over the running scene, the platform's screen mapping and its storage. */
 export function createTestHook(): VellmoorTestHook {
@@ -107,6 +224,7 @@ export function createTestHook(): VellmoorTestHook {
     director.onSceneLaunched(() => {
       launched = true;
     });
+    director.onTickTimed(logFrame);
   }
   const mapping = (): PageMapping => {
     const canvas = director.platform.canvas;
@@ -120,6 +238,14 @@ export function createTestHook(): VellmoorTestHook {
     children: (path) => childNames(director.getScene(), path),
     text: (path) => nodeText(director.getScene(), path),
     storage: (key) => (director.hasPlatform ? director.platform.storage.getItem(String(key)) : null),
+    frames: () => {
+      const out = frameLog;
+      frameLog = [];
+      return out;
+    },
+    repaintAll: () => markScreenDirty(),
+    pictures: () => resources.heldPictures(),
+    repaintCheck,
   };
 }
 

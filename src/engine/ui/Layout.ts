@@ -43,7 +43,7 @@ export class Layout extends Component {
   }
 
   override update(): void {
-    if (!sameShape(this.shape, this.shapeNow())) this.updateLayout();
+    if (!this.keepsShape()) this.updateLayout();
   }
 
   /** Lays the children out now (after adding a child, before reading positions). */
@@ -80,6 +80,31 @@ export class Layout extends Component {
     });
   }
 
+  /** Whether nothing the layout depends on changed since it last laid out (checked every tick, so without building a list). */
+  private keepsShape(): boolean {
+    const node = this.node;
+    const s = this.shape;
+    const kids = node.children;
+    if (s.length !== 6 + kids.length * 8) return false;
+    if (s[0] !== this.type || s[1] !== this.resizeMode || s[2] !== node.width || s[3] !== node.height)
+      return false;
+    if (s[4] !== node.anchorX || s[5] !== node.anchorY) return false;
+    for (let i = 0; i < kids.length; i++) {
+      const c = kids[i]!;
+      const at = 6 + i * 8;
+      if (s[at] !== c || s[at + 1] !== c.active || s[at + 2] !== c.width || s[at + 3] !== c.height)
+        return false;
+      if (
+        s[at + 4] !== c.scaleX ||
+        s[at + 5] !== c.scaleY ||
+        s[at + 6] !== c.anchorX ||
+        s[at + 7] !== c.anchorY
+      )
+        return false;
+    }
+    return true;
+  }
+
   private shapeNow(): unknown[] {
     const node = this.node;
     const out: unknown[] = [this.type, this.resizeMode, node.width, node.height, node.anchorX, node.anchorY];
@@ -92,10 +117,6 @@ export class Layout extends Component {
 function lineLength(sizes: number[], spacing: number): number {
   if (sizes.length === 0) return 0;
   return sizes.reduce((sum, s) => sum + s, 0) + spacing * (sizes.length - 1);
-}
-
-function sameShape(a: unknown[], b: unknown[]): boolean {
-  return a.length === b.length && a.every((v, i) => v === b[i]);
 }
 
 registerComponent("Layout", Layout);

@@ -71,7 +71,7 @@ export class ScrollView extends Component {
     const g = this.glide;
     if (!g) {
       // The content may have shrunk or grown (slots removed from a bag bar).
-      this.clamp();
+      if (this.fitChanged()) this.clamp();
       return;
     }
     g.elapsed += dt;
@@ -196,6 +196,33 @@ export class ScrollView extends Component {
     if (content.x !== before.x || content.y !== before.y) this.node.emit("scrolling", this);
   }
 
+  /** What the clamp depends on, as of the last check: a still bar is not measured every tick. */
+  private fit: number[] = [];
+
+  private fitChanged(): boolean {
+    const content = this.content;
+    const view = content?.parent;
+    if (!content || !view) return false;
+    const now = [
+      content.x,
+      content.y,
+      content.width,
+      content.height,
+      content.scaleX,
+      content.scaleY,
+      content.angle,
+      content.anchorX,
+      content.anchorY,
+      view.width,
+      view.height,
+      view.anchorX,
+      view.anchorY,
+    ];
+    const same = now.length === this.fit.length && now.every((v, i) => v === this.fit[i]);
+    this.fit = now;
+    return !same;
+  }
+
   /** Keeps the content covering the view, or at its left/top edge when it is smaller. */
   private clamp(): void {
     const b = this.bounds();
@@ -206,7 +233,8 @@ export class ScrollView extends Component {
       const minX = c.width > view.width ? view.x + view.width - c.width : view.x;
       const maxX = view.x;
       const left = Math.max(minX, Math.min(maxX, c.x));
-      content.x += left - c.x;
+      // Only a real move: a still bag bar must not ask for a redraw every tick.
+      if (left !== c.x) content.x += left - c.x;
     }
     if (this.vertical) {
       const viewTop = view.y + view.height;
@@ -214,7 +242,7 @@ export class ScrollView extends Component {
       const minTop = viewTop;
       const maxTop = c.height > view.height ? view.y + c.height : viewTop;
       const clampedTop = Math.max(minTop, Math.min(maxTop, top));
-      content.y += clampedTop - top;
+      if (clampedTop !== top) content.y += clampedTop - top;
     }
   }
 }

@@ -50,6 +50,8 @@ export class OneByOneActor extends Component {
   countTime = 0;
   bplay = false;
 
+  /** The line being typed, whole. */
+  private line = "";
   /** A dialogue is open (from initData until its last line is tapped away). */
   private talking = false;
 
@@ -80,6 +82,7 @@ export class OneByOneActor extends Component {
     this.hideCursor();
     this.bplay = false;
     this.showWord = Array.from(line);
+    this.line = line;
     this.totleWords = this.showWord.length;
     this.strShowNum = 0;
     this.showChars(0);
@@ -103,7 +106,8 @@ export class OneByOneActor extends Component {
   }
 
   private showChars(n: number): void {
-    if (this.wordsLabel) this.wordsLabel.string = this.showWord.slice(0, n).join("");
+    // The line is laid out once; each letter reveals one more of its glyphs.
+    this.wordsLabel?.showTyped(this.line, n);
     if (n >= this.totleWords && this.totleWords > 0) this.showCursor();
   }
 

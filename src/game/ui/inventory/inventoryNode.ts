@@ -307,7 +307,9 @@ export class inventoryNode extends Component {
   /** The first page shows characters 1 to 20; from the 21st on the second page replaces it. */
   private showChars(n: number): void {
     const from = n > WORDS_PER_PAGE ? WORDS_PER_PAGE : 0;
-    if (this.wordsLabel) this.wordsLabel.string = this.showWord.slice(from, n).join("");
+    // The page is laid out once; each letter reveals one more of its glyphs.
+    const page = this.showWord.slice(from, from === 0 ? WORDS_PER_PAGE : undefined).join("");
+    this.wordsLabel?.showTyped(page, n - from);
   }
 }
 

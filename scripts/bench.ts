@@ -1,0 +1,269 @@
+// The benchmark: runs the web build (dist/web) in headless Chromium with the CPU slowed four
+// times and prints what the screen costs, as counts and as ratios measured in this one run
+// (the machine's absolute times are noisy; ratios between frames of one run are not).
+//
+//   npm run bench
+//
+// Figures: draw calls on an idle frame of each room for a returning player; the talk bar's
+// typing frame, an exit chevron's pulse frame and the start screen's animation while loading,
+// each against a whole-screen redraw of the same screen; the engine's tick at p50 and p95 in
+// the busiest room (the stairs with a full bag); the build's sizes; the decoded pictures held.
+import { resolve } from "node:path";
+import type { Browser } from "playwright-core";
+import type { FrameSample } from "../src/engine/testhook/testHook";
+import { JsonListData } from "../src/game/event/JsonList";
+import {
+  enterGame,
+  type GamePage,
+  launchBrowser,
+  nodeText,
+  openGame,
+  startServer,
+  tapNode,
+  waitForGone,
+  waitForMask,
+  waitForNode,
+  waitForScene,
+} from "../tests/e2e/harness";
+import { BUDGET, kb, measureBuild } from "./assetBuild/measureBuild";
+
+const CPU_SLOWDOWN = 4;
+const ROOMS = Array.from({ length: 14 }, (_, i) => `pass_${i}_1`);
+const BUSIEST_ROOM = "pass_1_1";
+/** The room whose only motion is one exit chevron's pulse. */
+const CHEVRON_ROOM = "pass_4_1";
+const TALK_BAR = "Canvas/talkParentNode/talkBar";
+
+const sleep = (ms: number) => new Promise((ok) => setTimeout(ok, ms));
+
+function returningPlayer(room: string, items: readonly string[]): Record<string, string> {
+  const chapter = room.slice(0, room.lastIndexOf("_"));
+  const next = `pass_${Math.min(13, Number(chapter.slice(5)) + 1)}`;
+  return {
+    gameData: JSON.stringify({
+      newPLayer: false,
+      nowPassName: room,
+      nowNodeName: room,
+      nowChapterName: chapter,
+      nextChapterName: next,
+      IS_FIRST_LOOK_INVENTORY: false,
+      startTime: 1,
+      musicEnable: false,
+    }),
+    bagData: JSON.stringify(Object.fromEntries(items.map((id) => [id, true]))),
+    // Been here before: the dragon's fly-ins into the stairs and the hall are behind them.
+    analyticsData: JSON.stringify({ showDragonEnter: true, showSecendDragonEnter: true }),
+  };
+}
+
+async function open(browser: Browser, url: string, storage: Record<string, string>): Promise<GamePage> {
+  const game = await openGame(browser, url, storage);
+  const cdp = await game.context.newCDPSession(game.page);
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
+  return game;
+}
+
+function frames(game: GamePage): Promise<FrameSample[]> {
+  return game.page.evaluate(() => globalThis.__vellmoor?.frames() ?? []);
+}
+
+/** The frames of the next `ms` milliseconds. */
+async function sample(game: GamePage, ms: number): Promise<FrameSample[]> {
+  await frames(game);
+  await sleep(ms);
+  return frames(game);
+}
+
+/** Whole-screen redraws of what shows now, `count` of them a few frames apart. */
+async function wholeRedraws(game: GamePage, count: number): Promise<FrameSample[]> {
+  const out: FrameSample[] = [];
+  for (let i = 0; i < count; i++) {
+    await frames(game);
+    await game.page.evaluate(() => globalThis.__vellmoor?.repaintAll());
+    await sleep(80);
+    out.push(...(await frames(game)).filter((f) => f.whole));
+  }
+  return out;
+}
+
+const PHONE = "Canvas/dragonItemNode/phoneNode";
+const REMARK = "Canvas/invenNode/inventoryNode/wordsLabel";
+
+/**
+ * Waits until the room is still as a returning player finds it: a story beat of the room (the
+ * stairs' fly-in opens the phone and types a remark) has played, the phone is closed again
+ * and the remark has been cleared.
+ */
+async function settle(game: GamePage): Promise<void> {
+  await sleep(1500);
+  for (let i = 0; i < 100; i++) {
+    const phone = await game.page.evaluate((p) => globalThis.__vellmoor?.find(p)?.shown ?? false, PHONE);
+    if (phone) {
+      await tapNode(game, `${PHONE}/backBtn`);
+      await waitForGone(game, PHONE);
+    }
+    const remark = await nodeText(game, REMARK);
+    if (!phone && !remark) break;
+    await sleep(200);
+  }
+  await sleep(500);
+}
+
+/** The screen, built up from partial frames, against a whole redraw of the same scene. */
+async function checkRepaint(game: GamePage): Promise<string> {
+  for (let i = 0; i < 30; i++) {
+    const r = await game.page.evaluate(() => globalThis.__vellmoor?.repaintCheck() ?? null);
+    if (r?.box)
+      return `${r.differing} px differ by up to ${r.worst} in x ${r.box.x0}-${r.box.x1}, y ${r.box.y0}-${r.box.y1}`;
+    if (r) return "same";
+    await sleep(5);
+  }
+  return "not checked (the scene kept changing)";
+}
+
+function percentile(values: readonly number[], p: number): number {
+  if (values.length === 0) return Number.NaN;
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))]!;
+}
+
+const mean = (values: readonly number[]) =>
+  values.length === 0 ? Number.NaN : values.reduce((s, v) => s + v, 0) / values.length;
+
+const pct = (v: number) => (Number.isFinite(v) ? `${(v * 100).toFixed(1)}%` : "n/a");
+
+interface Comparison {
+  frames: number;
+  /** Painted pixels against a whole redraw's. */
+  area: number;
+  /** Mean tick time against a whole redraw's. */
+  time: number;
+  /** Mean time of the renderer's work against a whole redraw's. */
+  paint: number;
+  /** Draw calls per frame against a whole redraw's. */
+  draws: number;
+}
+
+/** Painted frames of one kind against whole redraws of the same screen. */
+function compare(painted: readonly FrameSample[], whole: readonly FrameSample[]): Comparison {
+  const part = painted.filter((f) => f.painted && !f.whole);
+  return {
+    frames: part.length,
+    area: mean(part.map((f) => f.paintedPixels / f.screenPixels)),
+    // Means: the page's clock counts in tenths of a millisecond, too coarse for medians.
+    time: mean(part.map((f) => f.tickMs)) / mean(whole.map((f) => f.tickMs)),
+    paint: mean(part.map((f) => f.paintMs)) / mean(whole.map((f) => f.paintMs)),
+    draws: mean(part.map((f) => f.drawCalls)) / mean(whole.map((f) => f.drawCalls)),
+  };
+}
+
+function showComparison(what: string, c: Comparison, goal?: number): void {
+  const met = (v: number) => (goal === undefined ? "" : v <= goal ? " (met)" : " (over)");
+  console.log(
+    `${what} (${c.frames} frames), against a whole redraw: ${pct(c.area)} of the pixels${met(c.area)}, ` +
+      `${pct(c.paint)} of the renderer's time${met(c.paint)}, ${pct(c.time)} of the tick time, ` +
+      `${pct(c.draws)} of the draw calls` +
+      (goal === undefined ? "" : `; goal at most ${pct(goal)}`),
+  );
+}
+
+async function main(): Promise<void> {
+  const server = await startServer();
+  const browser = await launchBrowser();
+  let maxPictures = { count: 0, bytes: 0, room: "" };
+  try {
+    // ---- the start screen and the talk bar of a new player ----
+    const fresh = await open(browser, server.url, {});
+    await waitForScene(fresh, "MenuScene");
+    const loading = await sample(fresh, 2500);
+    const checks: string[] = [`start screen: ${await checkRepaint(fresh)}`];
+    const menuWhole = await wholeRedraws(fresh, 8);
+    await enterGame(fresh);
+    await waitForNode(fresh, TALK_BAR);
+    const typing = await sample(fresh, 1000);
+    checks.push(`talk bar typing: ${await checkRepaint(fresh)}`);
+    await sleep(500);
+    const talkWhole = await wholeRedraws(fresh, 8);
+    await fresh.context.close();
+
+    // ---- every room, idle ----
+    const idle: { room: string; draws: number; painted: number; share: number }[] = [];
+    let chevron: FrameSample[] = [];
+    let chevronWhole: FrameSample[] = [];
+    let busiest: FrameSample[] = [];
+    const fullBag = Object.keys(JsonListData.goodsJson).slice(0, 16);
+    for (const room of ROOMS) {
+      const items = room === BUSIEST_ROOM ? fullBag : ["item_1", "item_10"];
+      const game = await open(browser, server.url, returningPlayer(room, items));
+      await enterGame(game);
+      await waitForNode(game, `Canvas/bgNode/${room}`, 60_000);
+      await waitForMask(game, 60_000);
+      await settle(game);
+      // Every chapter's pictures arrive in the background: measure once what is held settles.
+      let held = { count: -1, bytes: 0 };
+      for (let i = 0, still = 0; i < 120 && still < 4; i++) {
+        const now = await game.page.evaluate(
+          () => globalThis.__vellmoor?.pictures() ?? { count: 0, bytes: 0 },
+        );
+        still = now.count === held.count ? still + 1 : 0;
+        held = now;
+        await sleep(500);
+      }
+      const still = await sample(game, 2000);
+      checks.push(`${room}: ${await checkRepaint(game)}`);
+      idle.push({
+        room,
+        draws: mean(still.map((f) => f.drawCalls)),
+        painted: still.filter((f) => f.painted).length / Math.max(1, still.length),
+        share: mean(still.map((f) => f.paintedPixels / f.screenPixels)),
+      });
+      if (room === CHEVRON_ROOM) {
+        chevron = still;
+        chevronWhole = await wholeRedraws(game, 8);
+      }
+      if (room === BUSIEST_ROOM) busiest = await sample(game, 10_000);
+      if (held.bytes > maxPictures.bytes) maxPictures = { ...held, room };
+      if (game.errors.length > 0) console.log(`${room}: page errors: ${game.errors.join("; ")}`);
+      await game.context.close();
+    }
+
+    // ---- report ----
+    console.log(`\nBenchmark of the web build, CPU slowed ${CPU_SLOWDOWN}x (one run).\n`);
+    console.log("Idle frames of each room (returning player; talk bar, guide and scan closed):");
+    for (const r of idle)
+      console.log(
+        `  ${r.room.padEnd(10)} ${r.draws.toFixed(2).padStart(6)} draw calls a frame, ` +
+          `${pct(r.painted).padStart(6)} of frames paint, ${pct(r.share).padStart(6)} of the screen a frame`,
+      );
+    console.log("");
+    showComparison("Talk bar typing", compare(typing, talkWhole), 0.15);
+    showComparison(`Exit chevron pulsing (${CHEVRON_ROOM})`, compare(chevron, chevronWhole), 0.05);
+    showComparison("Start screen animating while loading", compare(loading, menuWhole));
+    console.log(`Screen against a whole redraw of the same scene: ${checks.join("; ")}`);
+    const ticks = busiest.map((f) => f.tickMs);
+    const p95 = percentile(ticks, 95);
+    console.log(
+      `Tick in the busiest room (${BUSIEST_ROOM}, ${fullBag.length} items in the bag), ${ticks.length} ticks: ` +
+        `p50 ${percentile(ticks, 50).toFixed(2)} ms, p95 ${p95.toFixed(2)} ms (goal at most 2 ms${p95 <= 2 ? ", met" : ", over"})`,
+    );
+    const mb = maxPictures.bytes / (1024 * 1024);
+    console.log(
+      `Decoded pictures held after every room's chapter has loaded: ${maxPictures.count} pictures, ` +
+        `${mb.toFixed(1)} MB (goal under 128 MB${mb < 128 ? ", met" : ", over"})`,
+    );
+    const size = measureBuild(resolve(import.meta.dirname, "../dist/web"));
+    const budget = BUDGET as unknown as Record<string, number>;
+    const sizes = Object.entries(size as unknown as Record<string, number>)
+      .map(([k, v]) => (k in budget ? `${k} ${kb(v)} (budget ${kb(budget[k]!)})` : `${k} ${v}`))
+      .join(", ");
+    console.log(`Build sizes: ${sizes}`);
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+}
+
+main().catch((err: unknown) => {
+  console.error(err instanceof Error ? (err.stack ?? err.message) : String(err));
+  process.exit(1);
+});
