@@ -4,6 +4,7 @@ import { join, resolve } from "node:path";
 import { unzipSync } from "fflate";
 import UPNG from "upng-js";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { fileOf, type Manifest } from "../../src/engine/assets/format";
 import { locate, parseLayout } from "../../src/engine/platform/host/PackageLayout";
 import { BuildSettings } from "../../src/game/BuildSettings";
 import { bundleHostGame } from "./bundle";
@@ -113,12 +114,10 @@ describe.each(QUICK_GAME_HOSTS.map((spec) => [spec.folder, spec] as const))(
     it("keeps one dot in every file name and finds every asset where the layout says", () => {
       const files = listFiles(pkg());
       expect(quickGameRuleFaults(spec, files, plan.subpackages)).toEqual([]);
-      const assets = JSON.parse(readFileSync(pkg("assets/manifest.json"), "utf8")) as {
-        assets: { file: string }[];
-      };
+      const assets = JSON.parse(readFileSync(pkg("assets/manifest.json"), "utf8")) as Manifest;
       const layout = parseLayout(readFileSync(pkg("subpackages.json"), "utf8"));
       expect(
-        assets.assets.map((a) => locate(layout, a.file).path).filter((p) => !existsSync(pkg(p))),
+        assets.assets.map((a) => locate(layout, fileOf(a)).path).filter((p) => !existsSync(pkg(p))),
       ).toEqual([]);
     });
 

@@ -17,6 +17,7 @@
  * web/nativeBridge.ts for the full contract. Without that object `nativeBridge` is undefined.
  */
 import { markScreenDirty } from "../core/dirty";
+import { setWorkClock } from "../core/workClock";
 import type {
   AudioBackend,
   ImageSource,
@@ -80,6 +81,7 @@ export class WebPlatform implements Platform {
   private bridge: { injected: InjectedNativeBridge; bridge: NativeBridge } | null = null;
 
   constructor(options: WebPlatformOptions = {}) {
+    setWorkClock(() => performance.now());
     this.maxPixelRatio = options.maxPixelRatio ?? DEFAULT_MAX_PIXEL_RATIO;
     this.assetRoot = normaliseRoot(options.assetRoot ?? "assets/");
     this.storage = options.storage ?? new SafeStorage(() => window.localStorage);

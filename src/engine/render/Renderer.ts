@@ -2,6 +2,7 @@ import { nodeLabel, OnceLog } from "../anim/OnceLog";
 import { takeRenderRequest } from "../core/dirty";
 import { Mat2D, type Rect } from "../core/math";
 import type { Node } from "../core/Node";
+import { workClock } from "../core/workClock";
 import { DESIGN_HEIGHT, DESIGN_WIDTH } from "../platform/Platform";
 import { DirtyRegion, type PixelRect, pixelArea, pixelsOverlap } from "./DirtyRegion";
 import { Mask } from "./Mask";
@@ -130,7 +131,7 @@ export class Renderer {
   }
 
   private paint(scene: Node, target: RenderTarget, wholeScreen: boolean, structure: boolean): boolean {
-    const began = performance.now();
+    const began = workClock();
     const ctx = target.context;
     if (this.measuresText) setMeasureContext(ctx);
     const targetKey = `${target.pixelWidth}x${target.pixelHeight}@${target.scale},${target.offsetX},${target.offsetY}`;
@@ -168,7 +169,7 @@ export class Renderer {
       screenPixels,
       whole: all,
       rects: this.region.rects.length,
-      paintMs: performance.now() - began,
+      paintMs: workClock() - began,
     };
     this.frames++;
     return true;
