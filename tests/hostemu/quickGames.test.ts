@@ -169,6 +169,8 @@ describe.each(CASES)("the $host quick game", (quick) => {
         );
         if (video.toast) {
           await run.waitForText(TOAST, new RegExp(`^${video.toast.replace(/\./g, "\\.")}$`), 5_000);
+          // The toast fades in from nothing: wait until it is really up before waiting for it to go.
+          await run.waitForNode("Canvas/littleTip", 5_000);
           await run.waitForGone("Canvas/littleTip", 6_000);
         } else {
           await new Promise((r) => setTimeout(r, 600));
