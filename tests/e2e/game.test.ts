@@ -12,6 +12,7 @@ import {
   waitForScene,
   waitForText,
 } from "./harness";
+import { SAVED_AT_SHUTTER } from "./webHostFlows";
 
 const BAR = "Canvas/invenNode/inventoryNode";
 const SLOTS = `${BAR}/scrollNode/view/content`;
@@ -20,19 +21,7 @@ const INSPECTOR = "Canvas/inventoryDesNode";
 const SETTINGS = "Canvas/setNode";
 
 /** A player who has been here before: past the opening, three items in the bag. */
-const SEED = {
-  gameData: JSON.stringify({
-    newPLayer: false,
-    nowPassName: "pass_0_1",
-    nowNodeName: "pass_0_1",
-    nowChapterName: "pass_0",
-    nextChapterName: "pass_1",
-    IS_FIRST_LOOK_INVENTORY: false,
-    startTime: 1,
-    musicEnable: true,
-  }),
-  bagData: JSON.stringify({ item_11: true, item_2: true, item_3: true }),
-};
+const SEED = SAVED_AT_SHUTTER;
 
 const session = useGameSession();
 
