@@ -89,6 +89,8 @@ export class Renderer {
   clearColor = "#000000";
   /** Frames painted so far. */
   frames = 0;
+  /** Frames in which something had changed (painted or found to change no pixel). */
+  changedFrames = 0;
   /**
    * Labels measure their text on the context this renderer paints on; a second renderer that
    * paints a copy of the screen elsewhere (a check, a snapshot) leaves the measurer alone.
@@ -121,6 +123,7 @@ export class Renderer {
   renderIfDirty(scene: Node | null, target: RenderTarget): boolean {
     const request = takeRenderRequest();
     if (!request.dirty || !scene) return false;
+    this.changedFrames++;
     return this.paint(scene, target, request.wholeScreen, request.structure);
   }
 
