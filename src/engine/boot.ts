@@ -9,6 +9,7 @@ import { director } from "./core/Director";
 import type { Platform } from "./platform/Platform";
 import { WebPlatform, type WebPlatformOptions } from "./platform/WebPlatform";
 import { attach, describe, type StartOptions, startGame } from "./startGame";
+import { setWorkClock } from "./time/stopwatch";
 
 export interface BootWebOptions extends StartOptions {
   platform?: WebPlatformOptions;
@@ -26,6 +27,8 @@ export async function bootWeb(options: BootWebOptions): Promise<WebPlatform | nu
     console.log(`the game cannot start on this page: ${describe(err)}`);
     return null;
   }
+  // A page has a fine clock for timing frames; some hosts have none.
+  setWorkClock(() => performance.now());
   await startGame(platform, options);
   return platform;
 }

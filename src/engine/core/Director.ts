@@ -1,6 +1,7 @@
 import type { Platform } from "../platform/Platform";
 import { actionManager } from "../time/ActionManager";
 import { timers } from "../time/Scheduler";
+import { workClockMs } from "../time/stopwatch";
 import type { Component } from "./Component";
 import { clearLive, liveComponents, liveVersion } from "./live";
 import { Node } from "./Node";
@@ -130,7 +131,7 @@ export class Director {
     if (!(dt >= 0) || !Number.isFinite(dt))
       throw new Error(`director.tick needs a finite time step >= 0 in seconds, got ${dt}`);
     const timed = this.tickTimeHooks.length > 0;
-    const began = timed ? performance.now() : 0;
+    const began = timed ? workClockMs() : 0;
     this.time += dt;
     // Most ticks change no component's life: the lists of the last one serve again.
     if (this.seenLive !== liveVersion()) {
@@ -144,7 +145,7 @@ export class Director {
     actionManager.tick(dt);
     for (const hook of this.afterTickHooks) hook(dt);
     if (timed) {
-      const ms = performance.now() - began;
+      const ms = workClockMs() - began;
       for (const hook of this.tickTimeHooks) hook(ms);
     }
   }

@@ -3,6 +3,7 @@ import { takeRenderRequest } from "../core/dirty";
 import { Mat2D, type Rect } from "../core/math";
 import type { Node } from "../core/Node";
 import { DESIGN_HEIGHT, DESIGN_WIDTH } from "../platform/Platform";
+import { workClockMs } from "../time/stopwatch";
 import { DirtyRegion, type PixelRect, pixelArea, pixelsOverlap } from "./DirtyRegion";
 import { Mask } from "./Mask";
 import { RenderComponent } from "./RenderComponent";
@@ -133,7 +134,7 @@ export class Renderer {
   }
 
   private paint(scene: Node, target: RenderTarget, wholeScreen: boolean, structure: boolean): boolean {
-    const began = performance.now();
+    const began = workClockMs();
     const ctx = target.context;
     if (this.measuresText) setMeasureContext(ctx);
     const targetKey = `${target.pixelWidth}x${target.pixelHeight}@${target.scale},${target.offsetX},${target.offsetY}`;
@@ -171,7 +172,7 @@ export class Renderer {
       screenPixels,
       whole: all,
       rects: this.region.rects.length,
-      paintMs: performance.now() - began,
+      paintMs: workClockMs() - began,
     };
     this.frames++;
     return true;
