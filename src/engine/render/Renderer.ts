@@ -6,7 +6,7 @@ import { DESIGN_HEIGHT, DESIGN_WIDTH } from "../platform/Platform";
 import { workClockMs } from "../time/stopwatch";
 import { DirtyRegion, type PixelRect, pixelArea, pixelsOverlap } from "./DirtyRegion";
 import { Mask } from "./Mask";
-import { RenderComponent } from "./RenderComponent";
+import { RenderComponent, setDrawWindow } from "./RenderComponent";
 import { measureGeneration, setMeasureContext } from "./textMeasure";
 
 /** Where to draw: a 2D context and how the design area sits on it (see Platform.canvas). */
@@ -119,6 +119,7 @@ export class Renderer {
   private device = new Mat2D();
   private screen: PixelRect = { x0: 0, y0: 0, x1: 0, y1: 0 };
   private readonly scratch: Rect = { x: 0, y: 0, width: 0, height: 0 };
+  private readonly window: Rect = { x: 0, y: 0, width: 0, height: 0 };
 
   /** Paints what changed since the last painted frame; tells whether it painted anything. */
   renderIfDirty(scene: Node | null, target: RenderTarget): boolean {
@@ -406,6 +407,7 @@ export class Renderer {
       if (step.kind === "draw") {
         const record = step.record;
         if (!record.bounds || (!all && !region.intersects(record.bounds))) continue;
+        setDrawWindow(all ? null : this.windowOf(record));
         for (const c of record.components) {
           setDrawTransform(ctx, record.matrix);
           ctx.globalAlpha = record.alpha;
@@ -429,10 +431,45 @@ export class Renderer {
         ctx.restore();
       }
     }
+    setDrawWindow(null);
     ctx.restore();
     ctx.setTransform(1, 0, 0, 1, 0, 0);
     ctx.globalAlpha = 1;
     return drawCalls;
+  }
+
+  /**
+   * The part of a node's drawing space this frame paints: the box of the dirty rectangles that
+   * meet its place, back in its own space. Null when the node is turned or sheared (the box
+   * would not be a rectangle there); the clip still holds the drawing in.
+   */
+  private windowOf(record: DrawRecord): Rect | null {
+    const m = record.matrix;
+    const b = record.bounds;
+    if (!b || m.b !== 0 || m.c !== 0 || m.a === 0 || m.d === 0) return null;
+    let x0 = Infinity;
+    let y0 = Infinity;
+    let x1 = -Infinity;
+    let y1 = -Infinity;
+    for (const r of this.region.rects) {
+      if (!pixelsOverlap(r, b)) continue;
+      x0 = Math.min(x0, Math.max(r.x0, b.x0));
+      y0 = Math.min(y0, Math.max(r.y0, b.y0));
+      x1 = Math.max(x1, Math.min(r.x1, b.x1));
+      y1 = Math.max(y1, Math.min(r.y1, b.y1));
+    }
+    if (x0 >= x1 || y0 >= y1) return null;
+    // Device x = a·x + tx and device y = -d·y + ty in the drawing space (y down).
+    const ax = (x0 - m.tx) / m.a;
+    const bx = (x1 - m.tx) / m.a;
+    const ay = (y0 - m.ty) / -m.d;
+    const by = (y1 - m.ty) / -m.d;
+    const w = this.window;
+    w.x = Math.min(ax, bx);
+    w.y = Math.min(ay, by);
+    w.width = Math.abs(bx - ax);
+    w.height = Math.abs(by - ay);
+    return w;
   }
 }
 
