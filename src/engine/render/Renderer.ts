@@ -498,24 +498,26 @@ function sameList<T>(p: readonly T[], q: readonly T[]): boolean {
  * one pixel wider on each side for the edge smoothing of pictures and shapes.
  */
 function toPixels(r: Rect, m: Mat2D): PixelRect {
-  // Drawing space flips y: the point (x, y) is the node-space point (x, -y).
-  const xs = [r.x, r.x + r.width];
-  const ys = [-r.y, -(r.y + r.height)];
-  let x0 = Infinity;
-  let y0 = Infinity;
-  let x1 = -Infinity;
-  let y1 = -Infinity;
-  for (const x of xs) {
-    for (const y of ys) {
-      const dx = m.a * x + m.c * y + m.tx;
-      const dy = m.b * x + m.d * y + m.ty;
-      x0 = Math.min(x0, dx);
-      y0 = Math.min(y0, dy);
-      x1 = Math.max(x1, dx);
-      y1 = Math.max(y1, dy);
-    }
-  }
-  return { x0: Math.floor(x0) - 1, y0: Math.floor(y0) - 1, x1: Math.ceil(x1) + 1, y1: Math.ceil(y1) + 1 };
+  // Drawing space flips y: the point (x, y) is the node-space point (x, -y). The four corners
+  // are worked out one by one: this runs for every changed node of every frame.
+  const xa = r.x;
+  const xb = r.x + r.width;
+  const ya = -r.y;
+  const yb = -(r.y + r.height);
+  const p0x = m.a * xa + m.c * ya + m.tx;
+  const p1x = m.a * xb + m.c * ya + m.tx;
+  const p2x = m.a * xa + m.c * yb + m.tx;
+  const p3x = m.a * xb + m.c * yb + m.tx;
+  const p0y = m.b * xa + m.d * ya + m.ty;
+  const p1y = m.b * xb + m.d * ya + m.ty;
+  const p2y = m.b * xa + m.d * yb + m.ty;
+  const p3y = m.b * xb + m.d * yb + m.ty;
+  return {
+    x0: Math.floor(Math.min(p0x, p1x, p2x, p3x)) - 1,
+    y0: Math.floor(Math.min(p0y, p1y, p2y, p3y)) - 1,
+    x1: Math.ceil(Math.max(p0x, p1x, p2x, p3x)) + 1,
+    y1: Math.ceil(Math.max(p0y, p1y, p2y, p3y)) + 1,
+  };
 }
 
 function intersect(a: PixelRect, b: PixelRect): PixelRect | null {
