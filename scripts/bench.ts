@@ -4,7 +4,8 @@
 //
 //   npm run bench
 //
-// Figures: draw calls on an idle frame of each room for a returning player; the talk bar's
+// Figures: for each room of a returning player, the share of idle frames (nothing in the scene
+// changed) and what they draw, which should be nothing; the talk bar's
 // typing frame, an exit chevron's pulse frame and the start screen's animation while loading,
 // each against a whole-screen redraw of the same screen; the engine's tick at p50 and p95 in
 // the busiest room (the stairs with a full bag); the build's sizes; the decoded pictures held.
@@ -132,6 +133,34 @@ const mean = (values: readonly number[]) =>
 
 const pct = (v: number) => (Number.isFinite(v) ? `${(v * 100).toFixed(1)}%` : "n/a");
 
+/** How long each room is watched while still: longer than the slowest ambient loop (6 s). */
+const IDLE_SAMPLE_MS = 8000;
+
+interface IdleFigures {
+  room: string;
+  frames: number;
+  /** Share of the frames in which nothing in the scene changed. */
+  idleShare: number;
+  /** Mean draw calls of those idle frames (0 when nothing is drawn without a change). */
+  idleDraws: number;
+  /** Mean draw calls and share of the screen painted of the frames in which something changed. */
+  movingDraws: number;
+  movingArea: number;
+}
+
+function idleFigures(room: string, frames: readonly FrameSample[]): IdleFigures {
+  const idle = frames.filter((f) => !f.changed);
+  const moving = frames.filter((f) => f.changed);
+  return {
+    room,
+    frames: frames.length,
+    idleShare: idle.length / Math.max(1, frames.length),
+    idleDraws: idle.length === 0 ? 0 : mean(idle.map((f) => f.drawCalls)),
+    movingDraws: moving.length === 0 ? 0 : mean(moving.map((f) => f.drawCalls)),
+    movingArea: moving.length === 0 ? 0 : mean(moving.map((f) => f.paintedPixels / f.screenPixels)),
+  };
+}
+
 interface Comparison {
   frames: number;
   /** Painted pixels against a whole redraw's. */
@@ -187,7 +216,7 @@ async function main(): Promise<void> {
     await fresh.context.close();
 
     // ---- every room, idle ----
-    const idle: { room: string; draws: number; painted: number; share: number }[] = [];
+    const idle: IdleFigures[] = [];
     let chevron: FrameSample[] = [];
     let chevronWhole: FrameSample[] = [];
     let busiest: FrameSample[] = [];
@@ -209,14 +238,10 @@ async function main(): Promise<void> {
         held = now;
         await sleep(500);
       }
-      const still = await sample(game, 2000);
+      // Long enough for every ambient animation to pass through its rest at least once.
+      const still = await sample(game, IDLE_SAMPLE_MS);
       checks.push(`${room}: ${await checkRepaint(game)}`);
-      idle.push({
-        room,
-        draws: mean(still.map((f) => f.drawCalls)),
-        painted: still.filter((f) => f.painted).length / Math.max(1, still.length),
-        share: mean(still.map((f) => f.paintedPixels / f.screenPixels)),
-      });
+      idle.push(idleFigures(room, still));
       if (room === CHEVRON_ROOM) {
         chevron = still;
         chevronWhole = await wholeRedraws(game, 8);
@@ -232,9 +257,16 @@ async function main(): Promise<void> {
     console.log("Idle frames of each room (returning player; talk bar, guide and scan closed):");
     for (const r of idle)
       console.log(
-        `  ${r.room.padEnd(10)} ${r.draws.toFixed(2).padStart(6)} draw calls a frame, ` +
-          `${pct(r.painted).padStart(6)} of frames paint, ${pct(r.share).padStart(6)} of the screen a frame`,
+        `  ${r.room.padEnd(10)} ${pct(r.idleShare).padStart(6)} of ${r.frames} frames idle, ` +
+          `${r.idleDraws.toFixed(2)} draw calls an idle frame; the others: ` +
+          `${r.movingDraws.toFixed(2).padStart(5)} draw calls, ${pct(r.movingArea).padStart(6)} of the screen a frame`,
       );
+    const busy = idle.filter((r) => r.idleShare === 0 || r.idleDraws > 0).map((r) => r.room);
+    console.log(
+      busy.length === 0
+        ? "  every room has idle frames, and they draw nothing (goal met)"
+        : `  without idle frames or drawing on them: ${busy.join(", ")} (goal: 0 draw calls on idle frames in every room)`,
+    );
     console.log("");
     showComparison("Talk bar typing", compare(typing, talkWhole), 0.15);
     showComparison(`Exit chevron pulsing (${CHEVRON_ROOM})`, compare(chevron, chevronWhole), 0.05);

@@ -3,6 +3,7 @@ import { prop } from "../core/editor";
 import type { Rect } from "../core/math";
 import { registerComponent } from "../core/registry";
 import { type ColorValue, colorText, cssColor } from "./color";
+import { drawWindow } from "./RenderComponent";
 import { TextComponent } from "./TextComponent";
 import { fontString, measureGeneration, measureText } from "./textMeasure";
 import { wrapText } from "./textWrap";
@@ -390,11 +391,21 @@ export class Label extends TextComponent {
     ctx.fillStyle = cssColor(this._color);
     const typing = this._shownUnits >= 0;
     const shown = typing ? this._shownUnits : this._string.length;
+    // Lines wholly outside what the frame paints (the lines above a newly typed glyph) are
+    // skipped; glyphs may reach half a line and their outline beyond their own line.
+    const win = drawWindow();
+    const reach = layout.lineHeight / 2 + this._outlineWidth + 1;
     for (let i = 0; i < layout.lines.length; i++) {
       const line = layout.lines[i]!;
       const start = layout.lineStarts[i]!;
       if (start >= shown && line !== "") break;
       const y = top + layout.lineHeight / 2;
+      const unseen =
+        win !== null && (top + layout.lineHeight + reach < win.y || top - reach > win.y + win.height);
+      if (unseen && start + line.length <= shown) {
+        top += layout.lineHeight;
+        continue;
+      }
       if (start + line.length <= shown) {
         if (line !== "" && typing) {
           // While typing, every line stands where its first glyph is, as the line being typed does.

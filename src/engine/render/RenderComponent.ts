@@ -4,6 +4,23 @@ import type { Rect } from "../core/math";
 import type { Node } from "../core/Node";
 
 /**
+ * The part of the current draw's drawing space that the frame paints (its clip), when the
+ * renderer knows it and the node is drawn without rotation or shear; null: assume all of it.
+ * Set by the renderer around each draw, so a big picture can draw just what shows.
+ */
+let window: Rect | null = null;
+
+/** @internal Set by the renderer before a draw. */
+export function setDrawWindow(r: Rect | null): void {
+  window = r;
+}
+
+/** The visible part of the drawing space of the draw under way (see above); null: all of it. */
+export function drawWindow(): Rect | null {
+  return window;
+}
+
+/**
  * Base of every component that draws. The renderer calls `draw` once per drawn frame with the
  * context already set to the node's local space, y pointing DOWN (so text and pictures come out
  * upright), origin at the node's anchor point, and `globalAlpha` set to the node's world alpha.

@@ -6,7 +6,7 @@ import { workClock } from "../core/workClock";
 import { DESIGN_HEIGHT, DESIGN_WIDTH } from "../platform/Platform";
 import { DirtyRegion, type PixelRect, pixelArea, pixelsOverlap } from "./DirtyRegion";
 import { Mask } from "./Mask";
-import { RenderComponent } from "./RenderComponent";
+import { RenderComponent, setDrawWindow } from "./RenderComponent";
 import { measureGeneration, setMeasureContext } from "./textMeasure";
 
 /** Where to draw: a 2D context and how the design area sits on it (see Platform.canvas). */
@@ -90,6 +90,8 @@ export class Renderer {
   clearColor = "#000000";
   /** Frames painted so far. */
   frames = 0;
+  /** Frames in which something had changed (painted or found to change no pixel). */
+  changedFrames = 0;
   /**
    * Labels measure their text on the context this renderer paints on; a second renderer that
    * paints a copy of the screen elsewhere (a check, a snapshot) leaves the measurer alone.
@@ -117,11 +119,13 @@ export class Renderer {
   private device = new Mat2D();
   private screen: PixelRect = { x0: 0, y0: 0, x1: 0, y1: 0 };
   private readonly scratch: Rect = { x: 0, y: 0, width: 0, height: 0 };
+  private readonly window: Rect = { x: 0, y: 0, width: 0, height: 0 };
 
   /** Paints what changed since the last painted frame; tells whether it painted anything. */
   renderIfDirty(scene: Node | null, target: RenderTarget): boolean {
     const request = takeRenderRequest();
     if (!request.dirty || !scene) return false;
+    this.changedFrames++;
     return this.paint(scene, target, request.wholeScreen, request.structure);
   }
 
@@ -403,6 +407,7 @@ export class Renderer {
       if (step.kind === "draw") {
         const record = step.record;
         if (!record.bounds || (!all && !region.intersects(record.bounds))) continue;
+        setDrawWindow(all ? null : this.windowOf(record));
         for (const c of record.components) {
           setDrawTransform(ctx, record.matrix);
           ctx.globalAlpha = record.alpha;
@@ -426,10 +431,45 @@ export class Renderer {
         ctx.restore();
       }
     }
+    setDrawWindow(null);
     ctx.restore();
     ctx.setTransform(1, 0, 0, 1, 0, 0);
     ctx.globalAlpha = 1;
     return drawCalls;
+  }
+
+  /**
+   * The part of a node's drawing space this frame paints: the box of the dirty rectangles that
+   * meet its place, back in its own space. Null when the node is turned or sheared (the box
+   * would not be a rectangle there); the clip still holds the drawing in.
+   */
+  private windowOf(record: DrawRecord): Rect | null {
+    const m = record.matrix;
+    const b = record.bounds;
+    if (!b || m.b !== 0 || m.c !== 0 || m.a === 0 || m.d === 0) return null;
+    let x0 = Infinity;
+    let y0 = Infinity;
+    let x1 = -Infinity;
+    let y1 = -Infinity;
+    for (const r of this.region.rects) {
+      if (!pixelsOverlap(r, b)) continue;
+      x0 = Math.min(x0, Math.max(r.x0, b.x0));
+      y0 = Math.min(y0, Math.max(r.y0, b.y0));
+      x1 = Math.max(x1, Math.min(r.x1, b.x1));
+      y1 = Math.max(y1, Math.min(r.y1, b.y1));
+    }
+    if (x0 >= x1 || y0 >= y1) return null;
+    // Device x = a·x + tx and device y = -d·y + ty in the drawing space (y down).
+    const ax = (x0 - m.tx) / m.a;
+    const bx = (x1 - m.tx) / m.a;
+    const ay = (y0 - m.ty) / -m.d;
+    const by = (y1 - m.ty) / -m.d;
+    const w = this.window;
+    w.x = Math.min(ax, bx);
+    w.y = Math.min(ay, by);
+    w.width = Math.abs(bx - ax);
+    w.height = Math.abs(by - ay);
+    return w;
   }
 }
 
@@ -458,24 +498,26 @@ function sameList<T>(p: readonly T[], q: readonly T[]): boolean {
  * one pixel wider on each side for the edge smoothing of pictures and shapes.
  */
 function toPixels(r: Rect, m: Mat2D): PixelRect {
-  // Drawing space flips y: the point (x, y) is the node-space point (x, -y).
-  const xs = [r.x, r.x + r.width];
-  const ys = [-r.y, -(r.y + r.height)];
-  let x0 = Infinity;
-  let y0 = Infinity;
-  let x1 = -Infinity;
-  let y1 = -Infinity;
-  for (const x of xs) {
-    for (const y of ys) {
-      const dx = m.a * x + m.c * y + m.tx;
-      const dy = m.b * x + m.d * y + m.ty;
-      x0 = Math.min(x0, dx);
-      y0 = Math.min(y0, dy);
-      x1 = Math.max(x1, dx);
-      y1 = Math.max(y1, dy);
-    }
-  }
-  return { x0: Math.floor(x0) - 1, y0: Math.floor(y0) - 1, x1: Math.ceil(x1) + 1, y1: Math.ceil(y1) + 1 };
+  // Drawing space flips y: the point (x, y) is the node-space point (x, -y). The four corners
+  // are worked out one by one: this runs for every changed node of every frame.
+  const xa = r.x;
+  const xb = r.x + r.width;
+  const ya = -r.y;
+  const yb = -(r.y + r.height);
+  const p0x = m.a * xa + m.c * ya + m.tx;
+  const p1x = m.a * xb + m.c * ya + m.tx;
+  const p2x = m.a * xa + m.c * yb + m.tx;
+  const p3x = m.a * xb + m.c * yb + m.tx;
+  const p0y = m.b * xa + m.d * ya + m.ty;
+  const p1y = m.b * xb + m.d * ya + m.ty;
+  const p2y = m.b * xa + m.d * yb + m.ty;
+  const p3y = m.b * xb + m.d * yb + m.ty;
+  return {
+    x0: Math.floor(Math.min(p0x, p1x, p2x, p3x)) - 1,
+    y0: Math.floor(Math.min(p0y, p1y, p2y, p3y)) - 1,
+    x1: Math.ceil(Math.max(p0x, p1x, p2x, p3x)) + 1,
+    y1: Math.ceil(Math.max(p0y, p1y, p2y, p3y)) + 1,
+  };
 }
 
 function intersect(a: PixelRect, b: PixelRect): PixelRect | null {

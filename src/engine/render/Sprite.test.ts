@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { SpriteFrame } from "../assets/SpriteFrame";
 import { Node } from "../core/Node";
+import { setDrawWindow } from "./RenderComponent";
 import { Sprite } from "./Sprite";
 
 /** A picture as numbers: pixel (x, y) holds y * width + x + 1, and 0 is transparent. */
@@ -97,6 +98,29 @@ function shown(frame: SpriteFrame, w: number, h: number, anchorX = 0.5, anchorY 
   return ctx.screen;
 }
 
+/** A window of the drawing space (origin at a centre-anchored node's centre, y down). */
+interface Window {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+/** The screen pixels `shown` paints for a centre-anchored w × h node that lie inside `win`. */
+function inside(screen: number[], w: number, h: number, win: Window): number[] {
+  const out: number[] = [];
+  const ox = 4 + w / 2;
+  const oy = 4 + h / 2;
+  for (let y = 0; y < h + 8; y++)
+    for (let x = 0; x < w + 8; x++) {
+      const cx = x + 0.5 - ox;
+      const cy = y + 0.5 - oy;
+      if (cx >= win.x && cx < win.x + win.width && cy >= win.y && cy < win.y + win.height)
+        out.push(screen[y * (w + 8) + x]!);
+    }
+  return out;
+}
+
 afterEach(() => vi.restoreAllMocks());
 
 describe("a picture stored without its transparent margins", () => {
@@ -133,5 +157,52 @@ describe("a picture stored without its transparent margins", () => {
     sprite.sizeMode = "trimmed";
     sprite.spriteFrame = frames.packed;
     expect([node.width, node.height]).toEqual([20, 16]);
+  });
+});
+
+describe("a picture drawn under a small painted window", () => {
+  const whole = picture(40, 30, { x: 6, y: 4, w: 28, h: 22 });
+  const trimmed = cut(whole, 6, 4, 28, 22);
+  const frames = {
+    whole: frameOf("whole", whole),
+    trimmed: frameOf("trimmed", trimmed, undefined, { width: 40, height: 30, x: 6, y: 4 }),
+  };
+
+  it.each([
+    ["whole, at its own size", "whole", 40, 30, { x: -3, y: -2, width: 5, height: 4 }],
+    ["whole, twice as large", "whole", 80, 60, { x: 10, y: -20, width: 7, height: 9 }],
+    ["whole, shrunk", "whole", 20, 15, { x: -9, y: 1, width: 3, height: 3 }],
+    ["trimmed, at its own size", "trimmed", 40, 30, { x: -14, y: -11, width: 6, height: 5 }],
+    ["trimmed, stretched unevenly", "trimmed", 90, 36, { x: 20, y: 2, width: 11, height: 6 }],
+    ["trimmed, over its cut margin", "trimmed", 40, 30, { x: -20, y: -15, width: 8, height: 8 }],
+  ] as const)("paints there exactly what the whole drawing does: %s", (_how, name, w, h, win) => {
+    const frame = frames[name];
+    const expected = inside(shown(frame, w, h), w, h, win);
+    setDrawWindow(win);
+    let part: number[];
+    try {
+      part = inside(shown(frame, w, h), w, h, win);
+    } finally {
+      setDrawWindow(null);
+    }
+    expect(part).toEqual(expected);
+  });
+
+  it("reads only the source pixels near the window", () => {
+    const node = new Node("big");
+    node.setContentSize(40, 30);
+    const sprite = node.addComponent(Sprite);
+    sprite.spriteFrame = frames.whole;
+    const calls: number[][] = [];
+    const ctx = { drawImage: (...args: unknown[]) => calls.push(args.slice(1) as number[]) };
+    setDrawWindow({ x: -3, y: -2, width: 5, height: 4 });
+    try {
+      sprite.draw(ctx as unknown as CanvasRenderingContext2D);
+    } finally {
+      setDrawWindow(null);
+    }
+    expect(calls).toHaveLength(1);
+    const [, , sw, sh] = calls[0]!;
+    expect(sw! * sh!).toBeLessThan((40 * 30) / 4);
   });
 });

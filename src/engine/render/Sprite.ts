@@ -6,7 +6,7 @@ import type { Rect } from "../core/math";
 import { registerComponent } from "../core/registry";
 import { type ColorValue, colorText } from "./color";
 import { type DrawSource, filteredSource } from "./imageFilter";
-import { RenderComponent } from "./RenderComponent";
+import { drawWindow, RenderComponent } from "./RenderComponent";
 
 /**
  * custom: the node keeps its size (a node still 0 × 0 takes the first frame's size);
@@ -176,8 +176,7 @@ export class Sprite extends RenderComponent {
       if (this._type !== "simple")
         log.log(`trimmed|${frame.name}`, `Sprite: frame "${frame.name}" has cut margins; drawn stretched`);
       const d = trimmedRect(frame, r);
-      if (d.width > 0 && d.height > 0)
-        ctx.drawImage(src.image, src.sx, src.sy, src.sw, src.sh, d.x, d.y, d.width, d.height);
+      if (d.width > 0 && d.height > 0) drawVisiblePart(ctx, src, d, drawWindow());
     }
   }
 
@@ -207,6 +206,56 @@ export function trimmedRect(frame: SpriteFrame, r: Rect): Rect {
   placed.width = frame.rect.width * kx;
   placed.height = frame.rect.height * ky;
   return placed;
+}
+
+/**
+ * Source pixels kept beyond the visible part on each side: smoothing reads neighbours, and a
+ * cut source edge would change the pixels near it, so the cut lies well outside what shows.
+ */
+const CUT_MARGIN = 2;
+
+/**
+ * Draws `src` stretched over `d`, or, when only `visible` of that drawing space is painted (a
+ * small change over a big picture), just the whole source pixels that land there plus a margin,
+ * each exactly where the whole picture would put it.
+ */
+export function drawVisiblePart(
+  ctx: CanvasRenderingContext2D,
+  src: DrawSource,
+  d: Rect,
+  visible: Rect | null,
+): void {
+  if (
+    !visible ||
+    (visible.x <= d.x &&
+      visible.y <= d.y &&
+      visible.x + visible.width >= d.x + d.width &&
+      visible.y + visible.height >= d.y + d.height)
+  ) {
+    ctx.drawImage(src.image, src.sx, src.sy, src.sw, src.sh, d.x, d.y, d.width, d.height);
+    return;
+  }
+  const kx = d.width / src.sw;
+  const ky = d.height / src.sh;
+  // The margin in source pixels covers at least two drawing units where a picture is shrunk.
+  const mx = CUT_MARGIN + Math.ceil(CUT_MARGIN / kx);
+  const my = CUT_MARGIN + Math.ceil(CUT_MARGIN / ky);
+  const u0 = Math.max(0, Math.floor((visible.x - d.x) / kx) - mx);
+  const u1 = Math.min(src.sw, Math.ceil((visible.x + visible.width - d.x) / kx) + mx);
+  const v0 = Math.max(0, Math.floor((visible.y - d.y) / ky) - my);
+  const v1 = Math.min(src.sh, Math.ceil((visible.y + visible.height - d.y) / ky) + my);
+  if (u1 <= u0 || v1 <= v0) return;
+  ctx.drawImage(
+    src.image,
+    src.sx + u0,
+    src.sy + v0,
+    u1 - u0,
+    v1 - v0,
+    d.x + u0 * kx,
+    d.y + v0 * ky,
+    (u1 - u0) * kx,
+    (v1 - v0) * ky,
+  );
 }
 
 interface Insets {

@@ -32,8 +32,8 @@
  * For the benchmark (`npm run bench`), which measures the running game:
  *
  *   __vellmoor.frames(): FrameSample[]
- *       The ticks since the last call (at most the latest 2000), each with its script time and
- *       what it painted; the log is emptied.
+ *       The ticks since the last call (at most the latest 2000), each with its script time,
+ *       whether anything in the scene changed and what it painted; the log is emptied.
  *
  *   __vellmoor.repaintAll(): void
  *       The next frame paints the whole screen, as a frame did before only changes were
@@ -80,6 +80,8 @@ export interface RepaintCheck {
 export interface FrameSample {
   /** Milliseconds of the whole tick: updates, timers, actions and drawing calls. */
   tickMs: number;
+  /** Something in the scene changed in the tick; a frame without a change is idle. */
+  changed: boolean;
   /** The tick painted something. */
   painted: boolean;
   drawCalls: number;
@@ -150,13 +152,17 @@ let watching = false;
 const FRAME_LOG_SIZE = 2000;
 let frameLog: FrameSample[] = [];
 let paintedFrames = 0;
+let changedFrames = 0;
 
 function logFrame(tickMs: number): void {
   const painted = renderer.frames !== paintedFrames;
   paintedFrames = renderer.frames;
+  const changed = renderer.changedFrames !== changedFrames;
+  changedFrames = renderer.changedFrames;
   const f = renderer.lastFrame;
   frameLog.push({
     tickMs,
+    changed,
     painted,
     drawCalls: painted ? f.drawCalls : 0,
     paintMs: painted ? f.paintMs : 0,

@@ -29,6 +29,16 @@ export const DRAG_THRESHOLD = 10;
  * Offsets are measured from the left/top edge: x grows as the view scrolls right, y as it
  * scrolls down; both run from 0 to getMaxScrollOffset().
  */
+/** How many numbers the clamp of a scroll view depends on (see fitChanged). */
+const FIT_SIZE = 13;
+
+/** Stores `v` at `i` of `fit`; true when it was not there already. */
+function keepFit(fit: number[], i: number, v: number): boolean {
+  if (fit[i] === v) return false;
+  fit[i] = v;
+  return true;
+}
+
 export class ScrollView extends Component {
   static override editor = {
     content: prop.node("内容节点"),
@@ -203,24 +213,23 @@ export class ScrollView extends Component {
     const content = this.content;
     const view = content?.parent;
     if (!content || !view) return false;
-    const now = [
-      content.x,
-      content.y,
-      content.width,
-      content.height,
-      content.scaleX,
-      content.scaleY,
-      content.angle,
-      content.anchorX,
-      content.anchorY,
-      view.width,
-      view.height,
-      view.anchorX,
-      view.anchorY,
-    ];
-    const same = now.length === this.fit.length && now.every((v, i) => v === this.fit[i]);
-    this.fit = now;
-    return !same;
+    // Compared and stored in place: this runs every tick for every scroll view.
+    const fit = this.fit;
+    let changed = fit.length !== FIT_SIZE;
+    changed = keepFit(fit, 0, content.x) || changed;
+    changed = keepFit(fit, 1, content.y) || changed;
+    changed = keepFit(fit, 2, content.width) || changed;
+    changed = keepFit(fit, 3, content.height) || changed;
+    changed = keepFit(fit, 4, content.scaleX) || changed;
+    changed = keepFit(fit, 5, content.scaleY) || changed;
+    changed = keepFit(fit, 6, content.angle) || changed;
+    changed = keepFit(fit, 7, content.anchorX) || changed;
+    changed = keepFit(fit, 8, content.anchorY) || changed;
+    changed = keepFit(fit, 9, view.width) || changed;
+    changed = keepFit(fit, 10, view.height) || changed;
+    changed = keepFit(fit, 11, view.anchorX) || changed;
+    changed = keepFit(fit, 12, view.anchorY) || changed;
+    return changed;
   }
 
   /** Keeps the content covering the view, or at its left/top edge when it is smaller. */

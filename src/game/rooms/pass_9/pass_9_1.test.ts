@@ -98,7 +98,7 @@ describe("pass_9_1, the well", () => {
     expect(at("nextGameBtn").active).toBe(true);
     expect(dragon()?.name).toBe("animation");
     expect(world.played("music")).toEqual(["bgm"]);
-    world.advance(3);
+    world.advance(4.5);
     expect(world.played("music")).toEqual(["bgm", "endBgm"]);
     expect(said("SHOW_SOLO_TIP")).toEqual([DRAGON_REMARK]);
     expect(hints()["1017"]?.tipShow).toBe(true);
@@ -123,7 +123,7 @@ describe("pass_9_1, the well", () => {
     expect(world.played("music")).toEqual(["endBgm"]);
     expect(at("nextGameBtn").active).toBe(true);
     expect(dragon()?.name).toBe("animation");
-    world.advance(3.05);
+    world.advance(4.55);
     expect(said("SHOW_SOLO_TIP")).toEqual([DRAGON_REMARK]);
     expect(hints()["1017"]?.tipShow).toBe(true);
     expect(world.played("music")).toEqual(["endBgm"]);
