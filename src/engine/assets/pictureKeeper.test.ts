@@ -230,6 +230,16 @@ describe("a sprite whose picture is not decoded", () => {
     expect(ctx.drawImage).toHaveBeenCalledTimes(2);
   });
 
+  it("has a new picture decoded at once on a hidden node of the scene, to be shown later", async () => {
+    const scene = runningScene();
+    const { node, sprite } = spriteNode("drawer", null);
+    node.active = false;
+    scene.addChild(node);
+    const f = frame("open_drawer");
+    sprite.spriteFrame = f;
+    expect((f.image as FilePicture).decodes).toBe(1);
+  });
+
   it("is not decoded while its node is only built, outside the scene", () => {
     const f = frame("trial");
     spriteNode("trial", f);

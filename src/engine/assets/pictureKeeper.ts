@@ -1,3 +1,4 @@
+import { director } from "../core/Director";
 import type { Node } from "../core/Node";
 import type { ImageSource } from "../platform/Platform";
 import { frameCache } from "./frameCache";
@@ -18,6 +19,13 @@ interface NamesFrames {
 /** Whether the picture can be drawn now. */
 export function isDecoded(image: ImageSource): boolean {
   return image.decoded !== false;
+}
+
+/** Whether the node belongs to the running scene, shown or hidden (not a prefab only being built). */
+export function inRunningScene(node: Node | null | undefined): boolean {
+  let top = node ?? null;
+  while (top?.parent) top = top.parent;
+  return top !== null && top === director.getScene();
 }
 
 const decoding = new Map<ImageSource, Promise<boolean>>();

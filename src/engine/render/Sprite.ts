@@ -1,6 +1,6 @@
 import { nodeLabel, OnceLog } from "../anim/OnceLog";
 import { type Color, parseColor } from "../assets/color";
-import { decodePicture, isDecoded } from "../assets/pictureKeeper";
+import { decodePicture, inRunningScene, isDecoded } from "../assets/pictureKeeper";
 import type { SpriteFrame } from "../assets/SpriteFrame";
 import { prop } from "../core/editor";
 import type { Rect } from "../core/math";
@@ -54,7 +54,8 @@ export class Sprite extends RenderComponent {
     this._spriteFrame = next;
     this.applySize();
     this.repaint();
-    if (this.node?.activeInHierarchy) this.wantPicture();
+    // A hidden node of the scene may be shown at any moment: its new picture is decoded now.
+    if (inRunningScene(this.node)) this.wantPicture();
   }
 
   get sizeMode(): SpriteSizeMode {
