@@ -200,6 +200,9 @@ async function main(): Promise<void> {
   const server = await startServer();
   const browser = await launchBrowser();
   let maxPictures = { count: 0, bytes: 0, room: "" };
+  // Rooms once shown stay alive hidden: a player who has been in all fourteen holds the
+  // pictures of each room's session together.
+  const everyRoom: Record<string, number> = {};
   try {
     // ---- the start screen and the talk bar of a new player ----
     const fresh = await open(browser, server.url, {});
@@ -229,10 +232,10 @@ async function main(): Promise<void> {
       await waitForMask(game, 60_000);
       await settle(game);
       // Every chapter's pictures arrive in the background: measure once what is held settles.
-      let held = { count: -1, bytes: 0 };
+      let held: { count: number; bytes: number; files?: Record<string, number> } = { count: -1, bytes: 0 };
       for (let i = 0, still = 0; i < 120 && still < 4; i++) {
         const now = await game.page.evaluate(
-          () => globalThis.__vellmoor?.pictures() ?? { count: 0, bytes: 0 },
+          () => globalThis.__vellmoor?.pictures() ?? { count: 0, bytes: 0, files: {} },
         );
         still = now.count === held.count ? still + 1 : 0;
         held = now;
@@ -247,7 +250,8 @@ async function main(): Promise<void> {
         chevronWhole = await wholeRedraws(game, 8);
       }
       if (room === BUSIEST_ROOM) busiest = await sample(game, 10_000);
-      if (held.bytes > maxPictures.bytes) maxPictures = { ...held, room };
+      if (held.bytes > maxPictures.bytes) maxPictures = { count: held.count, bytes: held.bytes, room };
+      Object.assign(everyRoom, held.files);
       if (game.errors.length > 0) console.log(`${room}: page errors: ${game.errors.join("; ")}`);
       await game.context.close();
     }
@@ -280,8 +284,14 @@ async function main(): Promise<void> {
     );
     const mb = maxPictures.bytes / (1024 * 1024);
     console.log(
-      `Decoded pictures held after every room's chapter has loaded: ${maxPictures.count} pictures, ` +
-        `${mb.toFixed(1)} MB (goal under 128 MB${mb < 128 ? ", met" : ", over"})`,
+      `Decoded pictures held in one room's session, every chapter loaded: at most ${maxPictures.count} pictures, ` +
+        `${mb.toFixed(1)} MB (${maxPictures.room})`,
+    );
+    const all = Object.values(everyRoom);
+    const allMb = all.reduce((a, b) => a + b, 0) / (1024 * 1024);
+    console.log(
+      `Decoded pictures held after visiting all fourteen rooms (the rooms' sessions together): ${all.length} pictures, ` +
+        `${allMb.toFixed(1)} MB (goal under 128 MB${allMb < 128 ? ", met" : ", over"})`,
     );
     const size = measureBuild(resolve(import.meta.dirname, "../dist/web"));
     const budget = BUDGET as unknown as Record<string, number>;

@@ -16,6 +16,7 @@ export { type Color, colorToCss, isColorText, parseColor } from "./assets/color"
 export * from "./assets/format";
 export { frameCache } from "./assets/frameCache";
 export { Prefab } from "./assets/Prefab";
+export { decodePicture, isDecoded } from "./assets/pictureKeeper";
 export { prefabCache } from "./assets/prefabCache";
 export { PrefabDataError } from "./assets/prefabSite";
 export { type Asset, type AssetOfType, type LoadProgress, Resources, resources } from "./assets/resources";

@@ -4,8 +4,10 @@
  * manifest into the resources, scenes built from scene files, the frame loop and the first
  * scene. The web page and the mini-game hosts each make their platform and then call this.
  */
+import { pictureKeeper } from "./assets/pictureKeeper";
 import { resources } from "./assets/resources";
 import { director } from "./core/Director";
+import { liveVersion } from "./core/live";
 import { input } from "./input/TouchDispatcher";
 import type { Platform } from "./platform/Platform";
 import { renderer } from "./render/Renderer";
@@ -48,8 +50,9 @@ export async function startGame(
   if (options.background) renderer.clearColor = options.background;
   options.register?.();
   installTestHook(hookTarget);
-  director.onAfterTick(() => {
+  director.onAfterTick((dt) => {
     const scene = director.getScene();
+    pictureKeeper.update(dt, scene, liveVersion(), () => resources.pictures());
     if (scene) renderer.renderIfDirty(scene, target);
   });
   try {

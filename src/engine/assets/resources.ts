@@ -4,12 +4,20 @@ import { AudioClip } from "./AudioClip";
 import { type AssetType, fileOf, type Manifest, type ManifestEntry } from "./format";
 import { frameCache } from "./frameCache";
 import { Prefab } from "./Prefab";
+import { isDecoded } from "./pictureKeeper";
 import { prefabCache } from "./prefabCache";
 import { parsePrefabFile, prefabDependencies } from "./prefabFile";
 import { describeSite, PrefabDataError, type PrefabSite } from "./prefabSite";
 import { type FrameRect, type FrameTrim, SpriteFrame } from "./SpriteFrame";
 
 export type Asset = Prefab | SpriteFrame | AudioClip;
+
+/** The pictures held decoded: how many, their bytes at four a pixel, and the bytes of each file. */
+export interface HeldPictures {
+  count: number;
+  bytes: number;
+  files: Record<string, number>;
+}
 
 /** What a load of each asset type resolves to. */
 export interface AssetOfType {
@@ -360,16 +368,29 @@ export class Resources {
     return job;
   }
 
-  /**
-   * The decoded pictures held for the game's frames: how many, and their memory at four bytes
-   * a pixel (frames cut from one picture count it once).
-   */
-  heldPictures(): { count: number; bytes: number } {
-    const images = new Set<SpriteFrame["image"]>();
+  /** The pictures behind every loaded frame (frames cut from one picture share it). */
+  pictures(): Set<ImageSource> {
+    const images = new Set<ImageSource>();
     for (const asset of this.loaded.values()) if (asset instanceof SpriteFrame) images.add(asset.image);
+    return images;
+  }
+
+  /**
+   * The pictures held decoded for the game's frames: how many, their memory at four bytes a
+   * pixel, and each file's share. Pictures kept only as their compressed files do not count.
+   */
+  heldPictures(): HeldPictures {
+    const files: Record<string, number> = {};
+    let count = 0;
     let bytes = 0;
-    for (const image of images) bytes += image.width * image.height * 4;
-    return { count: images.size, bytes };
+    for (const image of this.pictures()) {
+      if (!isDecoded(image)) continue;
+      const size = image.width * image.height * 4;
+      files[image.url] = size;
+      count += 1;
+      bytes += size;
+    }
+    return { count, bytes, files };
   }
 
   /** Builds scene `name` from "scenes/<name>"; hand it to director.setSceneProvider. */

@@ -35,6 +35,15 @@ export interface ImageSource {
   drawable?: CanvasImageSource;
   /** Where it came from, for messages. */
   url: string;
+  /**
+   * Pictures decoded on demand: false while only the compressed file is held (nothing to draw
+   * yet). Absent for pictures decoded once for good.
+   */
+  readonly decoded?: boolean;
+  /** Decodes the held file, when only the file is held; resolves once `drawable` is there. */
+  decode?(): Promise<void>;
+  /** Lets the decoded pixels go; the file stays, so `decode` makes them again without a fetch. */
+  release?(): void;
 }
 
 /** A playing sound, so that it can be stopped. */

@@ -31,6 +31,7 @@ import type {
 import { SafeStorage } from "./SafeStorage";
 import { ViewportSurface } from "./ViewportSurface";
 import { normaliseRoot, resolveAssetUrl } from "./web/assetUrl";
+import { BlobPicture, pngSize } from "./web/BlobPicture";
 import { FrameClock } from "./web/FrameClock";
 import {
   type InjectedNativeBridge,
@@ -247,7 +248,26 @@ export class WebPlatform implements Platform {
     return res.text();
   }
 
-  loadImage(url: string): Promise<ImageSource> {
+  /**
+   * Pictures of the asset tree are kept as their PNG files and decoded when first shown (see
+   * BlobPicture); ad pictures from other sites, other formats and browsers without
+   * createImageBitmap get an image element, decoded for good.
+   */
+  async loadImage(url: string): Promise<ImageSource> {
+    const own = !/^([a-z][a-z0-9+.-]*:|\/\/)/i.test(url);
+    if (!own || typeof createImageBitmap !== "function") return this.loadImageElement(url);
+    let file: Blob;
+    try {
+      file = await fetchBlob(this.resolve(url));
+    } catch (err) {
+      throw new Error(`cannot load image ${url}: ${err instanceof Error ? err.message : String(err)}`);
+    }
+    const size = pngSize(new Uint8Array(await file.slice(0, 24).arrayBuffer()));
+    if (!size) return this.loadImageElement(url);
+    return new BlobPicture(url, file, size.width, size.height, (f) => createImageBitmap(f));
+  }
+
+  private loadImageElement(url: string): Promise<ImageSource> {
     return new Promise((resolve, reject) => {
       const img = new Image();
       // Pictures from other sites (ad images) must not taint the canvas.
@@ -277,6 +297,12 @@ export class WebPlatform implements Platform {
       this.bridge = { injected, bridge: wrapNativeBridge(injected, this.messages) };
     return this.bridge.bridge;
   }
+}
+
+async function fetchBlob(url: string): Promise<Blob> {
+  const res = await fetch(url);
+  if (!res.ok) throw new Error(`HTTP ${res.status}`);
+  return res.blob();
 }
 
 async function fetchBytes(url: string): Promise<ArrayBuffer> {

@@ -1,5 +1,6 @@
 import { nodeLabel, OnceLog } from "../anim/OnceLog";
 import { type Color, parseColor } from "../assets/color";
+import { decodePicture, inRunningScene, isDecoded } from "../assets/pictureKeeper";
 import type { SpriteFrame } from "../assets/SpriteFrame";
 import { prop } from "../core/editor";
 import type { Rect } from "../core/math";
@@ -53,6 +54,8 @@ export class Sprite extends RenderComponent {
     this._spriteFrame = next;
     this.applySize();
     this.repaint();
+    // A hidden node of the scene may be shown at any moment: its new picture is decoded now.
+    if (inRunningScene(this.node)) this.wantPicture();
   }
 
   get sizeMode(): SpriteSizeMode {
@@ -130,6 +133,20 @@ export class Sprite extends RenderComponent {
     this.applySize();
   }
 
+  override onEnable(): void {
+    super.onEnable();
+    this.wantPicture();
+  }
+
+  /** A picture held only as its file is decoded now, and drawn once it is. */
+  private wantPicture(): void {
+    const frame = this._spriteFrame;
+    if (!frame || isDecoded(frame.image)) return;
+    void decodePicture(frame.image).then((ok) => {
+      if (ok && this._spriteFrame === frame && this.node?.isValid) this.repaint();
+    });
+  }
+
   private setInset(side: "left" | "right" | "top" | "bottom", v: number): void {
     const next = Math.max(0, v);
     if (this._insets[side] === next) return;
@@ -158,6 +175,10 @@ export class Sprite extends RenderComponent {
     const frame = this._spriteFrame;
     if (!frame) return;
     const drawable = frame.image.drawable;
+    if (!isDecoded(frame.image)) {
+      this.wantPicture();
+      return;
+    }
     if (!drawable) {
       log.log(
         `noimage|${frame.name}`,

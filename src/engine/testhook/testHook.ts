@@ -39,8 +39,9 @@
  *       The next frame paints the whole screen, as a frame did before only changes were
  *       painted; it changes nothing the player sees.
  *
- *   __vellmoor.pictures(): { count, bytes }
- *       The decoded pictures the game holds and their memory at four bytes a pixel.
+ *   __vellmoor.pictures(): { count, bytes, files }
+ *       The decoded pictures the game holds, their memory at four bytes a pixel and that of each
+ *       file (pictures kept only as their compressed files are not counted).
  *
  *   __vellmoor.repaintCheck(): { differing, worst, box } | null
  *       Paints the whole scene afresh on a second canvas and compares it with the screen, which
@@ -48,7 +49,7 @@
  *       255) and the device-pixel box around them. null while a change waits for the next
  *       frame (the screen is behind the scene).
  */
-import { resources } from "../assets/resources";
+import { type HeldPictures, resources } from "../assets/resources";
 import type { Component } from "../core/Component";
 import { director } from "../core/Director";
 import { markScreenDirty, renderPending } from "../core/dirty";
@@ -101,7 +102,7 @@ export interface VellmoorTestHook {
   storage(key: string): string | null;
   frames(): FrameSample[];
   repaintAll(): void;
-  pictures(): { count: number; bytes: number };
+  pictures(): HeldPictures;
   repaintCheck(): RepaintCheck | null;
 }
 

@@ -6,6 +6,7 @@ import {
   prop,
   registerComponent,
   type Sprite,
+  type SpriteFrame,
   type Vec2,
 } from "../../../engine";
 import type { OppoImgNode } from "../../ad/OppoImgNode";
@@ -14,6 +15,7 @@ import { TTAdManager } from "../../ad/TTAdManager";
 import { emitEvent } from "../../event/emitEvent";
 import { EmitEventName, NodeEvent } from "../../event/GlobalVariable";
 import { type ClewRecord, JsonListData, type Table } from "../../event/JsonList";
+import { ImageManager } from "../../manager/ImageManager";
 import { LoadDirManager } from "../../manager/LoadDirManager";
 import { LocalStorageManager } from "../../manager/LocalStorageManager";
 import { panelAdPlaces } from "../panelAdPlaces";
@@ -47,6 +49,8 @@ export class ClewNode extends Component {
   };
 
   clewItemNode: ClewItemNode[] = [];
+  /** Held while the book is open, so their pixels stay decoded (see ImageManager.prepareImages). */
+  bigPictures: SpriteFrame[] = [];
   clewPageLabel: Label | null = null;
   progressLabel: Label | null = null;
   backNode: Node | null = null;
@@ -116,6 +120,9 @@ export class ClewNode extends Component {
 
   private showPage(): void {
     const page = this.currPageIndex;
+    // The large pictures of the clues found so far, ready for a tap on any of them.
+    const found = Object.keys(this.clewJson).filter((id) => this.clewDataArr[id] === true);
+    this.bigPictures = ImageManager.getInstance().prepareImages(found.map((id) => `big_${id}`));
     if (this.clewPageLabel) {
       this.clewPageLabel.string = this.maxPageIndex === 0 ? "0/0" : `${page + 1}/${this.maxPageIndex}`;
     }

@@ -1,7 +1,15 @@
-import { Component, type Node, prop, registerComponent, type Sprite } from "../../../engine";
+import {
+  Component,
+  type Node,
+  prop,
+  registerComponent,
+  type Sprite,
+  type SpriteFrame,
+} from "../../../engine";
 import { emitEvent } from "../../event/emitEvent";
 import { EmitEventName } from "../../event/GlobalVariable";
 import type { GoodRecord } from "../../event/JsonList";
+import { ImageManager } from "../../manager/ImageManager";
 import { LoadDirManager } from "../../manager/LoadDirManager";
 import { SoundManager } from "../../manager/SoundManager";
 
@@ -22,6 +30,8 @@ export class inventoryItem extends Component {
   goodImg: Sprite | null = null;
   /** The item in this slot; null while the slot is empty. */
   goodData: GoodRecord | null = null;
+  /** Held while the item is in the slot, so its pixels stay decoded (see ImageManager.prepareImages). */
+  bigPicture: SpriteFrame[] = [];
 
   override onLoad(): void {
     // An empty slot shows neither a picture nor a highlight.
@@ -39,6 +49,8 @@ export class inventoryItem extends Component {
     if (!img) return;
     img.node.active = true;
     LoadDirManager.getInstance().loadImgAndAdd(img, `items/${data.id}`, data.id);
+    // The inspector shows the large picture at a tap on the slot.
+    this.bigPicture = ImageManager.getInstance().prepareImages([`big_${data.goodId}`]);
   }
 
   setLightStatue(on: boolean): void {

@@ -8,6 +8,7 @@ import {
   registerComponent,
   resources,
   type Sprite,
+  type SpriteFrame,
   type Vec2,
 } from "../../../engine";
 import { AdManager } from "../../ad/AdManager";
@@ -86,6 +87,8 @@ export class StrategyNode extends Component {
   strategyJson: Record<string, StrategyPage> = {};
 
   private closing = false;
+  /** Held while the panel is open, so their pixels stay decoded (see ImageManager.prepareImages). */
+  pagePictures: SpriteFrame[] = [];
 
   private get adPlaces(): PanelAdPlaces {
     return panelAdPlaces(this, "strategy", MISS_DELAY);
@@ -102,6 +105,10 @@ export class StrategyNode extends Component {
     // Every hint opened so far moves the first page shown one on, whichever hint it was.
     const opened = Object.keys(this.strategyData).length;
     this.currPageIndex = Math.max(0, Math.min(opened - 1, this.maxPageIndex - 1));
+    // Every page's picture, ready for the arrows and for a page unlocked while the panel is open.
+    this.pagePictures = ImageManager.getInstance().prepareImages(
+      Object.values(this.strategyJson).map((row) => row.spriteName),
+    );
     this.showPage();
     placePanelAd(this.adPlaces);
   }
