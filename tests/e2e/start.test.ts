@@ -30,6 +30,9 @@ it("starts on the start screen, enters the game on a tap and keeps the save over
   expect(await deviceItem(game, "gameData")).toBeNull();
 
   await startGame(game);
+  // A new player's opening line comes up first; a reload while its panel still loads would put
+  // the view in front back to the room, as a panel that never came up should.
+  await waitForNode(game, "Canvas/talkParentNode/talkBar/talkBar");
   const saved = await savedItem(game, "gameData");
   expect(saved).not.toBeNull();
   // Written to the browser's own storage, not kept in memory only.
