@@ -42,38 +42,38 @@ const faults: string[] = [];
 
 /** Bundles the game for one package host, writes its folder, prints and checks its sizes. */
 async function packageHost(
-  spec: SizedHost & { adType: string },
+  target: SizedHost & { adType: string },
   write: (code: string, outDir: string) => WrittenPackage,
 ): Promise<WrittenPackage> {
-  const code = await bundleHostGame(project, spec.adType);
-  const written = write(code, resolve(distHosts, spec.folder));
+  const code = await bundleHostGame(project, target.adType);
+  const written = write(code, resolve(distHosts, target.folder));
   const sizes = measurePackage(written.dir, written.plan.subpackages);
-  for (const line of sizeReport(spec, sizes)) console.log(line);
-  faults.push(...overLimits(spec, sizes));
+  for (const line of sizeReport(target, sizes)) console.log(line);
+  faults.push(...overLimits(target, sizes));
   return written;
 }
 
-for (const spec of HOSTS.filter((h) => picked(h.folder))) {
-  await packageHost(spec, (code, outDir) =>
-    writeHostPackage({ spec, code, assetRoot, outDir, ids: BuildSettings.hostApps[spec.folder] }),
+for (const target of HOSTS.filter((h) => picked(h.folder))) {
+  await packageHost(target, (code, outDir) =>
+    writeHostPackage({ target, code, assetRoot, outDir, ids: BuildSettings.hostApps[target.folder] }),
   );
 }
 
-for (const spec of QUICK_GAME_HOSTS.filter((h) => picked(h.folder))) {
-  const { dir, plan } = await packageHost(spec, (code, outDir) =>
+for (const target of QUICK_GAME_HOSTS.filter((h) => picked(h.folder))) {
+  const { dir, plan } = await packageHost(target, (code, outDir) =>
     writeQuickGamePackage({
-      spec,
+      target,
       code,
       project,
       assetRoot,
       outDir,
-      ids: BuildSettings.hostApps[spec.folder],
+      ids: BuildSettings.hostApps[target.folder],
     }),
   );
-  faults.push(...quickGameRuleFaults(spec, listFiles(dir), plan.subpackages));
+  faults.push(...quickGameRuleFaults(target, listFiles(dir), plan.subpackages));
   const zipBytes = zipFolder(dir, `${dir}.zip`);
   console.log(
-    `${spec.folder}: unsigned zip dist/hosts/${spec.folder}.zip ${(zipBytes / 1_000_000).toFixed(2)} MB`,
+    `${target.folder}: unsigned zip dist/hosts/${target.folder}.zip ${(zipBytes / 1_000_000).toFixed(2)} MB`,
   );
 }
 

@@ -22,7 +22,7 @@ export interface HostIds {
   projectName: string;
 }
 
-export interface HostPackageSpec {
+export interface MiniGameTarget {
   /** Folder under dist/hosts/, and the name of the host's global interface. */
   folder: "tt" | "qq" | "swan";
   /** Host setting of the build (`AdManager`'s host type). */
@@ -47,14 +47,14 @@ export const NETWORK_TIMEOUT = {
 };
 
 /** The project file's common fields: appid and project name, the two a tool asks for on opening a folder. */
-function projectFile(name: string): HostPackageSpec["projectFile"] {
+function projectFile(name: string): MiniGameTarget["projectFile"] {
   return {
     name,
     content: (ids) => ({ appid: ids.appId, projectname: ids.projectName, compileType: "game" }),
   };
 }
 
-export const HOSTS: readonly HostPackageSpec[] = [
+export const HOSTS: readonly MiniGameTarget[] = [
   {
     folder: "tt",
     adType: "TT_AD_TYPE",
@@ -112,13 +112,13 @@ export const HOSTS: readonly HostPackageSpec[] = [
  * common key is written there too.
  */
 export function gameJson(
-  spec: HostPackageSpec,
+  target: MiniGameTarget,
   subpackages: readonly { name: string; root: string }[],
 ): Record<string, unknown> {
   return {
     deviceOrientation: "portrait",
     showStatusBar: false,
     networkTimeout: NETWORK_TIMEOUT,
-    [spec.subpackagesKey]: subpackages.map(({ name, root }) => ({ name, root })),
+    [target.subpackagesKey]: subpackages.map(({ name, root }) => ({ name, root })),
   };
 }

@@ -14,7 +14,7 @@ import {
   pageGlobalsUsed,
   parseClassicScript,
 } from "./checkScript";
-import { HOSTS, type HostPackageSpec } from "./hosts";
+import { HOSTS, type MiniGameTarget } from "./hosts";
 import { measurePackage, overLimits } from "./sizes";
 import { planSubpackages } from "./subpackagePlan";
 import { listFiles, writeHostPackage } from "./writePackage";
@@ -81,8 +81,8 @@ describe("host limits", () => {
       ["swan: in all 8000001 bytes is over 8000000"],
     ],
     ["a ByteDance sub-package of 5 MB", tt, sizes(1, [5_000_000]), []],
-  ])("%s", (_case, spec, measured, faults) => {
-    expect(overLimits(spec, measured)).toEqual(faults);
+  ])("%s", (_case, target, measured, faults) => {
+    expect(overLimits(target, measured)).toEqual(faults);
   });
 });
 
@@ -112,21 +112,21 @@ describe("checks of a host script", () => {
   });
 });
 
-describe.each(HOSTS.map((spec) => [spec.folder, spec] as const))(
+describe.each(HOSTS.map((target) => [target.folder, target] as const))(
   "the %s package",
-  (_folder, spec: HostPackageSpec) => {
+  (_folder, target: MiniGameTarget) => {
     let dir = "";
     let plan: ReturnType<typeof writeHostPackage>["plan"];
 
     beforeAll(async () => {
-      dir = mkdtempSync(join(tmpdir(), `vellmoor-${spec.folder}-`));
-      const code = await bundleHostGame(project, spec.adType);
+      dir = mkdtempSync(join(tmpdir(), `vellmoor-${target.folder}-`));
+      const code = await bundleHostGame(project, target.adType);
       plan = writeHostPackage({
-        spec,
+        target,
         code,
         assetRoot,
         outDir: dir,
-        ids: BuildSettings.hostApps[spec.folder],
+        ids: BuildSettings.hostApps[target.folder],
       }).plan;
     }, 120_000);
     afterAll(() => rmSync(dir, { recursive: true, force: true }));
@@ -138,13 +138,15 @@ describe.each(HOSTS.map((spec) => [spec.folder, spec] as const))(
       for (const file of [
         "game.js",
         "game.json",
-        spec.projectFile.name,
+        target.projectFile.name,
         "subpackages.json",
         "assets/manifest.json",
       ]) {
         expect(existsSync(join(dir, file)), file).toBe(true);
       }
-      expect(json(spec.projectFile.name)).toMatchObject({ appid: BuildSettings.hostApps[spec.folder].appId });
+      expect(json(target.projectFile.name)).toMatchObject({
+        appid: BuildSettings.hostApps[target.folder].appId,
+      });
     });
 
     it("writes game.json portrait, without status bar, with network timeouts and its sub-packages", () => {
@@ -155,18 +157,18 @@ describe.each(HOSTS.map((spec) => [spec.folder, spec] as const))(
         request: expect.any(Number),
         downloadFile: expect.any(Number),
       });
-      const otherKey = spec.subpackagesKey === "subPackages" ? "subpackages" : "subPackages";
+      const otherKey = target.subpackagesKey === "subPackages" ? "subpackages" : "subPackages";
       expect(game[otherKey]).toBeUndefined();
-      expect(Array.isArray(game[spec.subpackagesKey])).toBe(true);
+      expect(Array.isArray(game[target.subpackagesKey])).toBe(true);
     });
 
     it("declares exactly the sub-package folders it holds, each with its entry, as the game's layout says", () => {
-      const declared = json("game.json")[spec.subpackagesKey] as { name: string; root: string }[];
+      const declared = json("game.json")[target.subpackagesKey] as { name: string; root: string }[];
       const folders = readdirSync(join(dir, "subpackages")).sort();
       expect(declared.map((d) => d.root.replace(/^subpackages\//, "")).sort()).toEqual(folders);
       expect(declared.length).toBeGreaterThan(0);
       for (const { name, root } of declared) {
-        expect(existsSync(join(dir, root, spec.subpackageEntry)), `${root}/${spec.subpackageEntry}`).toBe(
+        expect(existsSync(join(dir, root, target.subpackageEntry)), `${root}/${target.subpackageEntry}`).toBe(
           true,
         );
         expect(name).toMatch(/^pass_\d+$/);
@@ -212,12 +214,12 @@ describe.each(HOSTS.map((spec) => [spec.folder, spec] as const))(
     it("fixes the host setting of the build to this host", () => {
       const code = readFileSync(join(dir, "game.js"), "utf8");
       const setting = /VITE_AD_TYPE:\s*[`"']([A-Z_]+)[`"']/.exec(code);
-      expect(setting?.[1]).toBe(spec.adType);
+      expect(setting?.[1]).toBe(target.adType);
     });
 
     it("fits the host's limits", () => {
       const sizes = measurePackage(dir, plan.subpackages);
-      expect(overLimits(spec, sizes)).toEqual([]);
+      expect(overLimits(target, sizes)).toEqual([]);
       expect(sizes.main + sizes.subpackages.reduce((s, p) => s + p.bytes, 0)).toBe(sizes.total);
     });
   },

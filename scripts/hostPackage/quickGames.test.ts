@@ -10,7 +10,7 @@ import { BuildSettings } from "../../src/game/BuildSettings";
 import { bundleHostGame } from "./bundle";
 import { pageGlobalsUsed, parseClassicScript } from "./checkScript";
 import { ICON_SIZE } from "./quickGameIcon";
-import { QUICK_GAME_HOSTS, type QuickGameSpec, quickGameManifest, quickGameRuleFaults } from "./quickGames";
+import { QUICK_GAME_HOSTS, type QuickGameTarget, quickGameManifest, quickGameRuleFaults } from "./quickGames";
 import { measurePackage, overLimits } from "./sizes";
 import { listFiles } from "./writePackage";
 import { versionName, writeQuickGamePackage } from "./writeQuickGame";
@@ -46,17 +46,17 @@ describe("quick-game packaging rules", () => {
   });
 });
 
-describe.each(QUICK_GAME_HOSTS.map((spec) => [spec.folder, spec] as const))(
+describe.each(QUICK_GAME_HOSTS.map((target) => [target.folder, target] as const))(
   "the %s quick game",
-  (_folder, spec: QuickGameSpec) => {
+  (_folder, target: QuickGameTarget) => {
     let dir = "";
     let plan: ReturnType<typeof writeQuickGamePackage>["plan"];
-    const ids = BuildSettings.hostApps[spec.folder];
+    const ids = BuildSettings.hostApps[target.folder];
 
     beforeAll(async () => {
-      dir = mkdtempSync(join(tmpdir(), `vellmoor-${spec.folder}-`));
-      const code = await bundleHostGame(project, spec.adType);
-      plan = writeQuickGamePackage({ spec, code, project, assetRoot, outDir: join(dir, "pkg"), ids }).plan;
+      dir = mkdtempSync(join(tmpdir(), `vellmoor-${target.folder}-`));
+      const code = await bundleHostGame(project, target.adType);
+      plan = writeQuickGamePackage({ target, code, project, assetRoot, outDir: join(dir, "pkg"), ids }).plan;
     }, 120_000);
     afterAll(() => rmSync(dir, { recursive: true, force: true }));
 
@@ -70,14 +70,14 @@ describe.each(QUICK_GAME_HOSTS.map((spec) => [spec.folder, spec] as const))(
         name: ids.name,
         versionName: versionName(project),
         versionCode: ids.versionCode,
-        minPlatformVersion: spec.minPlatformVersion,
+        minPlatformVersion: target.minPlatformVersion,
         type: "game",
         config: { logLevel: ids.logLevel },
       });
       expect(Number.isInteger(m.versionCode)).toBe(true);
       expect(Number.isInteger(m.minPlatformVersion)).toBe(true);
-      const other = spec.orientationKey === "orientation" ? "deviceOrientation" : "orientation";
-      expect(m[spec.orientationKey]).toBe("portrait");
+      const other = target.orientationKey === "orientation" ? "deviceOrientation" : "orientation";
+      expect(m[target.orientationKey]).toBe("portrait");
       expect(m[other]).toBeUndefined();
       expect(existsSync(pkg("game.json"))).toBe(false);
     });
@@ -113,7 +113,7 @@ describe.each(QUICK_GAME_HOSTS.map((spec) => [spec.folder, spec] as const))(
 
     it("keeps one dot in every file name and finds every asset where the layout says", () => {
       const files = listFiles(pkg());
-      expect(quickGameRuleFaults(spec, files, plan.subpackages)).toEqual([]);
+      expect(quickGameRuleFaults(target, files, plan.subpackages)).toEqual([]);
       const assets = JSON.parse(readFileSync(pkg("assets/manifest.json"), "utf8")) as Manifest;
       const layout = parseLayout(readFileSync(pkg("subpackages.json"), "utf8"));
       expect(
@@ -125,17 +125,17 @@ describe.each(QUICK_GAME_HOSTS.map((spec) => [spec.folder, spec] as const))(
       const code = readFileSync(pkg("main.js"), "utf8");
       expect(() => parseClassicScript(code)).not.toThrow();
       expect(pageGlobalsUsed(code)).toEqual([]);
-      expect(/VITE_AD_TYPE:\s*[`"']([A-Z_]+)[`"']/.exec(code)?.[1]).toBe(spec.adType);
+      expect(/VITE_AD_TYPE:\s*[`"']([A-Z_]+)[`"']/.exec(code)?.[1]).toBe(target.adType);
     });
 
     it("fits the host's limits", () => {
       const sizes = measurePackage(pkg(), plan.subpackages);
-      expect(overLimits(spec, sizes)).toEqual([]);
+      expect(overLimits(target, sizes)).toEqual([]);
       expect(sizes.main).toBeLessThanOrEqual(4_000_000);
     });
 
     it("zips the folder unsigned, file for file", () => {
-      const zip = join(dir, `${spec.folder}.zip`);
+      const zip = join(dir, `${target.folder}.zip`);
       zipFolder(pkg(), zip);
       const entries = unzipSync(new Uint8Array(readFileSync(zip)));
       expect(Object.keys(entries).sort()).toEqual(listFiles(pkg()));

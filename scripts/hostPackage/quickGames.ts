@@ -23,7 +23,7 @@ export interface QuickGameIds {
   logLevel: string;
 }
 
-export interface QuickGameSpec {
+export interface QuickGameTarget {
   folder: "oppo" | "vivo";
   adType: "OPPO_AD_TYPE" | "VIVO_AD_TYPE";
   /** How manifest.json spells the orientation key. */
@@ -43,7 +43,7 @@ export const ICON_FILE = "icon.png";
 /** A sub-package may not take the name the host keeps for the main package (QA_SUB). */
 export const RESERVED_SUBPACKAGE_NAME = "main";
 
-export const QUICK_GAME_HOSTS: readonly QuickGameSpec[] = [
+export const QUICK_GAME_HOSTS: readonly QuickGameTarget[] = [
   {
     folder: "oppo",
     adType: "OPPO_AD_TYPE",
@@ -80,22 +80,24 @@ export const QUICK_GAME_HOSTS: readonly QuickGameSpec[] = [
  * level and the sub-packages.
  */
 export function quickGameManifest(
-  spec: QuickGameSpec,
+  target: QuickGameTarget,
   ids: QuickGameIds,
   versionName: string,
   subpackages: readonly { name: string; root: string }[],
 ): Record<string, unknown> {
   if (!Number.isInteger(ids.versionCode) || ids.versionCode < 1) {
-    throw new Error(`${spec.folder}: the version code must be a whole number from 1, not ${ids.versionCode}`);
+    throw new Error(
+      `${target.folder}: the version code must be a whole number from 1, not ${ids.versionCode}`,
+    );
   }
   return {
     package: ids.packageName,
     name: ids.name,
     versionName,
     versionCode: ids.versionCode,
-    minPlatformVersion: spec.minPlatformVersion,
+    minPlatformVersion: target.minPlatformVersion,
     icon: `/${ICON_FILE}`,
-    [spec.orientationKey]: "portrait",
+    [target.orientationKey]: "portrait",
     type: "game",
     config: { logLevel: ids.logLevel },
     subpackages: subpackages.map(({ name, root }) => ({ name, root })),
@@ -108,17 +110,18 @@ export function quickGameManifest(
  * written for sub-packages; it is checked on every file of the package, the stricter reading.
  */
 export function quickGameRuleFaults(
-  spec: { folder: string },
+  target: { folder: string },
   files: readonly string[],
   subpackages: readonly { name: string }[],
 ): string[] {
   const faults: string[] = [];
   for (const sub of subpackages) {
-    if (sub.name === RESERVED_SUBPACKAGE_NAME) faults.push(`${spec.folder}: a sub-package is named "main"`);
+    if (sub.name === RESERVED_SUBPACKAGE_NAME) faults.push(`${target.folder}: a sub-package is named "main"`);
   }
   for (const file of files) {
     const name = file.slice(file.lastIndexOf("/") + 1);
-    if (name.split(".").length > 2) faults.push(`${spec.folder}: ${file} has more than one dot in its name`);
+    if (name.split(".").length > 2)
+      faults.push(`${target.folder}: ${file} has more than one dot in its name`);
   }
   return faults;
 }

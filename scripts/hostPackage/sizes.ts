@@ -29,27 +29,29 @@ export interface SizedHost {
 }
 
 /** Lines of the size report of one host, each size against its limit. */
-export function sizeReport(spec: SizedHost, sizes: PackageSizes): string[] {
-  const { limits } = spec;
+export function sizeReport(target: SizedHost, sizes: PackageSizes): string[] {
+  const { limits } = target;
   const each = limits.eachSubpackage === null ? "no limit" : `limit ${mb(limits.eachSubpackage)}`;
   return [
-    `${spec.folder}: main package ${mb(sizes.main)} (limit ${mb(limits.main)})`,
-    ...sizes.subpackages.map((s) => `${spec.folder}:   sub-package ${s.name} ${mb(s.bytes)} (${each})`),
-    `${spec.folder}: in all ${mb(sizes.total)} (limit ${mb(limits.total)})`,
+    `${target.folder}: main package ${mb(sizes.main)} (limit ${mb(limits.main)})`,
+    ...sizes.subpackages.map((s) => `${target.folder}:   sub-package ${s.name} ${mb(s.bytes)} (${each})`),
+    `${target.folder}: in all ${mb(sizes.total)} (limit ${mb(limits.total)})`,
   ];
 }
 
 /** What passes a host's limits, empty when the package fits. */
-export function overLimits(spec: SizedHost, sizes: PackageSizes): string[] {
-  const { limits } = spec;
+export function overLimits(target: SizedHost, sizes: PackageSizes): string[] {
+  const { limits } = target;
   const faults: string[] = [];
   if (sizes.main > limits.main)
-    faults.push(`${spec.folder}: main package ${sizes.main} bytes is over ${limits.main}`);
+    faults.push(`${target.folder}: main package ${sizes.main} bytes is over ${limits.main}`);
   for (const s of sizes.subpackages) {
     if (limits.eachSubpackage !== null && s.bytes > limits.eachSubpackage)
-      faults.push(`${spec.folder}: sub-package ${s.name} ${s.bytes} bytes is over ${limits.eachSubpackage}`);
+      faults.push(
+        `${target.folder}: sub-package ${s.name} ${s.bytes} bytes is over ${limits.eachSubpackage}`,
+      );
   }
   if (sizes.total > limits.total)
-    faults.push(`${spec.folder}: in all ${sizes.total} bytes is over ${limits.total}`);
+    faults.push(`${target.folder}: in all ${sizes.total} bytes is over ${limits.total}`);
   return faults;
 }

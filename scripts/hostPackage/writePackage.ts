@@ -1,7 +1,7 @@
 import { copyFileSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from "node:fs";
 import { dirname, join, relative, sep } from "node:path";
 import { LAYOUT_FILE, type PackageLayout } from "../../src/engine/platform/host/PackageLayout";
-import { gameJson, type HostIds, type HostPackageSpec } from "./hosts";
+import { gameJson, type HostIds, type MiniGameTarget } from "./hosts";
 import { planSubpackages, type SubpackagePlan } from "./subpackagePlan";
 
 /** Where the main package keeps the asset tree. */
@@ -53,22 +53,22 @@ export interface WrittenPackage {
  * folder with its entry file and its chapter's files at their asset-tree paths.
  */
 export function writeHostPackage(options: {
-  spec: HostPackageSpec;
+  target: MiniGameTarget;
   code: string;
   assetRoot: string;
   outDir: string;
   ids: HostIds;
 }): WrittenPackage {
-  const { spec, code, assetRoot, outDir, ids } = options;
+  const { target, code, assetRoot, outDir, ids } = options;
   const written = writePackageTree({
     code,
     entry: "game.js",
-    subpackageEntry: spec.subpackageEntry,
+    subpackageEntry: target.subpackageEntry,
     assetRoot,
     outDir,
   });
-  writeJson(join(outDir, "game.json"), gameJson(spec, written.plan.subpackages));
-  writeJson(join(outDir, spec.projectFile.name), spec.projectFile.content(ids));
+  writeJson(join(outDir, "game.json"), gameJson(target, written.plan.subpackages));
+  writeJson(join(outDir, target.projectFile.name), target.projectFile.content(ids));
   return written;
 }
 

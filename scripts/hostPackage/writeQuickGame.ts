@@ -5,7 +5,7 @@ import {
   ICON_FILE,
   QUICK_GAME_ENTRY,
   type QuickGameIds,
-  type QuickGameSpec,
+  type QuickGameTarget,
   quickGameManifest,
 } from "./quickGames";
 import { type WrittenPackage, writeJson, writePackageTree } from "./writePackage";
@@ -22,14 +22,14 @@ export function versionName(project: string): string {
  * package's asset tree and a folder per sub-package with its own main.js.
  */
 export function writeQuickGamePackage(options: {
-  spec: QuickGameSpec;
+  target: QuickGameTarget;
   code: string;
   project: string;
   assetRoot: string;
   outDir: string;
   ids: QuickGameIds;
 }): WrittenPackage {
-  const { spec, code, project, assetRoot, outDir, ids } = options;
+  const { target, code, project, assetRoot, outDir, ids } = options;
   const written = writePackageTree({
     code,
     entry: QUICK_GAME_ENTRY,
@@ -40,7 +40,7 @@ export function writeQuickGamePackage(options: {
   writeFileSync(join(outDir, ICON_FILE), renderGameIconFrom(project));
   writeJson(
     join(outDir, "manifest.json"),
-    quickGameManifest(spec, ids, versionName(project), written.plan.subpackages),
+    quickGameManifest(target, ids, versionName(project), written.plan.subpackages),
   );
   return written;
 }
