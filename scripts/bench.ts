@@ -35,6 +35,9 @@ const BUSIEST_ROOM = "pass_1_1";
 const CHEVRON_ROOM = "pass_4_1";
 const TALK_BAR = "Canvas/talkParentNode/talkBar";
 
+/** Whole redraws sampled for each comparison: enough for a steady mean on a noisy machine. */
+const WHOLE_SAMPLES = 24;
+
 const sleep = (ms: number) => new Promise((ok) => setTimeout(ok, ms));
 
 function returningPlayer(room: string, items: readonly string[]): Record<string, string> {
@@ -73,6 +76,40 @@ async function sample(game: GamePage, ms: number): Promise<FrameSample[]> {
   await frames(game);
   await sleep(ms);
   return frames(game);
+}
+
+/**
+ * What the browser itself charges for the first change to a canvas of the game's size in a
+ * frame (it copies the shown picture before it can change it), in milliseconds: measured on a
+ * second canvas laid under the game's, so the game's own screen is left as it is.
+ */
+async function canvasFloor(game: GamePage): Promise<{ first: number; next: number }> {
+  return game.page.evaluate(async () => {
+    const screen = document.querySelector("canvas");
+    const probe = document.createElement("canvas");
+    probe.width = screen?.width ?? 750;
+    probe.height = screen?.height ?? 1334;
+    probe.style.cssText = "position:fixed;left:0;top:0;z-index:-1";
+    document.body.appendChild(probe);
+    const ctx = probe.getContext("2d");
+    if (!ctx) return { first: Number.NaN, next: Number.NaN };
+    ctx.fillRect(0, 0, probe.width, probe.height);
+    let first = 0;
+    let next = 0;
+    const rounds = 120;
+    for (let i = 0; i < rounds; i++) {
+      await new Promise((ok) => requestAnimationFrame(ok));
+      ctx.fillStyle = i % 2 ? "#102030" : "#302010";
+      const a = performance.now();
+      ctx.fillRect(10, 10, 4, 4);
+      const b = performance.now();
+      ctx.fillRect(20, 10, 4, 4);
+      next += performance.now() - b;
+      first += b - a;
+    }
+    probe.remove();
+    return { first: first / rounds, next: next / rounds };
+  });
 }
 
 /** Whole-screen redraws of what shows now, `count` of them a few frames apart. */
@@ -163,25 +200,36 @@ function idleFigures(room: string, frames: readonly FrameSample[]): IdleFigures 
 
 interface Comparison {
   frames: number;
+  /** Share of those frames whose still part came from the still layer. */
+  fromLayer: number;
   /** Painted pixels against a whole redraw's. */
   area: number;
   /** Mean tick time against a whole redraw's. */
   time: number;
   /** Mean time of the renderer's work against a whole redraw's. */
   paint: number;
+  /** The same, both less the browser's fixed cost of a frame that changes the canvas. */
+  paintBeyondFloor: number;
   /** Draw calls per frame against a whole redraw's. */
   draws: number;
 }
 
-/** Painted frames of one kind against whole redraws of the same screen. */
-function compare(painted: readonly FrameSample[], whole: readonly FrameSample[]): Comparison {
+/**
+ * Painted frames of one kind against whole redraws of the same screen. `floor` is the browser's
+ * own cost of a frame's first change to the canvas, which every frame that paints pays.
+ */
+function compare(painted: readonly FrameSample[], whole: readonly FrameSample[], floor: number): Comparison {
   const part = painted.filter((f) => f.painted && !f.whole);
+  const partPaint = mean(part.map((f) => f.paintMs));
+  const wholePaint = mean(whole.map((f) => f.paintMs));
   return {
     frames: part.length,
+    fromLayer: part.filter((f) => f.fromLayer).length / Math.max(1, part.length),
     area: mean(part.map((f) => f.paintedPixels / f.screenPixels)),
     // Means: the page's clock counts in tenths of a millisecond, too coarse for medians.
     time: mean(part.map((f) => f.tickMs)) / mean(whole.map((f) => f.tickMs)),
-    paint: mean(part.map((f) => f.paintMs)) / mean(whole.map((f) => f.paintMs)),
+    paint: partPaint / wholePaint,
+    paintBeyondFloor: Math.max(0, partPaint - floor) / (wholePaint - floor),
     draws: mean(part.map((f) => f.drawCalls)) / mean(whole.map((f) => f.drawCalls)),
   };
 }
@@ -190,14 +238,20 @@ function showComparison(what: string, c: Comparison, goal?: number): void {
   const met = (v: number) => (goal === undefined ? "" : v <= goal ? " (met)" : " (over)");
   console.log(
     `${what} (${c.frames} frames), against a whole redraw: ${pct(c.area)} of the pixels${met(c.area)}, ` +
-      `${pct(c.paint)} of the renderer's time${met(c.paint)}, ${pct(c.time)} of the tick time, ` +
-      `${pct(c.draws)} of the draw calls` +
+      `${pct(c.paint)} of the renderer's time${met(c.paint)} ` +
+      `(${pct(c.paintBeyondFloor)} beyond the browser's fixed cost of a changed frame${met(c.paintBeyondFloor)}), ` +
+      `${pct(c.time)} of the tick time, ${pct(c.draws)} of the draw calls, ` +
+      `${pct(c.fromLayer)} of the frames over the still layer` +
       (goal === undefined ? "" : `; goal at most ${pct(goal)}`),
   );
 }
 
 async function main(): Promise<void> {
-  const server = await startServer();
+  // An isolated page reads its clock in microseconds rather than tenths of a millisecond.
+  const server = await startServer(undefined, undefined, {
+    "cross-origin-opener-policy": "same-origin",
+    "cross-origin-embedder-policy": "require-corp",
+  });
   const browser = await launchBrowser();
   let maxPictures = { count: 0, bytes: 0, room: "" };
   // Rooms once shown stay alive hidden: a player who has been in all fourteen holds the
@@ -209,19 +263,21 @@ async function main(): Promise<void> {
     await waitForScene(fresh, "MenuScene");
     const loading = await sample(fresh, 2500);
     const checks: string[] = [`start screen: ${await checkRepaint(fresh)}`];
-    const menuWhole = await wholeRedraws(fresh, 8);
+    const menuWhole = await wholeRedraws(fresh, WHOLE_SAMPLES);
     await enterGame(fresh);
     await waitForNode(fresh, TALK_BAR);
     const typing = await sample(fresh, 1000);
     checks.push(`talk bar typing: ${await checkRepaint(fresh)}`);
     await sleep(500);
-    const talkWhole = await wholeRedraws(fresh, 8);
+    const talkWhole = await wholeRedraws(fresh, WHOLE_SAMPLES);
+    const freshFloor = await canvasFloor(fresh);
     await fresh.context.close();
 
     // ---- every room, idle ----
     const idle: IdleFigures[] = [];
     let chevron: FrameSample[] = [];
     let chevronWhole: FrameSample[] = [];
+    let chevronFloor = { first: Number.NaN, next: Number.NaN };
     let busiest: FrameSample[] = [];
     const fullBag = Object.keys(JsonListData.goodsJson).slice(0, 16);
     for (const room of ROOMS) {
@@ -247,7 +303,8 @@ async function main(): Promise<void> {
       idle.push(idleFigures(room, still));
       if (room === CHEVRON_ROOM) {
         chevron = still;
-        chevronWhole = await wholeRedraws(game, 8);
+        chevronWhole = await wholeRedraws(game, WHOLE_SAMPLES);
+        chevronFloor = await canvasFloor(game);
       }
       if (room === BUSIEST_ROOM) busiest = await sample(game, 10_000);
       if (held.bytes > maxPictures.bytes) maxPictures = { count: held.count, bytes: held.bytes, room };
@@ -272,9 +329,21 @@ async function main(): Promise<void> {
         : `  without idle frames or drawing on them: ${busy.join(", ")} (goal: 0 draw calls on idle frames in every room)`,
     );
     console.log("");
-    showComparison("Talk bar typing", compare(typing, talkWhole), 0.15);
-    showComparison(`Exit chevron pulsing (${CHEVRON_ROOM})`, compare(chevron, chevronWhole), 0.05);
-    showComparison("Start screen animating while loading", compare(loading, menuWhole));
+    for (const [where, f] of [
+      ["start page", freshFloor],
+      [CHEVRON_ROOM, chevronFloor],
+    ] as const)
+      console.log(
+        `The browser's fixed cost of a frame that changes the canvas (${where}): the first change ` +
+          `${f.first.toFixed(3)} ms, the next ${f.next.toFixed(3)} ms`,
+      );
+    showComparison("Talk bar typing", compare(typing, talkWhole, freshFloor.first), 0.15);
+    showComparison(
+      `Exit chevron pulsing (${CHEVRON_ROOM})`,
+      compare(chevron, chevronWhole, chevronFloor.first),
+      0.05,
+    );
+    showComparison("Start screen animating while loading", compare(loading, menuWhole, freshFloor.first));
     console.log(`Screen against a whole redraw of the same scene: ${checks.join("; ")}`);
     const ticks = busiest.map((f) => f.tickMs);
     const p95 = percentile(ticks, 95);

@@ -37,9 +37,14 @@ export interface StaticServer {
 
 /**
  * Serves a folder on 127.0.0.1 at a free port, below `mount` (a path such as "/a/b/", "/" by
- * default); only files inside the folder are served.
+ * default); only files inside the folder are served. `headers` go with every file (the
+ * benchmark isolates its page, which gives it a finer clock).
  */
-export async function startServer(root = WEB_BUILD, mount = "/"): Promise<StaticServer> {
+export async function startServer(
+  root = WEB_BUILD,
+  mount = "/",
+  headers: Record<string, string> = {},
+): Promise<StaticServer> {
   if (!existsSync(join(root, "index.html")))
     throw new Error(`no web build in ${root}: run "npm run build" before the end-to-end tests`);
   const server: Server = createServer(async (req, res) => {
@@ -57,6 +62,7 @@ export async function startServer(root = WEB_BUILD, mount = "/"): Promise<Static
       res.writeHead(200, {
         "content-type": CONTENT_TYPES[extname(file).toLowerCase()] ?? "application/octet-stream",
         "cache-control": "no-store",
+        ...headers,
       });
       res.end(body);
     } catch {

@@ -2,8 +2,10 @@
  * A tiny software canvas for renderer tests: it really paints, so two ways of drawing the same
  * scene can be compared pixel by pixel. It knows what the renderer and a flat-colour component
  * use: transforms (any affine), rectangle paths, clips (nonzero or evenodd), save and restore,
- * global alpha, and fillRect in "#rrggbb" colours. A pixel is covered when its centre lies
- * inside the shape; colours blend as source-over on an opaque canvas.
+ * global alpha, fillRect in "#rrggbb" colours, and copies of whole-pixel rectangles from another
+ * PixelContext (drawImage under no transform, as the renderer copies its still layer). A pixel is
+ * covered when its centre lies inside the shape; colours blend as source-over on an opaque canvas.
+ * It also stands in for an off-screen canvas: `getContext` answers the context itself.
  */
 type Matrix = [number, number, number, number, number, number];
 
@@ -104,6 +106,42 @@ export class PixelContext {
       this.pixels[p] = r * a + this.pixels[p]! * (1 - a);
       this.pixels[p + 1] = g * a + this.pixels[p + 1]! * (1 - a);
       this.pixels[p + 2] = b * a + this.pixels[p + 2]! * (1 - a);
+    }
+  }
+
+  getContext(_kind: "2d"): CanvasRenderingContext2D {
+    return this.asContext;
+  }
+
+  /** A rectangle of whole pixels of another PixelContext, copied to the same size and place. */
+  drawImage(
+    source: unknown,
+    sx: number,
+    sy: number,
+    sw: number,
+    sh: number,
+    dx: number,
+    dy: number,
+    dw: number,
+    dh: number,
+  ): void {
+    const [a, b, c, d] = this.state.transform;
+    const whole = [sx, sy, sw, sh, dx, dy].every(Number.isInteger);
+    if (!(source instanceof PixelContext) || a !== 1 || b !== 0 || c !== 0 || d !== 1 || !whole || sw !== dw || sh !== dh)
+      throw new Error("PixelContext copies only whole-pixel rectangles of another PixelContext, unscaled");
+    const [, , , , e, f] = this.state.transform;
+    const alpha = this.state.alpha;
+    for (let y = 0; y < sh; y++) {
+      for (let x = 0; x < sw; x++) {
+        const tx = dx + e + x;
+        const ty = dy + f + y;
+        if (tx < 0 || ty < 0 || tx >= this.width || ty >= this.height) continue;
+        if (!this.state.clip[ty * this.width + tx]) continue;
+        const from = ((sy + y) * source.width + sx + x) * 3;
+        const to = (ty * this.width + tx) * 3;
+        for (let k = 0; k < 3; k++)
+          this.pixels[to + k] = source.pixels[from + k]! * alpha + this.pixels[to + k]! * (1 - alpha);
+      }
     }
   }
 

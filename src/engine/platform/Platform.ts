@@ -93,6 +93,16 @@ export interface ScratchCanvas {
   getContext(kind: "2d"): CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D | null;
 }
 
+/** An off-screen picture painted once and copied from often (the renderer's still layer). */
+export interface LayerCanvas {
+  canvas: ScratchCanvas;
+  /**
+   * The picture as painted, in the form the platform copies from fastest (a page: a bitmap the
+   * canvas hands over); without it frames copy from the canvas itself.
+   */
+  snapshot?(): CanvasImageSource;
+}
+
 export interface Platform {
   readonly name: string;
   /** The device storage, wrapped so that it never throws (a SafeStorage over the device). */
@@ -121,6 +131,11 @@ export interface Platform {
   };
   /** A new off-screen canvas of this size, or null where the platform has none. */
   createScratchCanvas?(width: number, height: number): ScratchCanvas | null;
+  /**
+   * An off-screen canvas for a picture drawn once and copied from often (the renderer's still
+   * layer); platforms without a better kind leave it out and scratch canvases serve.
+   */
+  createLayerCanvas?(width: number, height: number): LayerCanvas | null;
   /** The native app's bridge, when the game runs inside one. */
   readonly nativeBridge?: NativeBridge;
 }

@@ -22,6 +22,7 @@ import type {
   AudioBackend,
   ImageSource,
   KeyValueStorage,
+  LayerCanvas,
   NativeBridge,
   Platform,
   RawTouchHandler,
@@ -286,6 +287,20 @@ export class WebPlatform implements Platform {
     c.width = width;
     c.height = height;
     return c;
+  }
+
+  /** Browsers copy from a bitmap faster than from a canvas: an OffscreenCanvas hands one over. */
+  createLayerCanvas(width: number, height: number): LayerCanvas | null {
+    const view = this.canvas.element.ownerDocument.defaultView as {
+      OffscreenCanvas?: typeof OffscreenCanvas;
+    } | null;
+    const Offscreen = view?.OffscreenCanvas;
+    if (!Offscreen) {
+      const canvas = this.createScratchCanvas(width, height);
+      return canvas ? { canvas } : null;
+    }
+    const canvas = new Offscreen(width, height);
+    return { canvas, snapshot: () => canvas.transferToImageBitmap() };
   }
 
   // ---- native app ----

@@ -35,6 +35,8 @@ function contains(outer: PixelRect, inner: PixelRect): boolean {
  */
 export class DirtyRegion {
   private _rects: PixelRect[] = [];
+  /** The box around every rectangle: most places meet none, and most miss the box already. */
+  private box: PixelRect = { x0: 0, y0: 0, x1: 0, y1: 0 };
 
   constructor(private readonly maxRects = 6) {}
 
@@ -55,6 +57,7 @@ export class DirtyRegion {
 
   clear(): void {
     this._rects = [];
+    this.box = { x0: 0, y0: 0, x1: 0, y1: 0 };
   }
 
   add(rect: PixelRect): void {
@@ -70,11 +73,21 @@ export class DirtyRegion {
     }
     this._rects.push(grown);
     while (this._rects.length > this.maxRects) this.mergeCheapestPair();
+    let box = this._rects[0]!;
+    for (const r of this._rects) box = union(box, r);
+    this.box = box;
   }
 
   /** Whether a rectangle meets any part of the region. */
   intersects(rect: PixelRect): boolean {
+    if (!pixelsOverlap(this.box, rect)) return false;
     for (const r of this._rects) if (pixelsOverlap(r, rect)) return true;
+    return false;
+  }
+
+  /** Whether a rectangle lies wholly inside one rectangle of the region. */
+  holds(rect: PixelRect): boolean {
+    for (const r of this._rects) if (contains(r, rect)) return true;
     return false;
   }
 

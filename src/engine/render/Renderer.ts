@@ -7,6 +7,7 @@ import { DESIGN_HEIGHT, DESIGN_WIDTH } from "../platform/Platform";
 import { DirtyRegion, type PixelRect, pixelArea, pixelsOverlap } from "./DirtyRegion";
 import { Mask } from "./Mask";
 import { RenderComponent, setDrawWindow } from "./RenderComponent";
+import { type LayerFactory, StillLayer } from "./StillLayer";
 import { measureGeneration, setMeasureContext } from "./textMeasure";
 
 /** Where to draw: a 2D context and how the design area sits on it (see Platform.canvas). */
@@ -31,6 +32,10 @@ export interface FrameStats {
   whole: boolean;
   /** Rectangles painted (1 for the whole screen). */
   rects: number;
+  /** The still bottom of the screen was copied from its layer, not drawn. */
+  fromLayer: boolean;
+  /** The still layer was painted (afresh) in this frame. */
+  layerPainted: boolean;
   /** Milliseconds spent working out and drawing the frame. */
   paintMs: number;
 }
@@ -52,6 +57,11 @@ interface DrawRecord {
   clipStep: ClipStep | null;
   /** The walk of the whole tree it was last met in. */
   seen: number;
+  /**
+   * The first step of the branch it is drawn in: its own step, or that of the outermost mask
+   * around it. A change to it changes what every step from there on paints.
+   */
+  top: number;
 }
 
 interface ClipStep {
@@ -104,6 +114,8 @@ export class Renderer {
     screenPixels: 0,
     whole: true,
     rects: 0,
+    fromLayer: false,
+    layerPainted: false,
     paintMs: 0,
   };
 
@@ -112,7 +124,7 @@ export class Renderer {
   private region = new DirtyRegion();
   /** Counts frames built, to find the nodes that were not drawn again. */
   private pass = 0;
-  private lastTarget = "";
+  private lastTarget: RenderTargetShape = { scale: 0, offsetX: 0, offsetY: 0, pixelWidth: 0, pixelHeight: 0 };
   private lastClear = "";
   private lastMeasure = -1;
   private lastScene: Node | null = null;
@@ -120,6 +132,20 @@ export class Renderer {
   private screen: PixelRect = { x0: 0, y0: 0, x1: 0, y1: 0 };
   private readonly scratch: Rect = { x: 0, y: 0, width: 0, height: 0 };
   private readonly window: Rect = { x: 0, y: 0, width: 0, height: 0 };
+  /** Masks open around the step being listed, and the first step of the outermost of them. */
+  private depth = 0;
+  private branchStart = 0;
+  /** The lowest step a change of this frame reaches (see DrawRecord.top). */
+  private lowest = Number.POSITIVE_INFINITY;
+  private layer: StillLayer | null = null;
+
+  /**
+   * Where the still layer can be kept: the platform's off-screen canvases. Without one every
+   * frame paints the room again under what changed.
+   */
+  set layerFactory(factory: LayerFactory | null) {
+    this.layer = factory ? new StillLayer(factory) : null;
+  }
 
   /** Paints what changed since the last painted frame; tells whether it painted anything. */
   renderIfDirty(scene: Node | null, target: RenderTarget): boolean {
@@ -138,17 +164,29 @@ export class Renderer {
     const began = workClock();
     const ctx = target.context;
     if (this.measuresText) setMeasureContext(ctx);
-    const targetKey = `${target.pixelWidth}x${target.pixelHeight}@${target.scale},${target.offsetX},${target.offsetY}`;
+    const last = this.lastTarget;
+    const moved =
+      last.pixelWidth !== target.pixelWidth ||
+      last.pixelHeight !== target.pixelHeight ||
+      last.scale !== target.scale ||
+      last.offsetX !== target.offsetX ||
+      last.offsetY !== target.offsetY;
     const whole =
-      wholeScreen ||
-      targetKey !== this.lastTarget ||
-      this.clearColor !== this.lastClear ||
-      measureGeneration() !== this.lastMeasure;
-    this.lastTarget = targetKey;
+      wholeScreen || moved || this.clearColor !== this.lastClear || measureGeneration() !== this.lastMeasure;
+    // The target may be a surface whose numbers are getters: they are copied one by one.
+    if (moved)
+      this.lastTarget = {
+        scale: target.scale,
+        offsetX: target.offsetX,
+        offsetY: target.offsetY,
+        pixelWidth: target.pixelWidth,
+        pixelHeight: target.pixelHeight,
+      };
     this.lastClear = this.clearColor;
     this.lastMeasure = measureGeneration();
 
     this.region.clear();
+    this.lowest = Number.POSITIVE_INFINITY;
     // Only moved or repainted nodes: visit the flagged branches. Anything shown, hidden or
     // reordered: walk the whole tree and list the drawing steps again.
     let fresh = whole;
@@ -156,7 +194,11 @@ export class Renderer {
       // Half worked out when the steps stopped fitting: work every node out afresh.
       fresh = true;
     }
-    if (fresh || structure || scene !== this.lastScene) this.build(scene, target, fresh);
+    if (fresh || structure || scene !== this.lastScene) {
+      this.build(scene, target, fresh);
+      // The steps are listed anew: what the layer holds may no longer be what they paint.
+      this.layer?.drop();
+    }
     this.lastScene = scene;
     const screen: PixelRect = { x0: 0, y0: 0, x1: target.pixelWidth, y1: target.pixelHeight };
     const screenPixels = pixelArea(screen);
@@ -166,13 +208,18 @@ export class Renderer {
       this.region.clear();
       this.region.add(screen);
     }
-    const drawCalls = this.drawSteps(ctx, target, all);
+    const layersBefore = this.layer?.paints ?? 0;
+    const from = all ? 0 : this.stillSteps(target);
+    if (all) this.layer?.holds(this.lowest);
+    const drawCalls = this.drawFrame(ctx, target, all, from);
     this.lastFrame = {
       drawCalls,
       paintedPixels: all ? screenPixels : this.region.area,
       screenPixels,
       whole: all,
       rects: this.region.rects.length,
+      fromLayer: from > 0,
+      layerPainted: (this.layer?.paints ?? 0) !== layersBefore,
       paintMs: workClock() - began,
     };
     this.frames++;
@@ -189,6 +236,8 @@ export class Renderer {
   private build(scene: Node, target: RenderTarget, whole: boolean): void {
     this.pass++;
     this.steps = [];
+    this.depth = 0;
+    this.branchStart = 0;
     const s = target.scale;
     this.device = new Mat2D(
       s,
@@ -204,7 +253,7 @@ export class Renderer {
     // What was drawn before and is not now (hidden, removed, faded out) leaves its place to repaint.
     for (const [node, record] of this.records) {
       if (record.seen === this.pass) continue;
-      if (record.bounds) this.region.add(record.bounds);
+      if (record.bounds) this.markDirty(record.bounds, record);
       this.records.delete(node);
     }
   }
@@ -280,6 +329,8 @@ export class Renderer {
     let clipStep: ClipStep | null = null;
     if (mask && building) {
       clipStep = { kind: "clip", mask, matrix, bounds: shape ? inner : null, end: 0 };
+      if (this.depth === 0) this.branchStart = this.steps.length;
+      this.depth++;
       this.steps.push(clipStep);
     } else if (record?.clipStep) {
       record.clipStep.matrix = matrix;
@@ -298,7 +349,7 @@ export class Renderer {
       for (const c of components) {
         const part = c.takeRepaintedPart();
         const px = part ? intersect(toPixels(part, matrix), inner) : null;
-        if (px) this.region.add(px);
+        if (px && record) this.markDirty(px, record);
       }
       record.partVersion = node.partVersion;
     }
@@ -315,13 +366,16 @@ export class Renderer {
         mask,
         clipStep: null,
         seen: 0,
+        top: 0,
       };
       this.records.set(node, record);
     }
     if (changed) {
       const bounds = this.paintBounds(components, matrix, inner);
-      if (record.bounds) this.region.add(record.bounds);
-      if (bounds) this.region.add(bounds);
+      // A new record is placed in the listing below before its change counts.
+      if (building) record.top = this.depth > 0 ? this.branchStart : this.steps.length;
+      if (record.bounds) this.markDirty(record.bounds, record);
+      if (bounds) this.markDirty(bounds, record);
       record.matrix = matrix;
       record.alpha = alpha;
       record.bounds = bounds;
@@ -337,6 +391,7 @@ export class Renderer {
       record.mask = mask;
       record.clipStep = clipStep;
       record.seen = this.pass;
+      record.top = this.depth > 0 ? this.branchStart : this.steps.length;
       // A drawing node is listed even while it paints nothing, so it can start without a new list.
       if (components.length > 0) this.steps.push({ kind: "draw", record });
     }
@@ -352,8 +407,15 @@ export class Renderer {
     if (clipStep) {
       this.steps.push({ kind: "unclip" });
       clipStep.end = this.steps.length;
+      this.depth--;
     }
     return true;
+  }
+
+  /** A place to repaint, changed by `record`. */
+  private markDirty(rect: PixelRect, record: DrawRecord): void {
+    this.region.add(rect);
+    if (record.top < this.lowest) this.lowest = record.top;
   }
 
   /** The device pixels the components paint, clipped; null when they paint none of them. */
@@ -387,26 +449,83 @@ export class Renderer {
 
   // ---- painting ----
 
-  private drawSteps(ctx: CanvasRenderingContext2D, target: RenderTarget, all: boolean): number {
-    const region = this.region;
+  /**
+   * The first step this partial frame draws: the steps before it come from the still layer.
+   * The layer is kept (painted afresh) once frames in a row changed only above a still part.
+   */
+  private stillSteps(target: RenderTarget): number {
+    const layer = this.layer;
+    if (!layer) return 0;
+    if (layer.holds(this.lowest)) return layer.end;
+    const end = layer.wanted(this.lowest, this.region.area / (target.pixelWidth * target.pixelHeight));
+    if (end === null) return 0;
+    const ctx = layer.begin(target.pixelWidth, target.pixelHeight);
+    if (!ctx) return 0;
     ctx.save();
+    resetState(ctx);
+    ctx.fillStyle = this.clearColor;
+    ctx.fillRect(0, 0, target.pixelWidth, target.pixelHeight);
+    this.drawRange(ctx, target, 0, end, true, false);
+    ctx.restore();
+    layer.painted(end);
+    return end;
+  }
+
+  /**
+   * Paints the frame: the whole screen, or the dirty region, cleared and drawn from the first
+   * step, or copied from the still layer and drawn from `from` on.
+   */
+  private drawFrame(ctx: CanvasRenderingContext2D, target: RenderTarget, all: boolean, from: number): number {
+    const rects = this.region.rects;
+    if (from > 0) {
+      // The copy covers the region: no clearing, and no clip unless a drawing reaches out of it.
+      ctx.setTransform(1, 0, 0, 1, 0, 0);
+      ctx.globalAlpha = 1;
+      for (const r of rects) this.layer!.copy(ctx, r.x0, r.y0, r.x1 - r.x0, r.y1 - r.y0);
+      return this.drawRange(ctx, target, from, this.steps.length, false, true);
+    }
+    ctx.save();
+    resetState(ctx);
+    if (!all) clipTo(ctx, rects);
+    ctx.fillStyle = this.clearColor;
+    for (const r of rects) ctx.fillRect(r.x0, r.y0, r.x1 - r.x0, r.y1 - r.y0);
+    const drawCalls = this.drawRange(ctx, target, 0, this.steps.length, all, false);
+    ctx.restore();
     ctx.setTransform(1, 0, 0, 1, 0, 0);
     ctx.globalAlpha = 1;
-    ctx.globalCompositeOperation = "source-over";
-    if (!all) {
-      ctx.beginPath();
-      for (const r of region.rects) ctx.rect(r.x0, r.y0, r.x1 - r.x0, r.y1 - r.y0);
-      ctx.clip();
-    }
-    ctx.fillStyle = this.clearColor;
-    for (const r of region.rects) ctx.fillRect(r.x0, r.y0, r.x1 - r.x0, r.y1 - r.y0);
+    return drawCalls;
+  }
+
+  /**
+   * Draws steps `from` to `to` (whole branches) that meet the region, or all of them. With
+   * `clipWhenNeeded` the region's clip is set only before a drawing that reaches out of it.
+   */
+  private drawRange(
+    ctx: CanvasRenderingContext2D,
+    target: RenderTarget,
+    from: number,
+    to: number,
+    all: boolean,
+    clipWhenNeeded: boolean,
+  ): number {
+    const region = this.region;
     let drawCalls = 0;
     const steps = this.steps;
-    for (let i = 0; i < steps.length; i++) {
+    // Masks open in the walk, and the mask depth at which the region's clip was set (-1: none).
+    let depth = 0;
+    let regionClipAt = -1;
+    for (let i = from; i < to; i++) {
       const step = steps[i]!;
       if (step.kind === "draw") {
         const record = step.record;
-        if (!record.bounds || (!all && !region.intersects(record.bounds))) continue;
+        const b = record.bounds;
+        if (!b || (!all && !region.intersects(b))) continue;
+        if (clipWhenNeeded && regionClipAt < 0 && !region.holds(b)) {
+          ctx.save();
+          ctx.setTransform(1, 0, 0, 1, 0, 0);
+          clipTo(ctx, region.rects);
+          regionClipAt = depth;
+        }
         setDrawWindow(all ? null : this.windowOf(record));
         for (const c of record.components) {
           setDrawTransform(ctx, record.matrix);
@@ -420,21 +539,27 @@ export class Renderer {
         }
       } else if (step.kind === "clip") {
         // Nothing of a masked subtree can show outside the mask: skip it when the mask misses.
-        if (step.bounds && !region.intersects(step.bounds)) {
+        const shown = step.bounds;
+        if (shown && (all ? !pixelsOverlap(shown, shown) : !region.intersects(shown))) {
           i = step.end - 1;
           continue;
         }
         ctx.save();
+        depth++;
         setDrawTransform(ctx, step.matrix);
         step.mask.applyClip(ctx, target.pixelWidth, target.pixelHeight);
       } else {
+        // A region clip set inside this mask ends with it; a later drawing sets it again.
+        if (regionClipAt === depth) {
+          ctx.restore();
+          regionClipAt = -1;
+        }
         ctx.restore();
+        depth--;
       }
     }
+    if (regionClipAt >= 0) ctx.restore();
     setDrawWindow(null);
-    ctx.restore();
-    ctx.setTransform(1, 0, 0, 1, 0, 0);
-    ctx.globalAlpha = 1;
     return drawCalls;
   }
 
@@ -474,6 +599,22 @@ export class Renderer {
 }
 
 const EMPTY: PixelRect = { x0: 0, y0: 0, x1: 0, y1: 0 };
+
+/** The numbers of a target that decide where everything lands. */
+type RenderTargetShape = Pick<RenderTarget, "scale" | "offsetX" | "offsetY" | "pixelWidth" | "pixelHeight">;
+
+/** Device pixels, full alpha, plain painting over what is there. */
+function resetState(ctx: CanvasRenderingContext2D): void {
+  ctx.setTransform(1, 0, 0, 1, 0, 0);
+  ctx.globalAlpha = 1;
+  ctx.globalCompositeOperation = "source-over";
+}
+
+function clipTo(ctx: CanvasRenderingContext2D, rects: readonly PixelRect[]): void {
+  ctx.beginPath();
+  for (const r of rects) ctx.rect(r.x0, r.y0, r.x1 - r.x0, r.y1 - r.y0);
+  ctx.clip();
+}
 
 // One broken drawing must not blank the whole screen.
 function logDrawFailure(c: RenderComponent, err: unknown): void {

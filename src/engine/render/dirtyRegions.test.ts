@@ -402,3 +402,140 @@ describe("typed labels", () => {
     expect(label.string).toBe("门");
   });
 });
+
+describe("the still layer", () => {
+  /** A room, a far box, a pulsing dot, a veil over the dot that reaches past it, a masked strip. */
+  function room(): Record<string, Node> {
+    const bg = box(canvas, "bg", 0, 0, 750, 1334, "#203040");
+    const far = box(canvas, "far", 250, -560, 100, 100, "#4040e0");
+    const dot = box(canvas, "dot", -100, 200, 60, 60, "#e0c020");
+    const veil = box(canvas, "veil", -60, 200, 300, 140, "#ffffff");
+    veil.opacity = 100;
+    const view = new Node("view");
+    view.setPosition(0, -300);
+    view.setContentSize(400, 120);
+    canvas.addChild(view);
+    view.addComponent(Mask);
+    const slot = box(view, "slot", -100, 0, 100, 100, "#e0e0a0");
+    return { bg, far, dot, veil, view, slot };
+  }
+
+  function wholeRedraw(): PixelContext {
+    const fresh = new PixelContext(W, H);
+    const whole = new Renderer();
+    whole.measuresText = false;
+    whole.render(director.getScene()!, targetOn(fresh.asContext));
+    return fresh;
+  }
+
+  /** A renderer keeping its layer on PixelContexts, and the screen it paints. */
+  function layered(): { renderer: Renderer; screen: PixelContext; frame(): void } {
+    const screen = new PixelContext(W, H);
+    const renderer = new Renderer();
+    renderer.measuresText = false;
+    renderer.layerFactory = (w, h) => ({ canvas: new PixelContext(w, h) });
+    renderer.render(director.getScene()!, targetOn(screen.asContext));
+    return {
+      renderer,
+      screen,
+      frame: () => renderer.renderIfDirty(director.getScene(), targetOn(screen.asContext)),
+    };
+  }
+
+  it("copies what lies under an animation from the layer, drawing only what is over it, pixel for pixel", () => {
+    const n = room();
+    const { renderer, screen, frame } = layered();
+    const fromLayer: boolean[] = [];
+    for (let i = 1; i <= 8; i++) {
+      n.dot!.opacity = 255 - i * 20;
+      n.dot!.setScale(1 + i / 10);
+      frame();
+      fromLayer.push(renderer.lastFrame.fromLayer);
+      expect(screen.differingPixels(wholeRedraw()), `frame ${i}`).toBe(0);
+    }
+    // A few frames in a row make the layer worth keeping; from then on the room is copied.
+    expect(fromLayer.slice(0, 2)).toEqual([false, false]);
+    expect(fromLayer.slice(3)).toEqual([true, true, true, true, true]);
+
+    const ctx = new RecordingContext();
+    n.dot!.opacity = 40;
+    renderer.renderIfDirty(director.getScene(), targetOn(ctx.asContext));
+    expect(names(ctx)).toEqual(["dot", "veil"]);
+    expect(ctx.ops("drawImage").length).toBe(renderer.lastRegion.length);
+  });
+
+  it.each<[string, (n: Record<string, Node>) => void]>([
+    ["the room under it changes colour", (n) => (n.bg!.getComponent(Paint)!.color = "#304050")],
+    ["a box under it moves", (n) => (n.far!.x = 0)],
+    ["a node is shown", () => box(canvas, "new", 100, 0, 120, 90, "#ff00ff")],
+    ["a node over it is hidden", (n) => (n.veil!.active = false)],
+  ])("is dropped when %s, and the frame is still right", (_what, change) => {
+    const n = room();
+    const { renderer, screen, frame } = layered();
+    for (let i = 1; i <= 4; i++) {
+      n.dot!.opacity = 255 - i * 20;
+      frame();
+    }
+    expect(renderer.lastFrame.fromLayer).toBe(true);
+    change(n);
+    n.dot!.opacity = 30;
+    frame();
+    expect(renderer.lastFrame.fromLayer).toBe(false);
+    expect(screen.differingPixels(wholeRedraw())).toBe(0);
+    // The animation goes on: a layer that served so few frames waits twice as long for the next.
+    const kept: boolean[] = [];
+    for (let i = 1; i <= 8; i++) {
+      n.dot!.opacity = 60 + i * 20;
+      frame();
+      kept.push(renderer.lastFrame.fromLayer);
+    }
+    // Six frames in a row now (the frame of the change counts when it was small).
+    expect(kept.slice(0, 4)).toEqual([false, false, false, false]);
+    expect(kept.slice(5)).toEqual([true, true, true]);
+    expect(screen.differingPixels(wholeRedraw())).toBe(0);
+  });
+
+  it("keeps a masked animation inside its mask", () => {
+    const n = room();
+    const { renderer, screen, frame } = layered();
+    for (let i = 1; i <= 6; i++) {
+      n.slot!.x = -100 + i * 40; // slides out of the view on the right
+      frame();
+      expect(screen.differingPixels(wholeRedraw()), `frame ${i}`).toBe(0);
+    }
+    expect(renderer.lastFrame.fromLayer).toBe(true);
+  });
+
+  it("is not made for changes over a large part of the screen", () => {
+    const n = room();
+    const { renderer, frame } = layered();
+    for (let i = 1; i <= 8; i++) {
+      n.veil!.setScale(1 + i / 4);
+      frame();
+      expect(renderer.lastFrame.fromLayer).toBe(false);
+    }
+  });
+
+  it("paints every frame in full where the platform has no off-screen canvas", () => {
+    const n = room();
+    const screen = new PixelContext(W, H);
+    const renderer = new Renderer();
+    renderer.measuresText = false;
+    const lines: string[] = [];
+    const log = console.log;
+    console.log = (line: string) => lines.push(line);
+    try {
+      renderer.layerFactory = () => null;
+      renderer.render(director.getScene()!, targetOn(screen.asContext));
+      for (let i = 1; i <= 6; i++) {
+        n.dot!.opacity = 255 - i * 20;
+        renderer.renderIfDirty(director.getScene(), targetOn(screen.asContext));
+        expect(renderer.lastFrame.fromLayer).toBe(false);
+      }
+    } finally {
+      console.log = log;
+    }
+    expect(lines).toEqual([expect.stringContaining("no off-screen canvas")]);
+    expect(screen.differingPixels(wholeRedraw())).toBe(0);
+  });
+});

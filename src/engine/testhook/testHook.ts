@@ -91,6 +91,10 @@ export interface FrameSample {
   paintedPixels: number;
   screenPixels: number;
   whole: boolean;
+  /** The still part under the change was copied from the still layer. */
+  fromLayer: boolean;
+  /** The still layer was painted afresh in the tick. */
+  layerPainted: boolean;
 }
 
 export interface VellmoorTestHook {
@@ -170,6 +174,8 @@ function logFrame(tickMs: number): void {
     paintedPixels: painted ? f.paintedPixels : 0,
     screenPixels: f.screenPixels,
     whole: painted && f.whole,
+    fromLayer: painted && f.fromLayer,
+    layerPainted: painted && f.layerPainted,
   });
   if (frameLog.length > FRAME_LOG_SIZE) frameLog = frameLog.slice(-FRAME_LOG_SIZE);
 }
