@@ -6,6 +6,9 @@ import { EventTarget } from "./EventTarget";
 import { Mat2D, type Rect, transformRect, type Vec2 } from "./math";
 import { type ComponentClass, classNameOf, getComponentClass } from "./registry";
 
+/** Scene roots now running (one in the game; none in tests that draw a loose tree). */
+let sceneRoots = 0;
+
 /**
  * A node of the scene tree. Coordinates are y-up with the origin at the parent's anchor point;
  * `angle` is in degrees, clockwise positive; `opacity` (0..255) multiplies down the tree.
@@ -73,7 +76,7 @@ export class Node extends EventTarget {
     child.parent = this;
     this._children.push(child);
     // A node moved here from elsewhere is drawn at a new place in the order.
-    child._markSubtreePaint();
+    if (this._canShow()) child._markSubtreePaint();
     child._updateActiveInHierarchy();
   }
 
@@ -87,7 +90,19 @@ export class Node extends EventTarget {
     if (at < 0) return;
     this._children.splice(at, 1);
     this._children.splice(Math.max(0, Math.min(index, this._children.length)), 0, child);
-    if (at !== this._children.indexOf(child)) child._markSubtreePaint();
+    if (at !== this._children.indexOf(child) && this._canShow()) child._markSubtreePaint();
+  }
+
+  /**
+   * Whether a change here can show: the node is in a running scene's tree, or no scene runs (a
+   * loose tree drawn directly). A tree being built aside (a prefab's trial build while chapters
+   * load in the background, a scene prepared before it runs) asks for no frame.
+   */
+  private _canShow(): boolean {
+    if (sceneRoots === 0) return true;
+    let top: Node = this;
+    while (top.parent) top = top.parent;
+    return top._isSceneRoot;
   }
 
   /** @internal This subtree is drawn in another order than before: all of it is repainted. */
@@ -109,9 +124,10 @@ export class Node extends EventTarget {
   removeFromParent(): void {
     const p = this.parent;
     if (!p) return;
+    const shown = this._canShow();
     p._children.splice(p._children.indexOf(this), 1);
     this.parent = null;
-    markStructureChanged();
+    if (shown) markStructureChanged();
     this._updateActiveInHierarchy();
   }
 
@@ -162,7 +178,7 @@ export class Node extends EventTarget {
   set active(value: boolean) {
     if (this._active === value) return;
     this._active = value;
-    markStructureChanged();
+    if (this._canShow()) markStructureChanged();
     this._updateActiveInHierarchy();
   }
 
@@ -172,6 +188,7 @@ export class Node extends EventTarget {
 
   /** @internal Makes this node the root of the running scene (or detaches it from being one). */
   _setSceneRoot(isRoot: boolean): void {
+    if (isRoot !== this._isSceneRoot) sceneRoots += isRoot ? 1 : -1;
     this._isSceneRoot = isRoot;
     this._updateActiveInHierarchy();
   }
@@ -346,7 +363,7 @@ export class Node extends EventTarget {
     const clamped = Math.max(0, Math.min(255, v));
     if (this._opacity === clamped) return;
     // A fully transparent subtree is not drawn at all.
-    if (this._opacity === 0 || clamped === 0) markStructureChanged();
+    if ((this._opacity === 0 || clamped === 0) && this._canShow()) markStructureChanged();
     this._opacity = clamped;
     this._markRenderChanged();
   }
@@ -410,7 +427,7 @@ export class Node extends EventTarget {
   set zIndex(v: number) {
     if (this._zIndex === v) return;
     this._zIndex = v;
-    this._markSubtreePaint();
+    if (this._canShow()) this._markSubtreePaint();
   }
 
   /** The node's own rectangle in its local space (anchor at the origin). */
@@ -493,8 +510,10 @@ export class Node extends EventTarget {
       this._collectDeactivation(deactivated);
       for (const n of deactivated) for (const c of [...n._components]) c._driveDisable();
     }
+    const shown = this._canShow();
     this._destroyTree();
     this.removeFromParent();
+    if (shown) markStructureChanged();
   }
 
   private _destroyTree(): void {
@@ -503,7 +522,6 @@ export class Node extends EventTarget {
     actionManager.removeAllFor(this);
     for (const comp of [...this._components]) comp._driveDestroy();
     this.clear();
-    markStructureChanged();
   }
 
   override toString(): string {

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { PixelContext } from "../../../tests/support/PixelContext";
 import { SpriteFrame } from "../assets/SpriteFrame";
 import { director } from "../core/Director";
-import { takeRenderDirty } from "../core/dirty";
+import { takeRenderDirty, takeRenderRequest } from "../core/dirty";
 import { Node } from "../core/Node";
 import { ScrollView } from "../ui/ScrollView";
 import type { PixelRect } from "./DirtyRegion";
@@ -256,6 +256,27 @@ describe("dirty regions", () => {
     canvas.children[1]!.x = canvas.children[1]!.x + 0; // a write of the same value
     expect(renderer.renderIfDirty(director.getScene(), targetOn(ctx.asContext))).toBe(false);
     expect(ctx.calls).toEqual([]);
+  });
+
+  it("asks for no new walk of the tree while a tree is built aside, and for one once it is shown", () => {
+    fixture();
+    takeRenderRequest();
+    // A prefab's trial build while chapters load in the background.
+    const aside = new Node("aside");
+    const child = box(aside, "child", 0, 0, 50, 50, "#ffffff");
+    child.zIndex = 2;
+    child.active = false;
+    child.active = true;
+    child.opacity = 0;
+    child.opacity = 255;
+    box(aside, "gone", 0, 0, 10, 10, "#ffffff").destroy();
+    expect(takeRenderRequest().structure).toBe(false);
+    canvas.addChild(aside);
+    expect(takeRenderRequest().structure).toBe(true);
+    child.active = false;
+    expect(takeRenderRequest().structure).toBe(true);
+    aside.removeFromParent();
+    expect(takeRenderRequest().structure).toBe(true);
   });
 
   it("keeps a still scroll view's content still, so an idle bag bar asks for no frame", () => {

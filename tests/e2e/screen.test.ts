@@ -1,0 +1,47 @@
+import { expect, it } from "vitest";
+import type { FrameSample } from "../../src/engine/testhook/testHook";
+import { enterGame, useGameSession, waitForMask, waitForNode } from "./harness";
+
+const session = useGameSession();
+
+/** A returning player in the laboratory, whose only motion is an exit's chevron pulsing. */
+const IN_LAB = {
+  gameData: JSON.stringify({
+    newPLayer: false,
+    nowPassName: "pass_4_1",
+    nowNodeName: "pass_4_1",
+    nowChapterName: "pass_4",
+    nextChapterName: "pass_5",
+    IS_FIRST_LOOK_INVENTORY: false,
+    startTime: 1,
+    musicEnable: false,
+  }),
+  bagData: JSON.stringify({ item_1: true, item_10: true }),
+};
+
+it("pulses an exit's chevron over the still room copied from its layer, the screen equal to a whole redraw", async () => {
+  const game = await session.open(IN_LAB);
+  await enterGame(game);
+  await waitForNode(game, "Canvas/bgNode/pass_4_1", 60_000);
+  await waitForMask(game, 60_000);
+
+  const frames = () =>
+    game.page.evaluate(() => globalThis.__vellmoor?.frames() ?? []) as Promise<FrameSample[]>;
+  await frames();
+  // A pulse lasts 1.6 s and rests 2 s: four seconds hold at least one pulse.
+  await game.page.waitForTimeout(4000);
+  const painted = (await frames()).filter((f) => f.painted && !f.whole);
+  expect(painted.length).toBeGreaterThan(20);
+  const over = painted.filter((f) => f.fromLayer);
+  expect(over.length / painted.length).toBeGreaterThan(0.8);
+  for (const f of over) expect(f.drawCalls).toBeLessThanOrEqual(2);
+
+  // Caught between two frames of the pulse, the screen equals the scene drawn afresh.
+  let check: Awaited<ReturnType<NonNullable<typeof globalThis.__vellmoor>["repaintCheck"]>> = null;
+  for (let i = 0; i < 200 && !check; i++) {
+    check = await game.page.evaluate(() => globalThis.__vellmoor?.repaintCheck() ?? null);
+    if (!check) await game.page.waitForTimeout(3);
+  }
+  expect(check).toEqual(expect.objectContaining({ differing: 0 }));
+  expect(game.errors).toEqual([]);
+});
