@@ -38,6 +38,15 @@ export class RenderComponent extends Component {
   draw(_ctx: CanvasRenderingContext2D): void {}
 
   /**
+   * Whether a draw paints only the part of it inside the draw window (see `drawWindow`), so a
+   * draw for a small window is cheap: then the renderer may draw it once for each of several
+   * far-apart dirty places instead of once over the box around them.
+   */
+  get drawsOnlyItsWindow(): boolean {
+    return false;
+  }
+
+  /**
    * Every pixel a draw may touch, in the same drawing space, written into `out`; null when it
    * draws nothing. Called before `draw` in each drawn frame; it may settle the layout (a label
    * adopting its text's height) so that the draw that follows sees the same rectangle.

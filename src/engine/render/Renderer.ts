@@ -520,23 +520,18 @@ export class Renderer {
         const record = step.record;
         const b = record.bounds;
         if (!b || (!all && !region.intersects(b))) continue;
+        if (!all && this.drawsApart(record)) {
+          drawCalls += this.drawEachPlace(ctx, record);
+          continue;
+        }
         if (clipWhenNeeded && regionClipAt < 0 && !region.holds(b)) {
           ctx.save();
           ctx.setTransform(1, 0, 0, 1, 0, 0);
           clipTo(ctx, region.rects);
           regionClipAt = depth;
         }
-        setDrawWindow(all ? null : this.windowOf(record));
-        for (const c of record.components) {
-          setDrawTransform(ctx, record.matrix);
-          ctx.globalAlpha = record.alpha;
-          drawCalls++;
-          try {
-            c.draw(ctx);
-          } catch (err) {
-            logDrawFailure(c, err);
-          }
-        }
+        setDrawWindow(all ? null : this.windowOf(record, null));
+        drawCalls += drawComponents(ctx, record);
       } else if (step.kind === "clip") {
         // Nothing of a masked subtree can show outside the mask: skip it when the mask misses.
         const shown = step.bounds;
@@ -564,11 +559,55 @@ export class Renderer {
   }
 
   /**
+   * Whether a big picture meets dirty rectangles far apart (the start screen's moth, logo and
+   * lamp over its background): one draw of the box around them would paint most of the picture,
+   * a draw for each rectangle paints only those.
+   */
+  private drawsApart(record: DrawRecord): boolean {
+    const b = record.bounds!;
+    const m = record.matrix;
+    if (m.b !== 0 || m.c !== 0 || !record.components.every((c) => c.drawsOnlyItsWindow)) return false;
+    let meeting = 0;
+    let painted = 0;
+    let box: PixelRect | null = null;
+    for (const r of this.region.rects) {
+      const part = intersect(r, b);
+      if (!part) continue;
+      meeting++;
+      painted += pixelArea(part);
+      box = box
+        ? {
+            x0: Math.min(box.x0, part.x0),
+            y0: Math.min(box.y0, part.y0),
+            x1: Math.max(box.x1, part.x1),
+            y1: Math.max(box.y1, part.y1),
+          }
+        : part;
+    }
+    return meeting > 1 && box !== null && pixelArea(box) > 2 * painted;
+  }
+
+  /** Draws a node once for each dirty rectangle it meets, clipped to that rectangle alone. */
+  private drawEachPlace(ctx: CanvasRenderingContext2D, record: DrawRecord): number {
+    let drawCalls = 0;
+    for (const r of this.region.rects) {
+      if (!pixelsOverlap(r, record.bounds!)) continue;
+      ctx.save();
+      ctx.setTransform(1, 0, 0, 1, 0, 0);
+      clipTo(ctx, [r]);
+      setDrawWindow(this.windowOf(record, r));
+      drawCalls += drawComponents(ctx, record);
+      ctx.restore();
+    }
+    return drawCalls;
+  }
+
+  /**
    * The part of a node's drawing space this frame paints: the box of the dirty rectangles that
    * meet its place, back in its own space. Null when the node is turned or sheared (the box
    * would not be a rectangle there); the clip still holds the drawing in.
    */
-  private windowOf(record: DrawRecord): Rect | null {
+  private windowOf(record: DrawRecord, only: PixelRect | null): Rect | null {
     const m = record.matrix;
     const b = record.bounds;
     if (!b || m.b !== 0 || m.c !== 0 || m.a === 0 || m.d === 0) return null;
@@ -576,7 +615,7 @@ export class Renderer {
     let y0 = Infinity;
     let x1 = -Infinity;
     let y1 = -Infinity;
-    for (const r of this.region.rects) {
+    for (const r of only ? [only] : this.region.rects) {
       if (!pixelsOverlap(r, b)) continue;
       x0 = Math.min(x0, Math.max(r.x0, b.x0));
       y0 = Math.min(y0, Math.max(r.y0, b.y0));
@@ -599,6 +638,20 @@ export class Renderer {
 }
 
 const EMPTY: PixelRect = { x0: 0, y0: 0, x1: 0, y1: 0 };
+
+/** Draws a record's components in its place; returns the draws made. */
+function drawComponents(ctx: CanvasRenderingContext2D, record: DrawRecord): number {
+  for (const c of record.components) {
+    setDrawTransform(ctx, record.matrix);
+    ctx.globalAlpha = record.alpha;
+    try {
+      c.draw(ctx);
+    } catch (err) {
+      logDrawFailure(c, err);
+    }
+  }
+  return record.components.length;
+}
 
 /** The numbers of a target that decide where everything lands. */
 type RenderTargetShape = Pick<RenderTarget, "scale" | "offsetX" | "offsetY" | "pixelWidth" | "pixelHeight">;

@@ -171,6 +171,12 @@ export class Sprite extends RenderComponent {
 
   // ---- drawing ----
 
+  // A simple or trimmed picture draws only its source pixels inside the window; slices and
+  // tiles draw all of theirs.
+  override get drawsOnlyItsWindow(): boolean {
+    return this._type === "simple" || (this._spriteFrame?.isTrimmed ?? false);
+  }
+
   override draw(ctx: CanvasRenderingContext2D): void {
     const frame = this._spriteFrame;
     if (!frame) return;

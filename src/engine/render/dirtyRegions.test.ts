@@ -560,3 +560,32 @@ describe("the still layer", () => {
     expect(screen.differingPixels(wholeRedraw())).toBe(0);
   });
 });
+
+describe("a big picture under far-apart changes", () => {
+  it("is drawn once for each changed place, each time only the part of it there", () => {
+    const picture = new SpriteFrame("backdrop", {
+      width: 750,
+      height: 1334,
+      url: "backdrop.png",
+      drawable: {} as CanvasImageSource,
+    });
+    const bg = new Node("bg");
+    bg.setContentSize(750, 1334);
+    canvas.addChild(bg);
+    bg.addComponent(Sprite).spriteFrame = picture;
+    const top = box(canvas, "moth", -250, 500, 60, 60, "#ffffff");
+    const bottom = box(canvas, "prompt", 250, -500, 60, 60, "#ffffff");
+    const ctx = new RecordingContext();
+    const renderer = new Renderer();
+    renderer.render(director.getScene()!, targetOn(ctx.asContext));
+    top.getComponent(Paint)!.color = "#ff0000";
+    bottom.getComponent(Paint)!.color = "#00ff00";
+    ctx.calls.length = 0;
+    renderer.renderIfDirty(director.getScene(), targetOn(ctx.asContext));
+    expect(renderer.lastRegion).toHaveLength(2);
+    const parts = ctx.ops("drawImage").map((c) => (c.args[3] as number) * (c.args[4] as number));
+    expect(parts).toHaveLength(2);
+    for (const area of parts) expect(area).toBeLessThan(750 * 1334 * 0.02);
+    expect(names(ctx)).toEqual(["moth", "prompt"]);
+  });
+});
