@@ -9,7 +9,7 @@ export type Cutoff = number | [number, number];
  * One sounding voice. Times are seconds in `voices`; inside a sequence `at` and `length` are
  * beats and come from the notes.
  */
-export interface VoiceSpec {
+export interface VoiceParams {
   wave: Wave;
   at?: number;
   /** How long the note is held before its release. */
@@ -38,9 +38,9 @@ export interface VoiceSpec {
 }
 
 /** [pitch or chord, start beat, length in beats, gain] */
-export type NoteSpec = [Pitch | Pitch[], number, number, number?];
+export type NoteParams = [Pitch | Pitch[], number, number, number?];
 
-export interface ArpSpec {
+export interface ArpParams {
   chords: Pitch[][];
   /** Beats each chord lasts. */
   every: number;
@@ -53,15 +53,15 @@ export interface ArpSpec {
   times?: number;
 }
 
-export interface SequenceSpec {
-  voice: VoiceSpec;
-  notes?: NoteSpec[];
-  arp?: ArpSpec;
+export interface SequenceParams {
+  voice: VoiceParams;
+  notes?: NoteParams[];
+  arp?: ArpParams;
   /** Beats added to every note of the sequence. */
   offset?: number;
 }
 
-export interface EchoSpec {
+export interface EchoParams {
   time: number;
   feedback: number;
   mix: number;
@@ -79,9 +79,9 @@ export interface SoundRecipe {
   /** Peak level after normalising, 0..1. */
   volume?: number;
   seed?: number;
-  voices?: VoiceSpec[];
-  sequences?: SequenceSpec[];
-  echo?: EchoSpec;
+  voices?: VoiceParams[];
+  sequences?: SequenceParams[];
+  echo?: EchoParams;
   lowpass?: number;
   highpass?: number;
 }

@@ -3,12 +3,12 @@ import { Biquad, type FilterKind } from "./filters";
 import { pitchToHz } from "./notes";
 import { createSource } from "./oscillators";
 import { seededRandom } from "./random";
-import type { Cutoff, EchoSpec, SequenceSpec, SoundRecipe, VoiceSpec } from "./recipe";
+import type { Cutoff, EchoParams, SequenceParams, SoundRecipe, VoiceParams } from "./recipe";
 
 export const SAMPLE_RATE = 22050;
 
 /** A voice with every time in seconds and a single pitch. */
-type Event = VoiceSpec & { at: number; length: number };
+type Event = VoiceParams & { at: number; length: number };
 
 function sweepValue(from: number, to: number, x: number, exp: boolean): number {
   if (from === to) return from;
@@ -24,7 +24,7 @@ function expandRepeats(voice: Event): Event[] {
   const r = voice.repeat;
   if (!r) return [voice];
   const out: Event[] = [];
-  const shift = (p: VoiceSpec["freq"], k: number) =>
+  const shift = (p: VoiceParams["freq"], k: number) =>
     p === undefined ? undefined : pitchToHz(p) * 2 ** (((r.pitch ?? 0) * k) / 12);
   for (let k = 0; k < r.count; k++) {
     out.push({
@@ -39,11 +39,11 @@ function expandRepeats(voice: Event): Event[] {
   return out;
 }
 
-function sequenceEvents(seq: SequenceSpec, tempo: number): Event[] {
+function sequenceEvents(seq: SequenceParams, tempo: number): Event[] {
   const beat = 60 / tempo;
   const offset = seq.offset ?? 0;
   const out: Event[] = [];
-  const add = (p: VoiceSpec["freq"], at: number, beats: number, gain = 1) => {
+  const add = (p: VoiceParams["freq"], at: number, beats: number, gain = 1) => {
     out.push({
       ...seq.voice,
       freq: p,
@@ -116,7 +116,7 @@ function applyFilter(buf: Float32Array, kind: FilterKind, cutoff: number, loop: 
   for (let i = 0; i < buf.length; i++) buf[i] = filter.process(buf[i]!, cutoff);
 }
 
-function applyEcho(buf: Float32Array, echo: EchoSpec, loop: boolean): void {
+function applyEcho(buf: Float32Array, echo: EchoParams, loop: boolean): void {
   const delay = Math.max(1, Math.round(echo.time * SAMPLE_RATE));
   const line = new Float32Array(delay);
   const dry = Float32Array.from(buf);
