@@ -127,7 +127,16 @@ export class PixelContext {
   ): void {
     const [a, b, c, d] = this.state.transform;
     const whole = [sx, sy, sw, sh, dx, dy].every(Number.isInteger);
-    if (!(source instanceof PixelContext) || a !== 1 || b !== 0 || c !== 0 || d !== 1 || !whole || sw !== dw || sh !== dh)
+    if (
+      !(source instanceof PixelContext) ||
+      a !== 1 ||
+      b !== 0 ||
+      c !== 0 ||
+      d !== 1 ||
+      !whole ||
+      sw !== dw ||
+      sh !== dh
+    )
       throw new Error("PixelContext copies only whole-pixel rectangles of another PixelContext, unscaled");
     const [, , , , e, f] = this.state.transform;
     const alpha = this.state.alpha;
