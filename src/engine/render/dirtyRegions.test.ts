@@ -429,6 +429,12 @@ describe("the still layer", () => {
   function room(): Record<string, Node> {
     const bg = box(canvas, "bg", 0, 0, 750, 1334, "#203040");
     const far = box(canvas, "far", 250, -560, 100, 100, "#4040e0");
+    // Stripes two device pixels wide under the dot: a copy off by a pixel shows.
+    const stripes = new Node("stripes");
+    stripes.setPosition(-100, 200);
+    canvas.addChild(stripes);
+    for (let i = 0; i < 6; i++)
+      box(stripes, `stripe${i}`, -25 + i * 10, 0, 5, 80, i % 2 ? "#c0d0e0" : "#102030");
     const dot = box(canvas, "dot", -100, 200, 60, 60, "#e0c020");
     const veil = box(canvas, "veil", -60, 200, 300, 140, "#ffffff");
     veil.opacity = 100;
@@ -438,7 +444,7 @@ describe("the still layer", () => {
     canvas.addChild(view);
     view.addComponent(Mask);
     const slot = box(view, "slot", -100, 0, 100, 100, "#e0e0a0");
-    return { bg, far, dot, veil, view, slot };
+    return { bg, far, stripes, dot, veil, view, slot };
   }
 
   function wholeRedraw(): PixelContext {
@@ -449,12 +455,27 @@ describe("the still layer", () => {
     return fresh;
   }
 
-  /** A renderer keeping its layer on PixelContexts, and the screen it paints. */
-  function layered(): { renderer: Renderer; screen: PixelContext; frame(): void } {
+  /** A still copy of a PixelContext, as a page hands the layer over as a bitmap. */
+  function copyOf(from: PixelContext): PixelContext {
+    const copy = new PixelContext(from.width, from.height);
+    copy.drawImage(from, 0, 0, from.width, from.height, 0, 0, from.width, from.height);
+    return copy;
+  }
+
+  /**
+   * A renderer keeping its layer on PixelContexts, copied from a still copy of the layer (as a
+   * page does) or from the layer itself (as a host does).
+   */
+  function layered(handsOver = true): { renderer: Renderer; screen: PixelContext; frame(): void } {
     const screen = new PixelContext(W, H);
     const renderer = new Renderer();
     renderer.measuresText = false;
-    renderer.layerFactory = (w, h) => ({ canvas: new PixelContext(w, h) });
+    renderer.layerFactory = (w, h) => {
+      const canvas = new PixelContext(w, h);
+      return handsOver
+        ? { canvas, snapshot: () => copyOf(canvas) as unknown as CanvasImageSource }
+        : { canvas };
+    };
     renderer.render(director.getScene()!, targetOn(screen.asContext));
     return {
       renderer,
@@ -463,27 +484,36 @@ describe("the still layer", () => {
     };
   }
 
-  it("copies what lies under an animation from the layer, drawing only what is over it, pixel for pixel", () => {
-    const n = room();
-    const { renderer, screen, frame } = layered();
-    const fromLayer: boolean[] = [];
-    for (let i = 1; i <= 8; i++) {
-      n.dot!.opacity = 255 - i * 20;
-      n.dot!.setScale(1 + i / 10);
-      frame();
-      fromLayer.push(renderer.lastFrame.fromLayer);
-      expect(screen.differingPixels(wholeRedraw()), `frame ${i}`).toBe(0);
-    }
-    // A few frames in a row make the layer worth keeping; from then on the room is copied.
-    expect(fromLayer.slice(0, 2)).toEqual([false, false]);
-    expect(fromLayer.slice(3)).toEqual([true, true, true, true, true]);
+  it.each<[string, boolean, number]>([
+    ["handed over as a still copy", true, 200],
+    ["itself, lower on the screen", false, -600],
+  ])(
+    "copies what lies under an animation from the layer %s, drawing only what is over it, pixel for pixel",
+    (_how, handsOver, y) => {
+      const n = room();
+      n.dot!.y = y;
+      n.veil!.y = y;
+      n.stripes!.y = y;
+      const { renderer, screen, frame } = layered(handsOver);
+      const fromLayer: boolean[] = [];
+      for (let i = 1; i <= 8; i++) {
+        n.dot!.opacity = 255 - i * 20;
+        n.dot!.setScale(1 + i / 10);
+        frame();
+        fromLayer.push(renderer.lastFrame.fromLayer);
+        expect(screen.differingPixels(wholeRedraw()), `frame ${i}`).toBe(0);
+      }
+      // A few frames in a row make the layer worth keeping; from then on the room is copied.
+      expect(fromLayer.slice(0, 2)).toEqual([false, false]);
+      expect(fromLayer.slice(3)).toEqual([true, true, true, true, true]);
 
-    const ctx = new RecordingContext();
-    n.dot!.opacity = 40;
-    renderer.renderIfDirty(director.getScene(), targetOn(ctx.asContext));
-    expect(names(ctx)).toEqual(["dot", "veil"]);
-    expect(ctx.ops("drawImage").length).toBe(renderer.lastRegion.length);
-  });
+      const ctx = new RecordingContext();
+      n.dot!.opacity = 40;
+      renderer.renderIfDirty(director.getScene(), targetOn(ctx.asContext));
+      expect(names(ctx)).toEqual(["dot", "veil"]);
+      expect(ctx.ops("drawImage").length).toBe(renderer.lastRegion.length);
+    },
+  );
 
   it.each<[string, (n: Record<string, Node>) => void]>([
     ["the room under it changes colour", (n) => (n.bg!.getComponent(Paint)!.color = "#304050")],
