@@ -19,6 +19,7 @@ import {
   launchBrowser,
   nodeText,
   openGame,
+  returningPlayer,
   startServer,
   tapNode,
   waitForGone,
@@ -39,26 +40,6 @@ const TALK_BAR = "Canvas/talkParentNode/talkBar";
 const WHOLE_SAMPLES = 24;
 
 const sleep = (ms: number) => new Promise((ok) => setTimeout(ok, ms));
-
-function returningPlayer(room: string, items: readonly string[]): Record<string, string> {
-  const chapter = room.slice(0, room.lastIndexOf("_"));
-  const next = `pass_${Math.min(13, Number(chapter.slice(5)) + 1)}`;
-  return {
-    gameData: JSON.stringify({
-      newPLayer: false,
-      nowPassName: room,
-      nowNodeName: room,
-      nowChapterName: chapter,
-      nextChapterName: next,
-      IS_FIRST_LOOK_INVENTORY: false,
-      startTime: 1,
-      musicEnable: false,
-    }),
-    bagData: JSON.stringify(Object.fromEntries(items.map((id) => [id, true]))),
-    // Been here before: the dragon's fly-ins into the stairs and the hall are behind them.
-    analyticsData: JSON.stringify({ showDragonEnter: true, showSecendDragonEnter: true }),
-  };
-}
 
 async function open(browser: Browser, url: string, storage: Record<string, string>): Promise<GamePage> {
   const game = await openGame(browser, url, storage);

@@ -336,3 +336,27 @@ export function useGameSession(options: GameSessionOptions = {}): GameSession {
     },
   };
 }
+
+/**
+ * The save of a player who has been here before: in `room` (its chapter and the next one saved
+ * with it), past the opening and the bag's first look, music off, `items` in the bag.
+ */
+export function returningPlayer(room: string, items: readonly string[]): Record<string, string> {
+  const chapter = room.slice(0, room.lastIndexOf("_"));
+  const next = `pass_${Math.min(13, Number(chapter.slice(5)) + 1)}`;
+  return {
+    gameData: JSON.stringify({
+      newPLayer: false,
+      nowPassName: room,
+      nowNodeName: room,
+      nowChapterName: chapter,
+      nextChapterName: next,
+      IS_FIRST_LOOK_INVENTORY: false,
+      startTime: 1,
+      musicEnable: false,
+    }),
+    bagData: JSON.stringify(Object.fromEntries(items.map((id) => [id, true]))),
+    // Been here before: the dragon's fly-ins into the stairs and the hall are behind them.
+    analyticsData: JSON.stringify({ showDragonEnter: true, showSecendDragonEnter: true }),
+  };
+}

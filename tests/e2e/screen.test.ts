@@ -1,23 +1,11 @@
 import { expect, it } from "vitest";
 import type { FrameSample } from "../../src/engine/testhook/testHook";
-import { enterGame, useGameSession, waitForMask, waitForNode } from "./harness";
+import { enterGame, returningPlayer, useGameSession, waitForMask, waitForNode } from "./harness";
 
 const session = useGameSession();
 
 /** A returning player in the laboratory, whose only motion is an exit's chevron pulsing. */
-const IN_LAB = {
-  gameData: JSON.stringify({
-    newPLayer: false,
-    nowPassName: "pass_4_1",
-    nowNodeName: "pass_4_1",
-    nowChapterName: "pass_4",
-    nextChapterName: "pass_5",
-    IS_FIRST_LOOK_INVENTORY: false,
-    startTime: 1,
-    musicEnable: false,
-  }),
-  bagData: JSON.stringify({ item_1: true, item_10: true }),
-};
+const IN_LAB = returningPlayer("pass_4_1", ["item_1", "item_10"]);
 
 it("pulses an exit's chevron over the still room copied from its layer, the screen equal to a whole redraw", async () => {
   const game = await session.open(IN_LAB);

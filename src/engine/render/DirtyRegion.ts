@@ -14,7 +14,8 @@ export function pixelsOverlap(a: PixelRect, b: PixelRect): boolean {
   return a.x0 < b.x1 && b.x0 < a.x1 && a.y0 < b.y1 && b.y0 < a.y1;
 }
 
-function union(a: PixelRect, b: PixelRect): PixelRect {
+/** The box around two rectangles. */
+export function pixelUnion(a: PixelRect, b: PixelRect): PixelRect {
   return {
     x0: Math.min(a.x0, b.x0),
     y0: Math.min(a.y0, b.y0),
@@ -68,13 +69,13 @@ export class DirtyRegion {
       if (i < 0) break;
       const other = this._rects[i]!;
       if (contains(other, grown)) return;
-      grown = union(other, grown);
+      grown = pixelUnion(other, grown);
       this._rects.splice(i, 1);
     }
     this._rects.push(grown);
     while (this._rects.length > this.maxRects) this.mergeCheapestPair();
     let box = this._rects[0]!;
-    for (const r of this._rects) box = union(box, r);
+    for (const r of this._rects) box = pixelUnion(box, r);
     this.box = box;
   }
 
@@ -97,11 +98,11 @@ export class DirtyRegion {
       for (let j = i + 1; j < this._rects.length; j++) {
         const a = this._rects[i]!;
         const b = this._rects[j]!;
-        const waste = pixelArea(union(a, b)) - pixelArea(a) - pixelArea(b);
+        const waste = pixelArea(pixelUnion(a, b)) - pixelArea(a) - pixelArea(b);
         if (waste < best.waste) best = { i, j, waste };
       }
     }
-    const merged = union(this._rects[best.i]!, this._rects[best.j]!);
+    const merged = pixelUnion(this._rects[best.i]!, this._rects[best.j]!);
     this._rects.splice(best.j, 1);
     this._rects.splice(best.i, 1);
     // The merged box may now reach others: add it again so they join it.

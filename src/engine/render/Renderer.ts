@@ -4,7 +4,7 @@ import { Mat2D, type Rect } from "../core/math";
 import type { Node } from "../core/Node";
 import { workClock } from "../core/workClock";
 import { DESIGN_HEIGHT, DESIGN_WIDTH } from "../platform/Platform";
-import { DirtyRegion, type PixelRect, pixelArea, pixelsOverlap } from "./DirtyRegion";
+import { DirtyRegion, type PixelRect, pixelArea, pixelsOverlap, pixelUnion } from "./DirtyRegion";
 import { Mask } from "./Mask";
 import { RenderComponent, setDrawWindow } from "./RenderComponent";
 import { type LayerFactory, StillLayer } from "./StillLayer";
@@ -210,6 +210,7 @@ export class Renderer {
     }
     const layersBefore = this.layer?.paints ?? 0;
     const from = all ? 0 : this.stillSteps(target);
+    // A whole frame copies nothing, but a change inside the layer still ends it.
     if (all) this.layer?.holds(this.lowest);
     const drawCalls = this.drawFrame(ctx, target, all, from);
     this.lastFrame = {
@@ -435,14 +436,7 @@ export class Renderer {
       }
       if (!local) continue;
       const px = toPixels(local, matrix);
-      box = box
-        ? {
-            x0: Math.min(box.x0, px.x0),
-            y0: Math.min(box.y0, px.y0),
-            x1: Math.max(box.x1, px.x1),
-            y1: Math.max(box.y1, px.y1),
-          }
-        : px;
+      box = box ? pixelUnion(box, px) : px;
     }
     return box ? intersect(box, clip) : null;
   }
@@ -575,14 +569,7 @@ export class Renderer {
       if (!part) continue;
       meeting++;
       painted += pixelArea(part);
-      box = box
-        ? {
-            x0: Math.min(box.x0, part.x0),
-            y0: Math.min(box.y0, part.y0),
-            x1: Math.max(box.x1, part.x1),
-            y1: Math.max(box.y1, part.y1),
-          }
-        : part;
+      box = box ? pixelUnion(box, part) : part;
     }
     return meeting > 1 && box !== null && pixelArea(box) > 2 * painted;
   }

@@ -58,6 +58,25 @@ function px(x: number, y: number): { x: number; y: number } {
   return { x: (x + 375) * SCALE, y: (667 - y) * SCALE };
 }
 
+/** The scene as it stands, painted whole on a fresh canvas by a renderer of its own. */
+function wholeRedraw(): PixelContext {
+  const fresh = new PixelContext(W, H);
+  const whole = new Renderer();
+  whole.measuresText = false;
+  whole.render(director.getScene()!, targetOn(fresh.asContext));
+  return fresh;
+}
+
+/** A 400 × 120 view below the screen's middle that masks what it holds. */
+function maskedView(): Node {
+  const view = new Node("view");
+  view.setPosition(0, -300);
+  view.setContentSize(400, 120);
+  canvas.addChild(view);
+  view.addComponent(Mask);
+  return view;
+}
+
 /** Nodes whose paint was drawn, in order (the renderer's own clearing carries no name). */
 function names(ctx: RecordingContext): unknown[] {
   return ctx
@@ -88,11 +107,7 @@ describe("dirty regions", () => {
     const low = box(canvas, "low", -100, 200, 200, 200, "#c04020");
     const high = box(canvas, "high", -40, 260, 160, 160, "#20c040");
     high.opacity = 200;
-    const view = new Node("view");
-    view.setPosition(0, -300);
-    view.setContentSize(400, 120);
-    canvas.addChild(view);
-    view.addComponent(Mask);
+    const view = maskedView();
     const strip = new Node("strip");
     strip.setAnchorPoint(0, 0.5);
     strip.setPosition(-200, 0);
@@ -127,10 +142,7 @@ describe("dirty regions", () => {
     change(nodes);
     expect(renderer.renderIfDirty(director.getScene(), targetOn(screen.asContext))).toBe(true);
 
-    const fresh = new PixelContext(W, H);
-    const whole = new Renderer();
-    whole.measuresText = false;
-    whole.render(director.getScene()!, targetOn(fresh.asContext));
+    const fresh = wholeRedraw();
     expect(screen.differingPixels(fresh)).toBe(0);
     // Changing the whole backdrop is not one of the cases: each paints only a part of the screen.
     expect(renderer.lastFrame.paintedPixels).toBeLessThan(renderer.lastFrame.screenPixels);
@@ -158,10 +170,7 @@ describe("dirty regions", () => {
     for (const [i, step] of steps.entries()) {
       step();
       renderer.renderIfDirty(director.getScene(), targetOn(screen.asContext));
-      const fresh = new PixelContext(W, H);
-      const whole = new Renderer();
-      whole.measuresText = false;
-      whole.render(director.getScene()!, targetOn(fresh.asContext));
+      const fresh = wholeRedraw();
       expect(screen.differingPixels(fresh), `after step ${i}`).toBe(0);
     }
   });
@@ -207,10 +216,7 @@ describe("dirty regions", () => {
     hidden.active = true;
     n.far!.x = 0;
     renderer.renderIfDirty(director.getScene(), targetOn(screen.asContext));
-    const fresh = new PixelContext(W, H);
-    const whole = new Renderer();
-    whole.measuresText = false;
-    whole.render(director.getScene()!, targetOn(fresh.asContext));
+    const fresh = wholeRedraw();
     expect(screen.differingPixels(fresh)).toBe(0);
   });
 
@@ -438,21 +444,9 @@ describe("the still layer", () => {
     const dot = box(canvas, "dot", -100, 200, 60, 60, "#e0c020");
     const veil = box(canvas, "veil", -60, 200, 300, 140, "#ffffff");
     veil.opacity = 100;
-    const view = new Node("view");
-    view.setPosition(0, -300);
-    view.setContentSize(400, 120);
-    canvas.addChild(view);
-    view.addComponent(Mask);
+    const view = maskedView();
     const slot = box(view, "slot", -100, 0, 100, 100, "#e0e0a0");
     return { bg, far, stripes, dot, veil, view, slot };
-  }
-
-  function wholeRedraw(): PixelContext {
-    const fresh = new PixelContext(W, H);
-    const whole = new Renderer();
-    whole.measuresText = false;
-    whole.render(director.getScene()!, targetOn(fresh.asContext));
-    return fresh;
   }
 
   /** A still copy of a PixelContext, as a page hands the layer over as a bitmap. */
