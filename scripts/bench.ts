@@ -7,7 +7,8 @@
 // Figures: for each room of a returning player, the share of idle frames (nothing in the scene
 // changed) and what they draw, which should be nothing; the talk bar's
 // typing frame, an exit chevron's pulse frame and the start screen's animation while loading,
-// each against a whole-screen redraw of the same screen; the engine's tick at p50 and p95 in
+// each against a whole-screen redraw of the same screen, by what the frame costs (the renderer's
+// calls and the browser's drawing of them); the engine's tick at p50 and p95 in
 // the busiest room (the stairs with a full bag); the build's sizes; the decoded pictures held.
 import { resolve } from "node:path";
 import type { Browser } from "playwright-core";
@@ -45,6 +46,9 @@ async function open(browser: Browser, url: string, storage: Record<string, strin
   const game = await openGame(browser, url, storage);
   const cdp = await game.context.newCDPSession(game.page);
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
+  // A frame's cost includes the browser's drawing of its calls, which otherwise happens after
+  // the tick where the script's clock cannot see it.
+  await game.page.evaluate(() => globalThis.__vellmoor?.measureDrawing(true));
   return game;
 }
 
@@ -60,36 +64,42 @@ async function sample(game: GamePage, ms: number): Promise<FrameSample[]> {
 }
 
 /**
- * What the browser itself charges for the first change to a canvas of the game's size in a
- * frame (it copies the shown picture before it can change it), in milliseconds: measured on a
- * second canvas laid under the game's, so the game's own screen is left as it is.
+ * What the browser itself charges for a frame that changes a canvas of the game's size by a few
+ * pixels, in milliseconds: the call and the drawing of it (forced by reading a pixel back, as
+ * the game's frames are measured), less the read alone. Measured on a second canvas laid over
+ * the game's for a moment (a canvas out of sight is not charged the same), so the game's own
+ * screen is left as it is.
  */
-async function canvasFloor(game: GamePage): Promise<{ first: number; next: number }> {
+async function canvasFloor(game: GamePage): Promise<number> {
   return game.page.evaluate(async () => {
     const screen = document.querySelector("canvas");
     const probe = document.createElement("canvas");
     probe.width = screen?.width ?? 750;
     probe.height = screen?.height ?? 1334;
-    probe.style.cssText = "position:fixed;left:0;top:0;z-index:-1";
+    const box = screen?.getBoundingClientRect() ?? { left: 0, top: 0, width: 375, height: 667 };
+    probe.style.cssText =
+      `position:fixed;left:${box.left}px;top:${box.top}px;width:${box.width}px;height:${box.height}px;` +
+      "z-index:2147483647;pointer-events:none";
     document.body.appendChild(probe);
-    const ctx = probe.getContext("2d");
-    if (!ctx) return { first: Number.NaN, next: Number.NaN };
+    const ctx = probe.getContext("2d", { alpha: false });
+    if (!ctx) return Number.NaN;
     ctx.fillRect(0, 0, probe.width, probe.height);
-    let first = 0;
-    let next = 0;
+    let changed = 0;
+    let readOnly = 0;
     const rounds = 120;
     for (let i = 0; i < rounds; i++) {
       await new Promise((ok) => requestAnimationFrame(ok));
       ctx.fillStyle = i % 2 ? "#102030" : "#302010";
       const a = performance.now();
       ctx.fillRect(10, 10, 4, 4);
+      ctx.getImageData(0, 0, 1, 1);
       const b = performance.now();
-      ctx.fillRect(20, 10, 4, 4);
-      next += performance.now() - b;
-      first += b - a;
+      ctx.getImageData(0, 0, 1, 1);
+      readOnly += performance.now() - b;
+      changed += b - a;
     }
     probe.remove();
-    return { first: first / rounds, next: next / rounds };
+    return (changed - readOnly) / rounds;
   });
 }
 
@@ -185,42 +195,59 @@ interface Comparison {
   fromLayer: number;
   /** Painted pixels against a whole redraw's. */
   area: number;
+  /** The frame's cost (the renderer's calls and the browser's drawing of them) against a whole redraw's. */
+  cost: number;
+  /** The same, both less the browser's fixed cost of a frame that changes the canvas. */
+  costBeyondFloor: number;
+  /** The renderer's script time alone against a whole redraw's. */
+  paint: number;
   /** Mean tick time against a whole redraw's. */
   time: number;
-  /** Mean time of the renderer's work against a whole redraw's. */
-  paint: number;
-  /** The same, both less the browser's fixed cost of a frame that changes the canvas. */
-  paintBeyondFloor: number;
   /** Draw calls per frame against a whole redraw's. */
   draws: number;
 }
 
 /**
- * Painted frames of one kind against whole redraws of the same screen. `floor` is the browser's
- * own cost of a frame's first change to the canvas, which every frame that paints pays.
+ * Painted frames of one kind against whole redraws of the same screen. A frame costs its
+ * renderer's time and the browser's drawing of what it asked for, less the pixel read that
+ * measured the drawing (its cost on the frames that painted nothing). `floor` is the browser's
+ * own cost of a frame that changes the canvas, which every frame that paints pays.
  */
-function compare(painted: readonly FrameSample[], whole: readonly FrameSample[], floor: number): Comparison {
-  const part = painted.filter((f) => f.painted && !f.whole);
-  const partPaint = mean(part.map((f) => f.paintMs));
-  const wholePaint = mean(whole.map((f) => f.paintMs));
+function compare(
+  frames: readonly FrameSample[],
+  whole: readonly FrameSample[],
+  floor: number,
+  read: number,
+): Comparison {
+  const part = frames.filter((f) => f.painted && !f.whole);
+  const cost = (f: FrameSample) => f.paintMs + Math.max(0, f.drawMs - read);
+  const partCost = mean(part.map(cost));
+  const wholeCost = mean(whole.map(cost));
   return {
     frames: part.length,
     fromLayer: part.filter((f) => f.fromLayer).length / Math.max(1, part.length),
     area: mean(part.map((f) => f.paintedPixels / f.screenPixels)),
+    cost: partCost / wholeCost,
+    costBeyondFloor: Math.max(0, partCost - floor) / (wholeCost - floor),
+    paint: mean(part.map((f) => f.paintMs)) / mean(whole.map((f) => f.paintMs)),
     // Means: the page's clock counts in tenths of a millisecond, too coarse for medians.
     time: mean(part.map((f) => f.tickMs)) / mean(whole.map((f) => f.tickMs)),
-    paint: partPaint / wholePaint,
-    paintBeyondFloor: Math.max(0, partPaint - floor) / (wholePaint - floor),
     draws: mean(part.map((f) => f.drawCalls)) / mean(whole.map((f) => f.drawCalls)),
   };
+}
+
+/** What reading one pixel back costs by itself: its time on the frames that painted nothing. */
+function readCost(frames: readonly FrameSample[]): number {
+  const idle = frames.filter((f) => !f.painted);
+  return idle.length === 0 ? 0 : mean(idle.map((f) => f.drawMs));
 }
 
 function showComparison(what: string, c: Comparison, goal?: number): void {
   const met = (v: number) => (goal === undefined ? "" : v <= goal ? " (met)" : " (over)");
   console.log(
-    `${what} (${c.frames} frames), against a whole redraw: ${pct(c.area)} of the pixels${met(c.area)}, ` +
-      `${pct(c.paint)} of the renderer's time${met(c.paint)} ` +
-      `(${pct(c.paintBeyondFloor)} beyond the browser's fixed cost of a changed frame${met(c.paintBeyondFloor)}), ` +
+    `${what} (${c.frames} frames), against a whole redraw: ${pct(c.cost)} of the cost${met(c.cost)} ` +
+      `(${pct(c.costBeyondFloor)} beyond the browser's fixed cost of a changed frame), ` +
+      `${pct(c.area)} of the pixels, ${pct(c.paint)} of the renderer's script time, ` +
       `${pct(c.time)} of the tick time, ${pct(c.draws)} of the draw calls, ` +
       `${pct(c.fromLayer)} of the frames over the still layer` +
       (goal === undefined ? "" : `; goal at most ${pct(goal)}`),
@@ -258,7 +285,7 @@ async function main(): Promise<void> {
     const idle: IdleFigures[] = [];
     let chevron: FrameSample[] = [];
     let chevronWhole: FrameSample[] = [];
-    let chevronFloor = { first: Number.NaN, next: Number.NaN };
+    let chevronFloor = Number.NaN;
     let busiest: FrameSample[] = [];
     const fullBag = Object.keys(JsonListData.goodsJson).slice(0, 16);
     for (const room of ROOMS) {
@@ -310,21 +337,28 @@ async function main(): Promise<void> {
         : `  without idle frames or drawing on them: ${busy.join(", ")} (goal: 0 draw calls on idle frames in every room)`,
     );
     console.log("");
-    for (const [where, f] of [
-      ["start page", freshFloor],
-      [CHEVRON_ROOM, chevronFloor],
+    console.log(
+      "A frame's cost: the renderer's time and the browser's drawing of what it asked for (made to " +
+        "happen at once by reading a pixel back), less what the read costs by itself.",
+    );
+    for (const [where, floor, read] of [
+      ["start page", freshFloor, readCost(typing)],
+      [CHEVRON_ROOM, chevronFloor, readCost(chevron)],
     ] as const)
       console.log(
-        `The browser's fixed cost of a frame that changes the canvas (${where}): the first change ` +
-          `${f.first.toFixed(3)} ms, the next ${f.next.toFixed(3)} ms`,
+        `The browser's fixed cost of a frame that changes the canvas (${where}): ${floor.toFixed(3)} ms; ` +
+          `reading a pixel back: ${read.toFixed(3)} ms`,
       );
-    showComparison("Talk bar typing", compare(typing, talkWhole, freshFloor.first), 0.15);
+    showComparison("Talk bar typing", compare(typing, talkWhole, freshFloor, readCost(typing)), 0.15);
     showComparison(
       `Exit chevron pulsing (${CHEVRON_ROOM})`,
-      compare(chevron, chevronWhole, chevronFloor.first),
+      compare(chevron, chevronWhole, chevronFloor, readCost(chevron)),
       0.05,
     );
-    showComparison("Start screen animating while loading", compare(loading, menuWhole, freshFloor.first));
+    showComparison(
+      "Start screen animating while loading",
+      compare(loading, menuWhole, freshFloor, readCost(typing)),
+    );
     console.log(`Screen against a whole redraw of the same scene: ${checks.join("; ")}`);
     const ticks = busiest.map((f) => f.tickMs);
     const p95 = percentile(ticks, 95);

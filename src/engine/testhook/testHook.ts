@@ -35,6 +35,11 @@
  *       The ticks since the last call (at most the latest 2000), each with its script time,
  *       whether anything in the scene changed and what it painted; the log is emptied.
  *
+ *   __vellmoor.measureDrawing(on: boolean): void
+ *       While on, every tick ends by reading one pixel of the screen back, which makes the
+ *       browser draw at once what the tick's drawing calls asked for (it would otherwise do that
+ *       after the tick, out of the script's sight); the time that takes is the frame's `drawMs`.
+ *
  *   __vellmoor.repaintAll(): void
  *       The next frame paints the whole screen, as a frame did before only changes were
  *       painted; it changes nothing the player sees.
@@ -54,6 +59,7 @@ import type { Component } from "../core/Component";
 import { director } from "../core/Director";
 import { markScreenDirty, renderPending } from "../core/dirty";
 import type { Node } from "../core/Node";
+import { workClock } from "../core/workClock";
 import { Renderer, renderer } from "../render/Renderer";
 
 /** A page box of a node, as the hook reports it: top-left corner and size. */
@@ -95,6 +101,11 @@ export interface FrameSample {
   fromLayer: boolean;
   /** The still layer was painted afresh in the tick. */
   layerPainted: boolean;
+  /**
+   * Milliseconds the browser took to draw what the tick asked for, while `measureDrawing` is
+   * on (else 0); on a tick that painted nothing, what reading the pixel back costs by itself.
+   */
+  drawMs: number;
 }
 
 export interface VellmoorTestHook {
@@ -105,6 +116,7 @@ export interface VellmoorTestHook {
   text(path: string): string | null;
   storage(key: string): string | null;
   frames(): FrameSample[];
+  measureDrawing(on: boolean): void;
   repaintAll(): void;
   pictures(): HeldPictures;
   repaintCheck(): RepaintCheck | null;
@@ -158,6 +170,17 @@ const FRAME_LOG_SIZE = 2000;
 let frameLog: FrameSample[] = [];
 let paintedFrames = 0;
 let changedFrames = 0;
+let measuringDrawing = false;
+
+/** Reads one pixel of the screen back, so the browser draws what it was asked to; its time. */
+function drawNow(): number {
+  const screen = director.hasPlatform ? director.platform.canvas : undefined;
+  const context = screen?.context;
+  if (!context || typeof context.getImageData !== "function") return 0;
+  const began = workClock();
+  context.getImageData(0, 0, 1, 1);
+  return workClock() - began;
+}
 
 function logFrame(tickMs: number): void {
   const painted = renderer.frames !== paintedFrames;
@@ -176,6 +199,7 @@ function logFrame(tickMs: number): void {
     whole: painted && f.whole,
     fromLayer: painted && f.fromLayer,
     layerPainted: painted && f.layerPainted,
+    drawMs: measuringDrawing ? drawNow() : 0,
   });
   if (frameLog.length > FRAME_LOG_SIZE) frameLog = frameLog.slice(-FRAME_LOG_SIZE);
 }
@@ -255,6 +279,9 @@ export function createTestHook(): VellmoorTestHook {
       const out = frameLog;
       frameLog = [];
       return out;
+    },
+    measureDrawing: (on) => {
+      measuringDrawing = on === true;
     },
     repaintAll: () => markScreenDirty(),
     pictures: () => resources.heldPictures(),
