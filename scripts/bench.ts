@@ -40,6 +40,10 @@ const TALK_BAR = "Canvas/talkParentNode/talkBar";
 /** Whole redraws sampled for each comparison: enough for a steady mean on a noisy machine. */
 const WHOLE_SAMPLES = 24;
 
+/** Turns of pulse frames and whole redraws in the chevron's room, and each turn's pulse time. */
+const CHEVRON_ROUNDS = 4;
+const CHEVRON_ROUND_MS = 3600;
+
 const sleep = (ms: number) => new Promise((ok) => setTimeout(ok, ms));
 
 async function open(browser: Browser, url: string, storage: Record<string, string>): Promise<GamePage> {
@@ -191,6 +195,8 @@ function idleFigures(room: string, frames: readonly FrameSample[]): IdleFigures 
 
 interface Comparison {
   frames: number;
+  /** Frames left out because they painted the still layer afresh. */
+  layerPaints: number;
   /** Share of those frames whose still part came from the still layer. */
   fromLayer: number;
   /** Painted pixels against a whole redraw's. */
@@ -219,12 +225,15 @@ function compare(
   floor: number,
   read: number,
 ): Comparison {
-  const part = frames.filter((f) => f.painted && !f.whole);
+  // A frame that paints the still layer afresh (after a whole redraw) is a one-off, not the
+  // frame of the animation: it is counted apart.
+  const part = frames.filter((f) => f.painted && !f.whole && !f.layerPainted);
   const cost = (f: FrameSample) => f.paintMs + Math.max(0, f.drawMs - read);
   const partCost = mean(part.map(cost));
   const wholeCost = mean(whole.map(cost));
   return {
     frames: part.length,
+    layerPaints: frames.filter((f) => f.layerPainted).length,
     fromLayer: part.filter((f) => f.fromLayer).length / Math.max(1, part.length),
     area: mean(part.map((f) => f.paintedPixels / f.screenPixels)),
     cost: partCost / wholeCost,
@@ -245,7 +254,7 @@ function readCost(frames: readonly FrameSample[]): number {
 function showComparison(what: string, c: Comparison, goal?: number): void {
   const met = (v: number) => (goal === undefined ? "" : v <= goal ? " (met)" : " (over)");
   console.log(
-    `${what} (${c.frames} frames), against a whole redraw: ${pct(c.cost)} of the cost${met(c.cost)} ` +
+    `${what} (${c.frames} frames, and ${c.layerPaints} that painted the still layer), against a whole redraw: ${pct(c.cost)} of the cost${met(c.cost)} ` +
       `(${pct(c.costBeyondFloor)} beyond the browser's fixed cost of a changed frame), ` +
       `${pct(c.area)} of the pixels, ${pct(c.paint)} of the renderer's script time, ` +
       `${pct(c.time)} of the tick time, ${pct(c.draws)} of the draw calls, ` +
@@ -283,8 +292,8 @@ async function main(): Promise<void> {
 
     // ---- every room, idle ----
     const idle: IdleFigures[] = [];
-    let chevron: FrameSample[] = [];
-    let chevronWhole: FrameSample[] = [];
+    const chevron: FrameSample[] = [];
+    const chevronWhole: FrameSample[] = [];
     let chevronFloor = Number.NaN;
     let busiest: FrameSample[] = [];
     const fullBag = Object.keys(JsonListData.goodsJson).slice(0, 16);
@@ -310,8 +319,12 @@ async function main(): Promise<void> {
       checks.push(`${room}: ${await checkRepaint(game)}`);
       idle.push(idleFigures(room, still));
       if (room === CHEVRON_ROOM) {
-        chevron = still;
-        chevronWhole = await wholeRedraws(game, WHOLE_SAMPLES);
+        // The machine's speed drifts over seconds: pulses and whole redraws are sampled in
+        // turns, so that both meet the same drift.
+        for (let round = 0; round < CHEVRON_ROUNDS; round++) {
+          chevronWhole.push(...(await wholeRedraws(game, WHOLE_SAMPLES / CHEVRON_ROUNDS)));
+          chevron.push(...(await sample(game, CHEVRON_ROUND_MS)));
+        }
         chevronFloor = await canvasFloor(game);
       }
       if (room === BUSIEST_ROOM) busiest = await sample(game, 10_000);

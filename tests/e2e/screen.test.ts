@@ -7,7 +7,7 @@ const session = useGameSession();
 /** A returning player in the laboratory, whose only motion is an exit's chevron pulsing. */
 const IN_LAB = returningPlayer("pass_4_1", ["item_1", "item_10"]);
 
-it("pulses an exit's chevron over the still room copied from its layer, the screen equal to a whole redraw", async () => {
+it("pulses an exit's chevron over the still room copied from its layer, the screen equal to a whole redraw, and times the browser's drawing on request", async () => {
   const game = await session.open(IN_LAB);
   await enterGame(game);
   await waitForNode(game, "Canvas/bgNode/pass_4_1", 60_000);
@@ -31,5 +31,18 @@ it("pulses an exit's chevron over the still room copied from its layer, the scre
     if (!check) await game.page.waitForTimeout(3);
   }
   expect(check).toEqual(expect.objectContaining({ differing: 0 }));
+  expect(painted.every((f) => f.drawMs === 0)).toBe(true);
+
+  // The benchmark's drawing time: a whole redraw, made to be drawn at once, takes the browser
+  // a measurable time, and the screen it leaves is the same.
+  await game.page.evaluate(() => globalThis.__vellmoor?.measureDrawing(true));
+  await game.page.evaluate(() => globalThis.__vellmoor?.repaintAll());
+  await game.page.waitForTimeout(200);
+  const measured = await frames();
+  const whole = measured.filter((f) => f.whole);
+  expect(whole.length).toBeGreaterThan(0);
+  expect(whole[0]!.drawMs).toBeGreaterThan(0);
+  expect(measured.every((f) => Number.isFinite(f.drawMs) && f.drawMs >= 0)).toBe(true);
+  await game.page.evaluate(() => globalThis.__vellmoor?.measureDrawing(false));
   expect(game.errors).toEqual([]);
 });
