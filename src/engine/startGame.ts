@@ -48,11 +48,12 @@ export async function startGame(
   if (!target) throw new Error("startGame needs a platform that draws; tests use bootHeadless");
   attach(platform);
   if (options.background) renderer.clearColor = options.background;
-  // The still part of the screen is kept on an off-screen canvas, where the platform has them.
-  if (platform.createLayerCanvas)
-    renderer.layerFactory = (w, h) => platform.createLayerCanvas?.(w, h) ?? null;
-  else if (platform.createScratchCanvas)
+  // The still part of the screen is kept on an off-screen canvas, where the platform has them:
+  // its kind made for copying from, else a plain scratch canvas.
+  if (platform.createLayerCanvas || platform.createScratchCanvas)
     renderer.layerFactory = (w, h) => {
+      const layer = platform.createLayerCanvas?.(w, h);
+      if (layer) return layer;
       const canvas = platform.createScratchCanvas?.(w, h);
       return canvas ? { canvas } : null;
     };

@@ -133,7 +133,8 @@ export interface Platform {
   createScratchCanvas?(width: number, height: number): ScratchCanvas | null;
   /**
    * An off-screen canvas for a picture drawn once and copied from often (the renderer's still
-   * layer); platforms without a better kind leave it out and scratch canvases serve.
+   * layer); where the platform has no better kind (it leaves this out or returns null) a scratch
+   * canvas serves.
    */
   createLayerCanvas?(width: number, height: number): LayerCanvas | null;
   /** The native app's bridge, when the game runs inside one. */

@@ -289,16 +289,16 @@ export class WebPlatform implements Platform {
     return c;
   }
 
-  /** Browsers copy from a bitmap faster than from a canvas: an OffscreenCanvas hands one over. */
+  /**
+   * Browsers copy from a bitmap faster than from a canvas: an OffscreenCanvas hands one over.
+   * Null in a browser without one (a scratch canvas serves then).
+   */
   createLayerCanvas(width: number, height: number): LayerCanvas | null {
     const view = this.canvas.element.ownerDocument.defaultView as {
       OffscreenCanvas?: typeof OffscreenCanvas;
     } | null;
     const Offscreen = view?.OffscreenCanvas;
-    if (!Offscreen) {
-      const canvas = this.createScratchCanvas(width, height);
-      return canvas ? { canvas } : null;
-    }
+    if (!Offscreen) return null;
     const canvas = new Offscreen(width, height);
     return { canvas, snapshot: () => canvas.transferToImageBitmap() };
   }

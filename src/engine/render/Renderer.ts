@@ -350,7 +350,7 @@ export class Renderer {
       for (const c of components) {
         const part = c.takeRepaintedPart();
         const px = part ? intersect(toPixels(part, matrix), inner) : null;
-        if (px && record) this.markDirty(px, record);
+        if (px) this.markDirty(px, record);
       }
       record.partVersion = node.partVersion;
     }
@@ -374,7 +374,7 @@ export class Renderer {
     if (changed) {
       const bounds = this.paintBounds(components, matrix, inner);
       // A new record is placed in the listing below before its change counts.
-      if (building) record.top = this.depth > 0 ? this.branchStart : this.steps.length;
+      if (building) record.top = this.listingTop();
       if (record.bounds) this.markDirty(record.bounds, record);
       if (bounds) this.markDirty(bounds, record);
       record.matrix = matrix;
@@ -392,7 +392,7 @@ export class Renderer {
       record.mask = mask;
       record.clipStep = clipStep;
       record.seen = this.pass;
-      record.top = this.depth > 0 ? this.branchStart : this.steps.length;
+      record.top = this.listingTop();
       // A drawing node is listed even while it paints nothing, so it can start without a new list.
       if (components.length > 0) this.steps.push({ kind: "draw", record });
     }
@@ -411,6 +411,11 @@ export class Renderer {
       this.depth--;
     }
     return true;
+  }
+
+  /** The first step of the branch the next listed step belongs to (see DrawRecord.top). */
+  private listingTop(): number {
+    return this.depth > 0 ? this.branchStart : this.steps.length;
   }
 
   /** A place to repaint, changed by `record`. */

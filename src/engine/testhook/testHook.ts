@@ -172,10 +172,14 @@ let paintedFrames = 0;
 let changedFrames = 0;
 let measuringDrawing = false;
 
+/** The platform's screen, when there is one to draw on. */
+function screenCanvas() {
+  return director.hasPlatform ? director.platform.canvas : undefined;
+}
+
 /** Reads one pixel of the screen back, so the browser draws what it was asked to; its time. */
 function drawNow(): number {
-  const screen = director.hasPlatform ? director.platform.canvas : undefined;
-  const context = screen?.context;
+  const context = screenCanvas()?.context;
   if (!context || typeof context.getImageData !== "function") return 0;
   const began = workClock();
   context.getImageData(0, 0, 1, 1);
@@ -207,7 +211,7 @@ function logFrame(tickMs: number): void {
 /** The screen against a whole redraw of the scene on a canvas of the same size. */
 function repaintCheck(): RepaintCheck | null {
   const scene = director.getScene();
-  const screen = director.hasPlatform ? director.platform.canvas : undefined;
+  const screen = screenCanvas();
   if (!scene || !screen || renderPending()) return null;
   const w = screen.pixelWidth;
   const h = screen.pixelHeight;
