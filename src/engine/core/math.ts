@@ -46,9 +46,7 @@ export class Mat2D {
 
   /** Local transform of a node: translate, rotate clockwise by `angle` degrees, scale. */
   static fromTRS(x: number, y: number, angleDeg: number, sx: number, sy: number): Mat2D {
-    const rad = (-angleDeg * Math.PI) / 180; // clockwise in a y-up frame is a negative math angle
-    const cos = Math.cos(rad);
-    const sin = Math.sin(rad);
+    const [cos, sin] = turn(angleDeg);
     return new Mat2D(cos * sx, sin * sx, -sin * sy, cos * sy, x, y);
   }
 
@@ -97,3 +95,20 @@ export function transformRect(m: Mat2D, r: Rect): Rect {
   const minY = Math.min(...ys);
   return { x: minX, y: minY, width: Math.max(...xs) - minX, height: Math.max(...ys) - minY };
 }
+
+/** Cosine and sine of the maths angle for `angleDeg` degrees clockwise (in a y-up frame). */
+function turn(angleDeg: number): readonly [number, number] {
+  // Quarter turns are exact: Math.sin(π) is 1.2e-16, which would leave an upside-down exit
+  // arrow a hair off axis, and so drawn by the canvas's slower path for turned pictures.
+  const quarter = angleDeg / 90;
+  if (Number.isInteger(quarter)) return QUARTER_TURNS[((-quarter % 4) + 4) % 4]!;
+  const rad = (-angleDeg * Math.PI) / 180;
+  return [Math.cos(rad), Math.sin(rad)];
+}
+
+const QUARTER_TURNS: readonly (readonly [number, number])[] = [
+  [1, 0],
+  [0, 1],
+  [-1, 0],
+  [0, -1],
+];

@@ -132,6 +132,23 @@ describe("renderer", () => {
     near(at(40, 0), 247.5, 348.5); // bottom-right corner: world (100, 10)
   });
 
+  it.each([90, 180, 270, -90, 450])(
+    "draws a picture turned %i° on exact axes, so the canvas can take its plain path",
+    (angle) => {
+      const node = new Node("arrow");
+      node.setContentSize(96, 80);
+      node.angle = angle;
+      canvas.addChild(node);
+      node.addComponent(Sprite).spriteFrame = picture("arrow");
+      renderer.render(director.getScene()!, target());
+      const [a, b, c, d] = ctx.ops("drawImage")[0]!.transform;
+      const sideways = Math.abs(angle / 90) % 2 === 1;
+      // Exactly zero, not 1e-16: the canvas treats any other value as a turned picture.
+      expect((sideways ? [a, d] : [b, c]).map(Math.abs)).toEqual([0, 0]);
+      expect((sideways ? [b, c] : [a, d]).map(Math.abs)).toEqual([1, 1]);
+    },
+  );
+
   it("draws again only after something changed", () => {
     add(canvas, "a");
     const scene = director.getScene()!;
