@@ -327,7 +327,12 @@ async function main(): Promise<void> {
         }
         chevronFloor = await canvasFloor(game);
       }
-      if (room === BUSIEST_ROOM) busiest = await sample(game, 10_000);
+      if (room === BUSIEST_ROOM) {
+        // The tick is timed as the game runs it: without the pixel read that times the drawing
+        // (it makes the browser draw inside each frame, where the game leaves it for later).
+        await game.page.evaluate(() => globalThis.__vellmoor?.measureDrawing(false));
+        busiest = await sample(game, 10_000);
+      }
       if (held.bytes > maxPictures.bytes) maxPictures = { count: held.count, bytes: held.bytes, room };
       Object.assign(everyRoom, held.files);
       if (game.errors.length > 0) console.log(`${room}: page errors: ${game.errors.join("; ")}`);
