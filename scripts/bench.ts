@@ -168,6 +168,15 @@ const pct = (v: number) => (Number.isFinite(v) ? `${(v * 100).toFixed(1)}%` : "n
 /** How long each room is watched while still: longer than the slowest ambient loop (6 s). */
 const IDLE_SAMPLE_MS = 8000;
 
+/**
+ * The timed figures of a room (the chevron's frames, the tick) are taken once it has been shown
+ * this long: the first seconds after arriving are slower, though every request has been answered
+ * (the browser still compiling the code and collecting what loading left behind, most likely).
+ */
+const ROOM_SETTLED_MS = 25_000;
+/** Ticks sampled in the busiest room. */
+const TICK_SAMPLE_MS = 20_000;
+
 interface IdleFigures {
   room: string;
   frames: number;
@@ -303,6 +312,8 @@ async function main(): Promise<void> {
       await enterGame(game);
       await waitForNode(game, `Canvas/bgNode/${room}`, 60_000);
       await waitForMask(game, 60_000);
+      const shownAt = Date.now();
+      const settled = () => sleep(Math.max(0, shownAt + ROOM_SETTLED_MS - Date.now()));
       await settle(game);
       // Every chapter's pictures arrive in the background: measure once what is held settles.
       let held: { count: number; bytes: number; files?: Record<string, number> } = { count: -1, bytes: 0 };
@@ -319,6 +330,7 @@ async function main(): Promise<void> {
       checks.push(`${room}: ${await checkRepaint(game)}`);
       idle.push(idleFigures(room, still));
       if (room === CHEVRON_ROOM) {
+        await settled();
         // The machine's speed drifts over seconds: pulses and whole redraws are sampled in
         // turns, so that both meet the same drift.
         for (let round = 0; round < CHEVRON_ROUNDS; round++) {
@@ -331,7 +343,8 @@ async function main(): Promise<void> {
         // The tick is timed as the game runs it: without the pixel read that times the drawing
         // (it makes the browser draw inside each frame, where the game leaves it for later).
         await game.page.evaluate(() => globalThis.__vellmoor?.measureDrawing(false));
-        busiest = await sample(game, 10_000);
+        await settled();
+        busiest = await sample(game, TICK_SAMPLE_MS);
       }
       if (held.bytes > maxPictures.bytes) maxPictures = { count: held.count, bytes: held.bytes, room };
       Object.assign(everyRoom, held.files);
