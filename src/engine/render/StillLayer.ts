@@ -17,8 +17,13 @@ const STREAK = 3;
  */
 const PAYOFF = 30;
 const LONGEST_STREAK = 192;
-/** Changes over more of the screen than this gain little from a copy: no layer is made for them. */
-const SMALL_CHANGE = 0.05;
+/**
+ * Changes over more of the screen than this make no layer: they are soon painted whole. Below it a
+ * copy pays even for big places (the start screen's logo, prompt and moth, 13% of the screen):
+ * copying from the layer is a plain blit, where drawing the room again under them scales its big
+ * pictures (measured on the start screen: a quarter to a third cheaper a frame).
+ */
+const SMALL_CHANGE = 0.3;
 
 /**
  * The still bottom of the screen, kept on an off-screen canvas of the screen's size: every

@@ -551,14 +551,21 @@ describe("the still layer", () => {
     expect(renderer.lastFrame.fromLayer).toBe(true);
   });
 
-  it("is not made for changes over a large part of the screen", () => {
+  it.each<[string, boolean, number]>([
+    // As big as the start screen's logo, tap prompt and moth together.
+    ["a tenth to a fifth of the screen", true, 130],
+    ["a third to a half of the screen", false, 480],
+  ])("for changes over %s, is kept: %s", (_what, kept, height) => {
     const n = room();
-    const { renderer, frame } = layered();
+    const { renderer, screen, frame } = layered();
+    const fromLayer: boolean[] = [];
     for (let i = 1; i <= 8; i++) {
-      n.veil!.setScale(1 + i / 4);
+      n.veil!.setContentSize(750, height + i * 20);
       frame();
-      expect(renderer.lastFrame.fromLayer).toBe(false);
+      fromLayer.push(renderer.lastFrame.fromLayer);
+      expect(screen.differingPixels(wholeRedraw()), `frame ${i}`).toBe(0);
     }
+    expect(fromLayer.slice(3)).toEqual(fromLayer.slice(3).map(() => kept));
   });
 
   it("paints every frame in full where the platform has no off-screen canvas", () => {
