@@ -195,12 +195,20 @@ export class Label extends TextComponent {
     else this.repaint();
   }
 
-  /** The box of the glyphs from `from` to `to` (UTF-16 offsets) where the layout puts them. */
+  /**
+   * The box of the glyphs from `from` to `to` (UTF-16 offsets) where the layout puts them, and of
+   * the glyph before them on its line: a glyph can change its neighbour's place (two full stops in
+   * a row are set closer together than one alone), so the neighbour is drawn again too.
+   */
   private glyphsBox(from: number, to: number): Rect | null {
     if (!this.node) return null;
     const layout = this.layout;
     const r = this.nodeRect();
     const pad = this.glyphPad(layout);
+    const text = this._string;
+    const code = from > 0 ? text.charCodeAt(from - 1) : 0;
+    // One character back, a whole surrogate pair when it is one.
+    const back = from - (code >= 0xdc00 && code <= 0xdfff && from > 1 ? 2 : 1);
     let top = this.textTop(r, layout);
     let box: Rect | null = null;
     for (let i = 0; i < layout.lines.length; i++, top += layout.lineHeight) {
@@ -210,7 +218,7 @@ export class Label extends TextComponent {
       if (end <= from || start >= to) continue;
       const left = this.lineLeft(r, layout.lineWidths[i]!);
       const x0 =
-        left + measureText(line.slice(0, Math.max(0, from - start)), layout.font, layout.fontSize) - pad;
+        left + measureText(line.slice(0, Math.max(0, back - start)), layout.font, layout.fontSize) - pad;
       const x1 =
         left + measureText(line.slice(0, Math.min(to, end) - start), layout.font, layout.fontSize) + pad;
       const y0 = top - pad;

@@ -13,6 +13,7 @@ import { RecordingContext } from "./RecordingContext";
 import { RenderComponent } from "./RenderComponent";
 import { Renderer, type RenderTarget } from "./Renderer";
 import { Sprite } from "./Sprite";
+import { measureText } from "./textMeasure";
 
 /** Fills its node's rectangle with one colour. */
 class Paint extends RenderComponent {
@@ -381,9 +382,33 @@ describe("typed labels", () => {
       expect(ctx.ops("fillText").length).toBeGreaterThan(0);
     }
     const glyph = areas[0]!;
-    // Each glyph is a small part of the text's place; completing the line repaints all of it.
-    for (const a of areas.slice(0, -1)) expect(a).toBeLessThan(glyph * 1.5);
+    // Each glyph (and the one before it) is a small part of the text's place; completing the
+    // line repaints all of it.
+    for (const a of areas.slice(1, -1)) expect(a).toBeLessThan(glyph * 2);
     expect(areas.at(-1)!).toBeGreaterThan(glyph * 4);
+  });
+
+  it.each([
+    ["a second full stop", "地点。。先进去", 4],
+    ["a character outside the basic plane", "地点𠀋𠀋先进去", 4],
+  ])("repaint the glyph before each new one too, as %s can move it", (_what, line, count) => {
+    const n = new Node("words");
+    n.setContentSize(600, 100);
+    canvas.addChild(n);
+    const label = n.addComponent(Label);
+    label.horizontalAlign = "left";
+    label.fontSize = 40;
+    const chars = Array.from(line);
+    label.showTyped(line, count - 1);
+    label.takeRepaintedPart();
+    label.showTyped(line, count);
+    const part = label.takeRepaintedPart()!;
+    const { font, fontSize } = label.layout;
+    const at = (k: number) => -300 + measureText(chars.slice(0, k).join(""), font, fontSize);
+    // From the glyph before the new one to the new one's end.
+    expect(part.x).toBeLessThanOrEqual(at(count - 2));
+    expect(part.x).toBeGreaterThan(at(count - 3));
+    expect(part.x + part.width).toBeGreaterThanOrEqual(at(count));
   });
 
   it("lay the line out once and reveal its glyphs where the whole line puts them", () => {
