@@ -20,6 +20,9 @@ export function rectContains(r: Rect, p: Vec2): boolean {
   return p.x >= r.x && p.x <= r.x + r.width && p.y >= r.y && p.y <= r.y + r.height;
 }
 
+/** Cosines of 0, 1, 2 and 3 quarter turns (the sine of q quarter turns is the cosine of q - 1). */
+const QUARTER_COS: readonly number[] = [1, 0, -1, 0];
+
 /** Affine matrix [a c tx; b d ty]: x' = a*x + c*y + tx, y' = b*x + d*y + ty. */
 export class Mat2D {
   // Plain assignments: a matrix is made for every drawn node in every frame, and field
@@ -46,7 +49,20 @@ export class Mat2D {
 
   /** Local transform of a node: translate, rotate clockwise by `angle` degrees, scale. */
   static fromTRS(x: number, y: number, angleDeg: number, sx: number, sy: number): Mat2D {
-    const [cos, sin] = turn(angleDeg);
+    // Quarter turns are exact: Math.sin(π) is 1.2e-16, which would leave an upside-down exit
+    // arrow a hair off axis, and so drawn by the canvas's slower path for turned pictures.
+    const quarter = angleDeg / 90;
+    let cos: number;
+    let sin: number;
+    if (Number.isInteger(quarter)) {
+      const q = ((-quarter % 4) + 4) % 4;
+      cos = QUARTER_COS[q]!;
+      sin = QUARTER_COS[(q + 3) % 4]!;
+    } else {
+      const rad = (-angleDeg * Math.PI) / 180; // clockwise in a y-up frame is a negative math angle
+      cos = Math.cos(rad);
+      sin = Math.sin(rad);
+    }
     return new Mat2D(cos * sx, sin * sx, -sin * sy, cos * sy, x, y);
   }
 
@@ -95,20 +111,3 @@ export function transformRect(m: Mat2D, r: Rect): Rect {
   const minY = Math.min(...ys);
   return { x: minX, y: minY, width: Math.max(...xs) - minX, height: Math.max(...ys) - minY };
 }
-
-/** Cosine and sine of the maths angle for `angleDeg` degrees clockwise (in a y-up frame). */
-function turn(angleDeg: number): readonly [number, number] {
-  // Quarter turns are exact: Math.sin(π) is 1.2e-16, which would leave an upside-down exit
-  // arrow a hair off axis, and so drawn by the canvas's slower path for turned pictures.
-  const quarter = angleDeg / 90;
-  if (Number.isInteger(quarter)) return QUARTER_TURNS[((-quarter % 4) + 4) % 4]!;
-  const rad = (-angleDeg * Math.PI) / 180;
-  return [Math.cos(rad), Math.sin(rad)];
-}
-
-const QUARTER_TURNS: readonly (readonly [number, number])[] = [
-  [1, 0],
-  [0, 1],
-  [-1, 0],
-  [0, -1],
-];

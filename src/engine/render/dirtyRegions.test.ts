@@ -361,13 +361,19 @@ describe("setters", () => {
 });
 
 describe("typed labels", () => {
-  it("repaint only the place of each new glyph, and all of the line when it is complete", () => {
+  /** A label on a node of the canvas, `width` × `height`, at `fontSize`. */
+  function wordsLabel(width: number, height: number, fontSize: number): Label {
     const n = new Node("words");
-    n.setContentSize(600, 200);
+    n.setContentSize(width, height);
     canvas.addChild(n);
     const label = n.addComponent(Label);
+    label.fontSize = fontSize;
+    return label;
+  }
+
+  it("repaint only the place of each new glyph, and all of the line when it is complete", () => {
+    const label = wordsLabel(600, 200, 40);
     label.overflow = "clamp";
-    label.fontSize = 40;
     const line = "听声音，好像是哪里墙塌了";
     const ctx = new RecordingContext();
     const renderer = new Renderer();
@@ -392,12 +398,8 @@ describe("typed labels", () => {
     ["a second full stop", "地点。。先进去", 4],
     ["a character outside the basic plane", "地点𠀋𠀋先进去", 4],
   ])("repaint the glyph before each new one too, as %s can move it", (_what, line, count) => {
-    const n = new Node("words");
-    n.setContentSize(600, 100);
-    canvas.addChild(n);
-    const label = n.addComponent(Label);
+    const label = wordsLabel(600, 100, 40);
     label.horizontalAlign = "left";
-    label.fontSize = 40;
     const chars = Array.from(line);
     label.showTyped(line, count - 1);
     label.takeRepaintedPart();
@@ -412,13 +414,9 @@ describe("typed labels", () => {
   });
 
   it("lay the line out once and reveal its glyphs where the whole line puts them", () => {
-    const n = new Node("words");
-    n.setContentSize(200, 100);
-    canvas.addChild(n);
-    const label = n.addComponent(Label);
+    const label = wordsLabel(200, 100, 20);
     label.overflow = "clamp";
     label.horizontalAlign = "center";
-    label.fontSize = 20;
     const line = "我叫林三，749局三组探员，我接到命令";
     label.showTyped(line, 1);
     const layout = label.layout;
@@ -448,7 +446,7 @@ describe("typed labels", () => {
     label.fontSize = 22;
     expect(label.layout).not.toBe(layout);
     const sized = label.layout;
-    n.width = 180;
+    label.node.width = 180;
     expect(label.layout).not.toBe(sized);
     label.string = "门";
     expect(label.string).toBe("门");
