@@ -8,6 +8,7 @@ import { mkdirSync, writeFileSync } from "node:fs";
 import { dirname, resolve } from "node:path";
 import { blot, glow, solidPainter, speckPainter } from "./paint";
 import { SvgDoc } from "./SvgDoc";
+import { BOTTOM, REACH, TOP, tallDoc, wholeTall } from "./screen";
 import { circle, dark, ellipse, f, fill, g, line, mix, type Pt, poly, rect, rng } from "./svg";
 
 const root = resolve(import.meta.dirname, "../..");
@@ -48,23 +49,67 @@ function ashlar(x: number, y: number, w: number, h: number, base: string, seed: 
   return s;
 }
 
-/** Flagstones of a floor seen in perspective, from `top` down to the bottom of the picture. */
+/**
+ * Flagstones of a floor seen in perspective, from `top` down to the bottom of the picture; `h` is
+ * how deep the floor reaches on the 1334 screen, which sets the joints' spacing.
+ */
 function flagstones(p: SvgDoc, top: number, h: number, base: string, seed: number): string {
   let s = fill(
-    rect(0, top, 750, h),
+    rect(0, top, 750, BOTTOM - top),
     p.lin([
       [0, mix(base, "#000", 0.2)],
-      [1, mix(base, "#000", 0.75)],
+      [1, mix(base, "#000", 0.8)],
     ]),
   );
-  for (let i = 1; i < 7; i++) {
+  for (let i = 1; i < 9; i++) {
     const y = top + (i * i + i) * (h / 56);
-    s += line(`M0 ${f(y)}H750`, "#060b10", 2.5, 0.7);
+    if (y < BOTTOM) s += line(`M0 ${f(y)}H750`, "#060b10", 2.5, 0.7);
   }
   for (let i = -7; i <= 7; i++)
-    s += line(`M${375 + i * 55} ${top}L${375 + i * 170} ${top + h}`, "#060b10", 2.5, 0.6);
+    s += line(
+      `M${375 + i * 55} ${top}L${f(375 + i * 55 + (i * 115 * (BOTTOM - top)) / h)} ${BOTTOM}`,
+      "#060b10",
+      2.5,
+      0.6,
+    );
   s += specks(seed, 0, top, 750, h, 500, ["#02060a", "#7da0a8"]);
+  s += specks(seed + 50, 0, top + h, 750, BOTTOM - top - h, 200, ["#02060a", "#7da0a8"]);
   return s;
+}
+
+/**
+ * The vault above a gate room that taller screens see: the wall's blocks running up into a stone
+ * rib that arches over the room, its voussoirs and a gold keystone, all in the vault's shadow down
+ * to `shadowBottom`.
+ */
+function vault(p: SvgDoc, base: string, seed: number, shadowBottom: number): string {
+  let s = ashlar(0, TOP - 3, 750, REACH + 3, base, seed);
+  s += specks(seed + 1, 0, TOP, 750, REACH, 160, ["#0a1014", "#a9c2c8"]);
+  const rib = "M-40 200C40 -60 220 -150 375 -150C530 -150 710 -60 790 200";
+  s += line(rib, OUT, 62);
+  s += line(rib, mix(base, "#8fa4aa", 0.25), 54);
+  s += line("M-40 190C40 -72 220 -164 375 -164C530 -164 710 -72 790 190", "#cfe0e4", 5, 0.18);
+  for (let i = 1; i < 12; i++) {
+    const t = i / 12;
+    const a = Math.PI * (1 - t);
+    const cx = 375 + Math.cos(a) * 430;
+    const cy = 200 - Math.sin(a) * 350;
+    const nx = Math.cos(a);
+    const ny = -Math.sin(a) * (430 / 350);
+    const k = 27 / Math.hypot(nx, ny);
+    s += line(`M${f(cx - nx * k)} ${f(cy - ny * k)}L${f(cx + nx * k)} ${f(cy + ny * k)}`, OUT, 3, 0.7);
+  }
+  s += solid(p, "M350 -184H400L394 -126H356Z", p.tone(GOLD, 0.5), 2.5);
+  return (
+    s +
+    fill(
+      `M0 ${TOP}H750V${shadowBottom}C600 ${shadowBottom - 80} 150 ${shadowBottom - 80} 0 ${shadowBottom}Z`,
+      p.lin([
+        [0, "#04070c", 0.85],
+        [1, "#04070c", 0.4],
+      ]),
+    )
+  );
 }
 
 /** A wall torch: bracket, bowl and flame, with its pool of light. */
@@ -121,17 +166,11 @@ const LION7 = { x: 100, left: -20, right: 155, top: 487, bottom: 687 };
 
 function pass7(): void {
   {
-    const p = new SvgDoc(750, 1334);
+    const p = tallDoc();
     let s = ashlar(0, 0, 750, 980, STONE, 71);
     s += specks(72, 0, 0, 750, 980, 700, ["#0a1014", "#a9c2c8"]);
     // vaulted ceiling in shadow
-    s += fill(
-      "M0 0H750V170C600 90 150 90 0 170Z",
-      p.lin([
-        [0, "#04070c", 0.95],
-        [1, "#04070c", 0.4],
-      ]),
-    );
+    s += vault(p, STONE, 74, 170);
     // behind the door: a corridor sinking into teal darkness, seen once the leaves part
     const hole = rect(DOOR7.x, DOOR7.y, DOOR7.w, DOOR7.h);
     s += fill(hole, "#03070b");
@@ -207,7 +246,7 @@ function pass7(): void {
     }
     // darken the edges
     s += fill(
-      rect(0, 0, 750, 1334),
+      wholeTall(),
       p.lin(
         [
           [0, "#000", 0.35],
@@ -358,16 +397,10 @@ function dragonCoil(cx: number, cy: number, r: number, color: string, w: number)
 
 function pass8(): void {
   {
-    const p = new SvgDoc(750, 1334);
+    const p = tallDoc();
     let s = ashlar(0, 0, 750, 1000, "#3f5560", 81, 70);
     s += specks(82, 0, 0, 750, 1000, 700, ["#0a1014", "#a9c2c8"]);
-    s += fill(
-      "M0 0H750V200C600 110 150 110 0 200Z",
-      p.lin([
-        [0, "#04070c", 0.95],
-        [1, "#04070c", 0.4],
-      ]),
-    );
+    s += vault(p, "#3f5560", 84, 200);
     // the great round frame of the gate: a ring of carved stone with gold studs
     s += glow(p, 375, 527, 360, 360, TEAL, 0.18);
     s += solid(p, circle(375, 527, 300), p.tone("#6a7c84", 0.55), 4);
@@ -396,7 +429,7 @@ function pass8(): void {
       s += line(`M${x - 12} 220H${x + 12}M${x} 208V232`, GOLD, 4);
     }
     s += fill(
-      rect(0, 0, 750, 1334),
+      wholeTall(),
       p.lin(
         [
           [0, "#000", 0.35],
@@ -575,10 +608,10 @@ function dragonBody(p: SvgDoc): string {
 
 function pass9(): void {
   {
-    const p = new SvgDoc(750, 1334);
+    const p = tallDoc();
     // a cave: rough dark walls, a shaft of moonlight from a crack above
     let s = fill(
-      rect(0, 0, 750, 1334),
+      wholeTall(),
       p.lin([
         [0, "#07101a"],
         [0.6, "#0e2230"],
@@ -593,18 +626,48 @@ function pass9(): void {
       const h = 40 + r() * 90;
       s += fill(ellipse(x, y, w, h), mix("#16303c", "#0a1820", r()), `fill-opacity="${f(0.5 + r() * 0.4)}"`);
     }
+    // the cave's roof over taller screens: more rock, and the crack the moonlight comes through
+    const roof = rng(94);
+    for (let i = 0; i < 9; i++) {
+      const x = roof() * 750;
+      const y = TOP + roof() * REACH;
+      s += fill(
+        ellipse(x, y, 70 + roof() * 130, 40 + roof() * 70),
+        mix("#16303c", "#0a1820", roof()),
+        `fill-opacity="${f(0.5 + roof() * 0.4)}"`,
+      );
+    }
     s += specks(92, 0, 0, 750, 1334, 800, ["#02060a", "#7da0a8"]);
-    s += fill("M330 0H420L560 1000H190Z", "#cfe6f0", 'fill-opacity="0.06"');
+    s += specks(95, 0, TOP, 750, REACH, 110, ["#02060a", "#7da0a8"]);
+    s += specks(96, 0, 1334, 750, REACH, 110, ["#02060a", "#7da0a8"]);
+    s += fill(
+      "M352 -120L372 -60L360 -10L380 40",
+      "none",
+      'stroke="#cfe6f0" stroke-width="6" stroke-opacity="0.35"',
+    );
+    s += glow(p, 372, -40, 60, 110, "#cfe6f0", 0.25);
+    s += fill(`M356 ${TOP}H394L560 1000H190Z`, "#cfe6f0", 'fill-opacity="0.06"');
     s += glow(p, 375, 560, 340, 420, TEAL, 0.14);
     // the floor of the cave
     s += fill(
-      "M0 960C200 920 550 920 750 960V1334H0Z",
+      `M0 960C200 920 550 920 750 960V${BOTTOM}H0Z`,
       p.lin([
         [0, "#1a3340"],
         [1, "#060d13"],
       ]),
     );
     s += specks(93, 0, 940, 750, 394, 400, ["#02060a", "#7da0a8"]);
+    // loose stones and a shallow pool of seep water toward the foot of taller screens
+    s += fill(ellipse(560, 1440, 150, 18), "#2b5567", 'fill-opacity="0.45"');
+    s += fill(ellipse(545, 1437, 60, 4), "#cfe6f0", 'fill-opacity="0.18"');
+    for (const [x, y, r] of [
+      [130, 1390, 16],
+      [180, 1420, 9],
+      [660, 1360, 12],
+      [300, 1480, 13],
+    ] as [number, number, number][]) {
+      s += solid(p, ellipse(x, y, r * 1.5, r), p.tone("#3a4a52", 0.6), 2);
+    }
     // the well: a round stone wall with its dark mouth
     s += blot(p, 375, 1100, 250, 30, 0.6);
     s += solid(p, "M160 960V1060C160 1120 590 1120 590 1060V960Z", p.tone("#5a6a70", 0.55), 3);

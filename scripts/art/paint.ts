@@ -151,3 +151,27 @@ export const specks = speckPainter(true, 1.6);
 
 /** Fine specks like `specks`, with the radius drawn after the place (the later rooms). */
 export const grit = speckPainter(false, 1.4);
+
+/**
+ * Service pipes along a ceiling, centred on height `y`: a wide pipe and a thin one on hangers, lit
+ * from above; the ceilings that taller screens show above a room carry them.
+ */
+export function ceilingPipes(y: number, tint: string, hangers: readonly number[]): string {
+  const run = (yy: number, w: number, base: string) =>
+    `<path d="M-10 ${f(yy)}H760" stroke="${OUT}" stroke-width="${f(w + 5)}"/>` +
+    `<path d="M-10 ${f(yy)}H760" stroke="${base}" stroke-width="${f(w)}"/>` +
+    `<path d="M-10 ${f(yy - w * 0.22)}H760" stroke="${mix(base, "#fff4dc", 0.45)}" stroke-width="${f(w * 0.18)}" stroke-opacity="0.6"/>` +
+    `<path d="M-10 ${f(yy + w * 0.3)}H760" stroke="#03060c" stroke-width="${f(w * 0.22)}" stroke-opacity="0.45"/>`;
+  let s = "";
+  for (const x of hangers) s += fill(rect(x - 4, y - 90, 8, 110), mix(tint, "#050912", 0.5));
+  s += run(y, 26, tint) + run(y + 30, 12, mix(tint, "#9a6a3a", 0.35));
+  for (const x of hangers) {
+    s += fill(
+      rect(x - 10, y - 17, 20, 34, 3),
+      mix(tint, "#050912", 0.35),
+      `stroke="${OUT}" stroke-width="2.5"`,
+    );
+    s += fill(rect(x - 7, y + 24, 14, 13, 2), mix(tint, "#050912", 0.35), `stroke="${OUT}" stroke-width="2"`);
+  }
+  return s;
+}

@@ -7,8 +7,9 @@
 // Run with `npx tsx scripts/art/rooms.ts`.
 import { mkdirSync, writeFileSync } from "node:fs";
 import { dirname, resolve } from "node:path";
-import { bands, blot, glow, solid, specks } from "./paint";
+import { bands, blot, ceilingPipes, glow, solid, specks } from "./paint";
 import { SvgDoc } from "./SvgDoc";
+import { BOTTOM, REACH, TOP, tallDoc, toBottom, wholeTall } from "./screen";
 import { circle, dark, ellipse, f, fill, g, light, line, mix, type Pt, poly, rect, rng } from "./svg";
 
 const root = resolve(import.meta.dirname, "../..");
@@ -46,12 +47,14 @@ function save(path: string, svg: string): void {
   files.push([path, svg]);
 }
 
-// Common backdrop: the night sky of the start screen, with stars and a moon to the upper left.
-function nightSky(p: SvgDoc, h: number): string {
-  let s = bands(p, 0, 0, 750, h, "#060b1c", "#123446", 10);
+// Common backdrop: the night sky of the start screen from the top edge down to `bottom`, with stars
+// and a moon to the upper left.
+function nightSky(p: SvgDoc, bottom: number): string {
+  const h = bottom - TOP;
+  let s = bands(p, 0, TOP, 750, h, "#060b1c", "#123446", 12);
   const r = rng(7);
-  for (let i = 0; i < 40; i++) {
-    s += `<circle cx="${f(r() * 750)}" cy="${f(r() * h * 0.8)}" r="${f(0.7 + r() * 1.2)}" fill="#d9e6f0" fill-opacity="${f(0.3 + r() * 0.6)}"/>`;
+  for (let i = 0; i < 50; i++) {
+    s += `<circle cx="${f(r() * 750)}" cy="${f(TOP + r() * h * 0.8)}" r="${f(0.7 + r() * 1.2)}" fill="#d9e6f0" fill-opacity="${f(0.3 + r() * 0.6)}"/>`;
   }
   s += glow(p, 150, 150, 150, 150, "#9fc4c9", 0.3);
   const moon = `<mask id="moonCut"><path d="${circle(150, 150, 50)}" fill="#fff"/><path d="${circle(172, 136, 43)}" fill="#000"/></mask>`;
@@ -154,10 +157,32 @@ function shutterBar(p: SvgDoc, ox: number, oy: number): string {
   return s;
 }
 
+/** The kerb at `kerb` and the wet road below it, with its worn centre line and a gully grate. */
+function street(p: SvgDoc, kerb: number): string {
+  let s = fill(
+    toBottom(kerb),
+    p.lin([
+      [0, "#0c1820"],
+      [1, "#04080c"],
+    ]),
+  );
+  s += solid(p, rect(-10, kerb - 6, 770, 22, 3), p.tone("#3a5866", 0.55, 0.2, 1), 3);
+  s += fill(rect(0, kerb - 4, 750, 5), "#a9c4ca", 'fill-opacity="0.3"');
+  for (let x = 60; x < 750; x += 120) s += line(`M${x} ${kerb - 5}V${kerb + 15}`, "#10232c", 2.5, 0.8);
+  s += fill(rect(0, kerb + 16, 750, 10), "#000", 'fill-opacity="0.45"');
+  for (let x = -40; x < 750; x += 190)
+    s += fill(rect(x, BOTTOM - 30, 110, 12, 3), "#c9a85a", 'fill-opacity="0.35"');
+  s += solid(p, rect(430, kerb + 28, 96, 26, 3), "#0a1319", 2.5, false);
+  for (let x = 440; x < 520; x += 11) s += line(`M${x} ${kerb + 33}V${kerb + 49}`, "#33505c", 3);
+  s += fill(ellipse(220, kerb + 52, 130, 10), "#2b5567", 'fill-opacity="0.4"');
+  s += fill(ellipse(205, kerb + 51, 50, 3), WARM, 'fill-opacity="0.25"');
+  return s + specks(23, 0, kerb + 16, 750, BOTTOM - kerb - 16, 260, ["#02060a", "#5f8690"], 1.4, 0.2);
+}
+
 function pass0(): void {
   // ---- background ----
   {
-    const p = new SvgDoc(750, 1334);
+    const p = tallDoc();
     let s = nightSky(p, 1334);
     // far skyline
     s += fill(
@@ -256,20 +281,25 @@ function pass0(): void {
     for (const x of [624, 640, 656]) s += line(`M${x} 946L${x - 1} 1016`, "#1a3430", 3, 0.7);
     // the pavement: stone slabs in perspective and the kerb
     s += fill(
-      rect(0, 1030, 750, 304),
+      toBottom(1030),
       p.lin([
         [0, "#1a3340"],
         [1, "#070f16"],
       ]),
     );
-    for (let i = 0; i < 6; i++) {
+    for (let i = 0; i < 7; i++) {
       const y = 1030 + (i * i + i) * 9;
       s += line(`M0 ${y}H750`, "#0a1820", 2.5, 0.8);
     }
+    // the joints run on toward the kerb at the foot of taller screens
+    const kerb = 1440;
     for (let i = -6; i <= 6; i++) {
-      s += line(`M${375 + i * 60} 1030L${375 + i * 150} 1334`, "#0a1820", 2.5, 0.7);
+      const x = (y: number) => 375 + i * 60 + (i * 90 * (y - 1030)) / 304;
+      s += line(`M${375 + i * 60} 1030L${f(x(kerb))} ${kerb}`, "#0a1820", 2.5, 0.7);
     }
     s += specks(21, 0, 1030, 750, 304, 600, ["#02060a", "#6d96a0"], 1.5, 0.22);
+    s += specks(22, 0, 1334, 750, kerb - 1334, 220, ["#02060a", "#6d96a0"], 1.5, 0.22);
+    s += street(p, kerb);
     s += fill(rect(0, 1026, 750, 10), "#2a4b58", 'fill-opacity="0.7"');
     // the street lamp at the left, its cone of light and the pool on the pavement
     s += fill(
@@ -312,7 +342,7 @@ function pass0(): void {
     }
     // darken the edges a little
     s += fill(
-      rect(0, 0, 750, 1334),
+      wholeTall(),
       p.lin([
         [0, "#000", 0.3],
         [0.2, "#000", 0],
@@ -514,7 +544,7 @@ function arrow(path: string): void {
 // ================================================================================================
 
 function pass1(): void {
-  const p = new SvgDoc(750, 1334);
+  const p = tallDoc();
   const far = { x: 292, y: 400, w: 166, h: 150 };
   const leftWall = poly([
     [0, 0],
@@ -528,19 +558,25 @@ function pass1(): void {
     [far.x + far.w, far.y + far.h],
     [750, 1334],
   ]);
+  // Above the screen the walls have left the picture: taller screens see only more ceiling above
+  // and more stairs below.
   const ceiling = poly([
-    [0, 0],
+    [0, TOP],
+    [750, TOP],
     [750, 0],
     [far.x + far.w, far.y],
     [far.x, far.y],
+    [0, 0],
   ]);
   const stairs = poly([
     [far.x, far.y + far.h],
     [far.x + far.w, far.y + far.h],
     [750, 1334],
+    [750, BOTTOM],
+    [0, BOTTOM],
     [0, 1334],
   ]);
-  let s = fill(rect(0, 0, 750, 1334), "#0b1824");
+  let s = fill(wholeTall(), "#0b1824");
   // the far opening: the hall's warm light
   s += fill(
     rect(far.x, far.y, far.w, far.h),
@@ -559,7 +595,18 @@ function pass1(): void {
       [1, "#1c3442"],
     ]),
   );
-  for (let i = 0; i < 5; i++) {
+  // ceiling panel joints running to the far opening, and the lamps (one more above the screen)
+  for (let k = -3; k <= 3; k++) {
+    const x = 375 + k * 170;
+    s += line(
+      `M${f(x + (x - 375) * 0.5)} ${TOP}L${f(375 + (x - 375) * 0.35)} ${far.y - 40}`,
+      "#0a1620",
+      3,
+      0.6,
+    );
+  }
+  for (const y of [-120, -40, 20]) s += line(`M0 ${y}H750`, "#0a1620", 2.5, 0.5);
+  for (let i = -1; i < 5; i++) {
     const t = i / 5;
     const y = 40 + (far.y - 60) * (1 - (1 - t) ** 1.8);
     const w = 120 * (1 - t * 0.85);
@@ -645,7 +692,8 @@ function pass1(): void {
   s += fill(stairs, "#142632");
   const steps = 16;
   let stepLines = "";
-  for (let i = 0; i < steps; i++) {
+  // the treads run on past the screen's foot, down to the bottom of taller screens
+  for (let i = 0; i < steps + 5; i++) {
     const t0 = (i / steps) ** 1.7;
     const t1 = ((i + 1) / steps) ** 1.7;
     const y0 = far.y + far.h + (1334 - far.y - far.h) * t0;
@@ -660,7 +708,7 @@ function pass1(): void {
     ]);
     stepLines += fill(tread, mix("#2a4450", "#1a2e3a", i % 2 === 0 ? 0.2 : 0.5));
     // warm light from the hall on the far steps, fading toward us
-    stepLines += fill(tread, WARM, `fill-opacity="${f(0.22 * (1 - i / steps) ** 2)}"`);
+    stepLines += fill(tread, WARM, `fill-opacity="${f(0.22 * Math.max(0, 1 - i / steps) ** 2)}"`);
     const nose = Math.max(2, (y1 - y0) * 0.16);
     stepLines += fill(
       poly([
@@ -685,7 +733,9 @@ function pass1(): void {
   }
   s += g(
     `clip-path="${p.clip(stairs)}"`,
-    stepLines + specks(63, 0, far.y + far.h, 750, 800, 600, ["#050b10", "#8fb0b4"], 1.4, 0.2),
+    stepLines +
+      specks(63, 0, far.y + far.h, 750, 800, 600, ["#050b10", "#8fb0b4"], 1.4, 0.2) +
+      specks(65, 0, 1334, 750, REACH, 200, ["#050b10", "#8fb0b4"], 1.4, 0.2),
   );
   // skirting strips where the stairs meet the walls
   s += line(`M${far.x} ${far.y + far.h}L0 1334`, "#0a161e", 14);
@@ -728,7 +778,7 @@ function pass1(): void {
   // litter and grime on the treads
   s += specks(64, 60, 900, 630, 420, 80, ["#0a0e12"], 4, 0.25);
   s += fill(
-    rect(0, 0, 750, 1334),
+    wholeTall(),
     p.lin([
       [0, "#000", 0.35],
       [0.25, "#000", 0],
@@ -871,13 +921,14 @@ function hydrantBox(p: SvgDoc, ox: number, oy: number, w: number, h: number): st
 }
 
 function pass2(): void {
-  const p = new SvgDoc(750, 1334);
+  const p = tallDoc();
   const wallTop = 300;
   const floorY = 830;
   let s = "";
-  // ceiling with long lamp panels
-  s += bands(p, 0, 0, 750, wallTop, "#0a1622", "#16303e", 6);
-  for (let i = 0; i < 4; i++) {
+  // ceiling with long lamp panels, and the service pipes that taller screens see above them
+  s += bands(p, 0, TOP, 750, wallTop - TOP, "#070f18", "#16303e", 8);
+  s += ceilingPipes(-120, "#2a4856", [90, 330, 570]);
+  for (let i = -1; i < 4; i++) {
     const y = 40 + i * 68;
     const w = 520 - i * 70;
     s += fill(rect(375 - w / 2, y, w, 12 - i * 2, 5), "#fff1c8", 'fill-opacity="0.9"');
@@ -976,18 +1027,23 @@ function pass2(): void {
   );
   // the floor: polished tiles in perspective, reflecting the lamps
   s += fill(
-    rect(0, floorY, 750, 1334 - floorY),
+    toBottom(floorY),
     p.lin([
       [0, "#1a3440"],
-      [1, "#0a161e"],
+      [1, "#070f16"],
     ]),
   );
-  for (let i = 0; i < 9; i++) {
+  for (let i = 0; i < 11; i++) {
     const y = floorY + 504 * (i / 9) ** 1.6;
     s += line(`M0 ${f(y)}H750`, "#0b1820", 2.5, 0.9);
   }
   for (let i = -10; i <= 10; i++)
-    s += line(`M${375 + i * 48} ${floorY}L${375 + i * 190} 1334`, "#0b1820", 2.5, 0.9);
+    s += line(
+      `M${375 + i * 48} ${floorY}L${f(375 + i * 48 + (i * 142 * (BOTTOM - floorY)) / 504)} ${BOTTOM}`,
+      "#0b1820",
+      2.5,
+      0.9,
+    );
   s += fill(
     rect(290, floorY, 170, 504),
     p.lin([
@@ -1003,6 +1059,10 @@ function pass2(): void {
     ]),
   );
   s += specks(72, 0, floorY, 750, 504, 700, ["#04090e", "#7aa4ac"], 1.5, 0.2);
+  s += specks(73, 0, 1334, 750, REACH, 260, ["#04090e", "#7aa4ac"], 1.5, 0.2);
+  // a floor drain near the foot of taller screens
+  s += solid(p, rect(120, 1440, 120, 36, 4), "#0a141a", 2.5, false);
+  for (let x = 132; x < 232; x += 12) s += line(`M${x} 1446V1470`, "#34505a", 3);
   s += fill(rect(0, floorY - 4, 750, 8), "#0e2028");
   // the hydrant cabinet's place on the wall and the vending machine's shadow on the floor
   s += blot(p, 235, 912, 110, 16, 0.7);
@@ -1013,7 +1073,7 @@ function pass2(): void {
   s += solid(p, rect(500, 966, 16, 44, 3), "#2a3a42", 3, false);
   s += solid(p, rect(684, 966, 16, 44, 3), "#2a3a42", 3, false);
   s += fill(
-    rect(0, 0, 750, 1334),
+    wholeTall(),
     p.lin([
       [0, "#000", 0.3],
       [0.22, "#000", 0],
@@ -1135,17 +1195,37 @@ function bottle(p: SvgDoc, b: BottleLook, cx: number, bottom: number): string {
 function sale(): void {
   const dir = "game/sale";
   {
-    const p = new SvgDoc(750, 1334);
-    let s = fill(rect(0, 0, 750, 1334), "#0c1a24");
-    for (let y = 0; y < 1334; y += 40) {
-      const off = (y / 40) % 2 === 0 ? 0 : 30;
+    const p = tallDoc();
+    // the hall's tiled wall behind the machine, from the ceiling's cornice down to the floor
+    const skirting = 1420;
+    let s = fill(wholeTall(), "#0c1a24");
+    for (let y = -160; y < skirting; y += 40) {
+      const off = Math.abs(y / 40) % 2 === 0 ? 0 : 30;
       for (let x = -off; x < 750; x += 60)
-        s += fill(rect(x + 2, y + 2, 56, 36, 4), mix("#183446", "#112634", ((x * 7 + y * 3) % 13) / 13));
+        s += fill(
+          rect(x + 2, y + 2, 56, 36, 4),
+          mix("#183446", "#112634", ((x * 7 + y * 3 + 2000) % 13) / 13),
+        );
     }
     s += specks(81, 0, 0, 750, 1334, 700, ["#050c12", "#6a98a2"], 1.3, 0.18);
+    s += specks(83, 0, TOP, 750, REACH, 120, ["#050c12", "#6a98a2"], 1.3, 0.18);
+    s += solid(p, rect(-10, TOP - 10, 770, 40), p.tone("#1c3442", 0.5, 0.2, 1), 3);
+    s += fill(rect(0, TOP + 30, 750, 10), "#050c12", 'fill-opacity="0.5"');
+    s += solid(p, rect(-10, skirting, 770, 22), p.tone("#0e2230", 0.5, 0.2, 1), 3);
+    s += fill(
+      toBottom(skirting + 22),
+      p.lin([
+        [0, "#173240"],
+        [1, "#081218"],
+      ]),
+    );
+    for (let i = -8; i <= 8; i++)
+      s += line(`M${375 + i * 60} ${skirting + 22}L${375 + i * 110} ${BOTTOM}`, "#0b1820", 2.5, 0.8);
+    s += line(`M0 ${skirting + 62}H750`, "#0b1820", 2.5, 0.8);
+    s += specks(84, 0, skirting + 22, 750, BOTTOM - skirting - 22, 160, ["#04090e", "#7aa4ac"], 1.4, 0.2);
     s += glow(p, 375, 560, 520, 640, "#62a8b0", 0.18);
     s += fill(
-      rect(0, 0, 750, 1334),
+      wholeTall(),
       p.lin([
         [0, "#000", 0.45],
         [0.3, "#000", 0.1],
@@ -1365,16 +1445,24 @@ function pipeGame(): void {
   const bx = 150;
   const by = 252;
   {
-    const p = new SvgDoc(750, 1334);
+    const p = tallDoc();
     // the red cabinet, its door swung open, and the dark back plate
     let s = fill(
-      rect(0, 0, 750, 1334),
+      wholeTall(),
       p.lin([
-        [0, "#8a1e1a"],
-        [1, "#4a0e0e"],
+        [0, "#7a1a16"],
+        [1, "#420c0c"],
       ]),
     );
     s += specks(91, 0, 0, 750, 1334, 700, ["#2a0606", "#f08070"], 1.4, 0.18);
+    s += specks(93, 0, TOP, 750, REACH, 120, ["#2a0606", "#f08070"], 1.4, 0.18);
+    s += specks(94, 0, 1334, 750, REACH, 120, ["#2a0606", "#f08070"], 1.4, 0.18);
+    // the cabinet's top: its vents and the rivets of its frame
+    for (let x = 180; x < 580; x += 40) s += solid(p, rect(x, -110, 22, 60, 8), "#2a0808", 2.5, false);
+    for (let x = 60; x < 750; x += 90) {
+      s += fill(circle(x, 110, 6), "#3a0a0a");
+      s += fill(circle(x - 1.5, 108.5, 2.5), "#f0a090", 'fill-opacity="0.5"');
+    }
     s += solid(
       p,
       rect(24, 150, 702, 1060, 20),
@@ -1489,14 +1577,21 @@ function pipeGame(): void {
     s += fill(circle(675, 370, 5), OUT);
     // the open door's edge on the right, and warm light from the hall on the top left
     s += fill(rect(726, 150, 24, 1060), "#6a1612");
-    s += fill("M0 0H420L0 600Z", WARM, 'fill-opacity="0.07"');
+    s += fill(`M0 ${TOP}H${f(420 + (REACH * 420) / 600)}L0 600Z`, WARM, 'fill-opacity="0.07"');
     s += fill(
-      rect(0, 1210, 750, 124),
+      toBottom(1210),
       p.lin([
         [0, "#a02822"],
-        [1, "#4a0e0e"],
+        [1, "#3a0a0a"],
       ]),
     );
+    // the cabinet's sill, its rivets and the hinge of the door, for taller screens
+    s += fill(rect(0, 1400, 750, 6), "#f08070", 'fill-opacity="0.25"');
+    s += fill(rect(0, 1406, 750, 10), "#1a0404", 'fill-opacity="0.5"');
+    for (let x = 60; x < 750; x += 90) {
+      s += fill(circle(x, 1460, 6), "#3a0a0a");
+      s += fill(circle(x - 1.5, 1458.5, 2.5), "#f0a090", 'fill-opacity="0.5"');
+    }
     save(`${dir}/pipe_bg.svg`, p.render(s));
   }
   const piece = (name: string, body: string) =>

@@ -8,6 +8,7 @@ import { mkdirSync, writeFileSync } from "node:fs";
 import { dirname, resolve } from "node:path";
 import { blot, glow, solid, specks } from "./paint";
 import { SvgDoc } from "./SvgDoc";
+import { BOTTOM, REACH, TOP, tallDoc, toBottom, wholeTall } from "./screen";
 import { circle, dark, ellipse, f, fill, g, light, line, mix, type Pt, poly, rect, rng } from "./svg";
 
 const root = resolve(import.meta.dirname, "../..");
@@ -38,19 +39,20 @@ function cloudScroll(x: number, y: number, sx: number, sy: number): string {
 }
 
 function background(): void {
-  const p = new SvgDoc(750, 1334);
+  const p = tallDoc();
   let s = fill(
-    rect(0, 0, 750, 1334),
+    wholeTall(),
     p.lin([
       [0, "#0c1a26"],
       [1, "#060c14"],
     ]),
   );
-  // the chamber wall: courses of stone blocks, each a touch different
+  // the chamber wall: courses of stone blocks, each a touch different, from the top of taller
+  // screens down to the floor
   const r = rng(81);
-  for (let row = 0; row * 96 < 1334; row++) {
+  for (let row = -2; row * 96 < 1334; row++) {
     const y = row * 96;
-    const shift = row % 2 === 0 ? 0 : -70;
+    const shift = Math.abs(row) % 2 === 0 ? 0 : -70;
     for (let x = shift; x < 750; x += 140) {
       const tint = mix("#1a2e3a", "#10202a", r());
       s += fill(rect(x + 3, y + 3, 134, 90, 6), tint);
@@ -58,6 +60,14 @@ function background(): void {
     }
   }
   s += specks(82, 0, 0, 750, 1334, 260, ["#04080c", "#6a8c98"], 1.3, 0.16);
+  s += specks(84, 0, TOP, 750, REACH, 60, ["#04080c", "#6a8c98"], 1.3, 0.16);
+  s += fill(
+    rect(0, TOP, 750, REACH),
+    p.lin([
+      [0, "#02050a", 0.7],
+      [1, "#02050a", 0],
+    ]),
+  );
   // the carved slab
   const slab = rect(30, 130, 690, 1090, 26);
   s += blot(p, 384, 690, 360, 560, 0.6);
@@ -92,15 +102,20 @@ function background(): void {
     s += line(`M${x + 8} 112A14 14 0 0 1 ${x + 22} 104`, GOLD, 2, 0.6);
   }
   s += fill(rect(0, 52, 750, 6), "#ffd8a0", 'fill-opacity="0.3"');
+  // the floor: flagstones in perspective, running on to the foot of taller screens
   s += fill(
-    rect(0, 1240, 750, 94),
+    toBottom(1240),
     p.lin([
       [0, "#1a2a34"],
-      [1, "#05090e"],
+      [1, "#04070b"],
     ]),
   );
+  for (const y of [1290, 1370, 1470]) s += line(`M0 ${y}H750`, "#04080c", 2.5, 0.7);
+  for (let i = -6; i <= 6; i++)
+    s += line(`M${375 + i * 70} 1240L${375 + i * 130} ${BOTTOM}`, "#04080c", 2.5, 0.6);
+  s += specks(85, 0, 1240, 750, BOTTOM - 1240, 160, ["#04080c", "#6a8c98"], 1.3, 0.16);
   // warm lamp light from the top left
-  s += fill("M0 0H460L0 700Z", WARM, 'fill-opacity="0.06"');
+  s += fill(`M0 ${TOP}H${460 + (REACH * 460) / 700}L0 700Z`, WARM, 'fill-opacity="0.06"');
   s += glow(p, 60, 60, 300, 300, WARM, 0.18);
   save("seal_bg", p.render(s));
 }

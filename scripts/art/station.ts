@@ -6,8 +6,9 @@
 // Run with `npx tsx scripts/art/station.ts`.
 import { mkdirSync, writeFileSync } from "node:fs";
 import { dirname, resolve } from "node:path";
-import { bands, blot, glow, grit, solid } from "./paint";
+import { bands, blot, ceilingPipes, glow, grit, solid } from "./paint";
 import { SvgDoc } from "./SvgDoc";
+import { BOTTOM, REACH, TOP, tallDoc, toBottom, wholeTall } from "./screen";
 import { circle, dark, ellipse, f, fill, g, line, mix, type Pt, poly, rect, rng } from "./svg";
 
 const root = resolve(import.meta.dirname, "../..");
@@ -40,23 +41,32 @@ function tiles(x: number, y: number, w: number, h: number, a: string, b: string,
 /** A floor of polished tiles in perspective from a horizon line. */
 function floor(p: SvgDoc, top: number, base: string, seed: number): string {
   let s = fill(
-    rect(0, top, 750, 1334 - top),
+    toBottom(top),
     p.lin([
       [0, base],
-      [1, dark(base, 0.6)],
+      [1, dark(base, 0.7)],
     ]),
   );
-  for (let i = 0; i < 8; i++)
-    s += line(`M0 ${f(top + (1334 - top) * (i / 8) ** 1.6)}H750`, "#0b1820", 2.5, 0.9);
+  // the joints run on past the screen's foot, to the bottom of taller screens
+  const depth = 1334 - top;
+  for (let i = 0; i < 11; i++) s += line(`M0 ${f(top + depth * (i / 8) ** 1.6)}H750`, "#0b1820", 2.5, 0.9);
   for (let i = -10; i <= 10; i++)
-    s += line(`M${375 + i * 48} ${top}L${375 + i * 190} 1334`, "#0b1820", 2.5, 0.9);
-  s += grit(seed, 0, top, 750, 1334 - top, 500, ["#04090e", "#7aa4ac"], 1.4, 0.2);
+    s += line(
+      `M${375 + i * 48} ${top}L${f(375 + i * 48 + (i * 142 * (BOTTOM - top)) / depth)} ${BOTTOM}`,
+      "#0b1820",
+      2.5,
+      0.9,
+    );
+  s += grit(seed, 0, top, 750, depth, 500, ["#04090e", "#7aa4ac"], 1.4, 0.2);
+  s += grit(seed + 100, 0, 1334, 750, REACH, 200, ["#04090e", "#7aa4ac"], 1.4, 0.2);
   return s;
 }
 
+/** A ceiling from the top edge down to `bottom`, its rows of lamps, and service pipes above the screen. */
 function ceiling(p: SvgDoc, bottom: number, lamps: number): string {
-  let s = bands(p, 0, 0, 750, bottom, "#0a1622", "#16303e", 6);
-  for (let i = 0; i < lamps; i++) {
+  let s = bands(p, 0, TOP, 750, bottom - TOP, "#070f18", "#16303e", 8);
+  s += ceilingPipes(-120, "#2a4856", [110, 370, 630]);
+  for (let i = -1; i < lamps; i++) {
     const y = 40 + i * 64;
     const w = 460 - i * 80;
     s += fill(rect(375 - w / 2, y, w, 10 - i * 2, 5), "#fff1c8", 'fill-opacity="0.9"');
@@ -68,7 +78,7 @@ function ceiling(p: SvgDoc, bottom: number, lamps: number): string {
 /** The vignette every room picture ends with. */
 function vignette(p: SvgDoc): string {
   return fill(
-    rect(0, 0, 750, 1334),
+    wholeTall(),
     p.lin([
       [0, "#000", 0.3],
       [0.22, "#000", 0],
@@ -130,7 +140,7 @@ function save(path: string, svg: string): void {
 const CODE = [90, 45, 180, 270];
 
 function pass3(): void {
-  const p = new SvgDoc(750, 1334);
+  const p = tallDoc();
   const wallTop = 260;
   const floorY = 900;
   let s = ceiling(p, wallTop, 3);
@@ -421,14 +431,27 @@ function cardView(): void {
 // ================================================================================================
 
 function pass4(): void {
-  const p = new SvgDoc(750, 1334);
+  const p = tallDoc();
   const floorY = 940;
-  let s = bands(p, 0, 0, 750, floorY, "#101d26", "#1f3440", 8);
-  // concrete blocks
-  for (let y = 30; y < floorY; y += 70)
-    for (let x = ((y / 70) % 2) * 60 - 60; x < 750; x += 120)
-      s += fill(rect(x + 3, y + 3, 114, 64, 4), mix("#22394a", "#1a2e3a", ((x * 7 + y * 3) % 11) / 11));
+  let s = bands(p, 0, TOP, 750, floorY - TOP, "#0a141c", "#1f3440", 10);
+  // concrete blocks, up to the slab of the ceiling that taller screens see
+  const slab = -110;
+  for (let y = -180; y < floorY; y += 70)
+    for (let x = Math.abs((y / 70) % 2) * 60 - 60; x < 750; x += 120)
+      s += fill(rect(x + 3, y + 3, 114, 64, 4), mix("#22394a", "#1a2e3a", ((x * 7 + y * 3 + 770) % 11) / 11));
   s += grit(41, 0, 0, 750, floorY, 360, ["#08121a", "#8ab0ba"], 1.3, 0.16);
+  s += grit(43, 0, slab, 750, -slab, 80, ["#08121a", "#8ab0ba"], 1.3, 0.16);
+  s += fill(
+    rect(0, TOP, 750, slab - TOP),
+    p.lin([
+      [0, "#070d12"],
+      [1, "#16242c"],
+    ]),
+  );
+  s += fill(rect(0, slab - 6, 750, 12), "#0a141a");
+  s += ceilingPipes(slab + 40, "#3a4a50", [90, 420, 690]);
+  // the lamp's cable running up to the slab
+  s += line(`M160 ${slab}V110`, "#1a2228", 4);
   // one caged lamp high on the left, the light it throws
   s += glow(p, 160, 140, 320, 260, WARM, 0.22);
   s += solid(p, rect(136, 110, 48, 60, 12), "#fff1c8", 3, false);
@@ -438,13 +461,21 @@ function pass4(): void {
   s += fill(rect(262, 386, 226, 474, 6), "#0a0806");
   s += fill(rect(280, 700, 190, 40, 4), "#3a2a1c", `stroke="${OUT}" stroke-width="2"`);
   s += fill(
-    rect(0, floorY, 750, 1334 - floorY),
+    toBottom(floorY),
     p.lin([
       [0, "#1a2a32"],
-      [1, "#0a1218"],
+      [1, "#060c10"],
     ]),
   );
   s += grit(42, 0, floorY, 750, 1334 - floorY, 300, ["#04090e", "#7aa4ac"], 1.4, 0.2);
+  // a concrete floor: slab joints, a drain and a crack, toward the foot of taller screens
+  s += grit(44, 0, 1334, 750, REACH, 160, ["#04090e", "#7aa4ac"], 1.4, 0.2);
+  for (const y of [1210, 1380]) s += line(`M0 ${y}H750`, "#081014", 3, 0.8);
+  for (let i = -3; i <= 3; i++)
+    s += line(`M${375 + i * 130} ${floorY}L${f(375 + i * 130 * 2.2)} ${BOTTOM}`, "#081014", 3, 0.7);
+  s += solid(p, rect(560, 1440, 110, 34, 4), "#0a1216", 2.5, false);
+  for (let x = 572; x < 662; x += 12) s += line(`M${x} 1446V1468`, "#34505a", 3);
+  s += line("M120 1400L170 1430L160 1470L210 1500", "#060a0e", 3, 0.8);
   // the panel of the four switches, raised clear of the bag bar (switch centres at design y -345)
   const panelY = 1012;
   s += solid(p, rect(90, panelY - 90, 570, 190, 16), p.tone("#50606a", 0.5), 4);
@@ -503,7 +534,7 @@ function pass4(): void {
 // ================================================================================================
 
 function pass5(): void {
-  const p = new SvgDoc(750, 1334);
+  const p = tallDoc();
   const wallTop = 280;
   const floorY = 880;
   let s = ceiling(p, wallTop, 4);
@@ -648,7 +679,7 @@ function scribbles(_p: SvgDoc, seed: number, rows: number): string {
 // ================================================================================================
 
 function pass6(): void {
-  const p = new SvgDoc(750, 1334);
+  const p = tallDoc();
   const wallTop = 250;
   const floorY = 900;
   let s = ceiling(p, wallTop, 2);

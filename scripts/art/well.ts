@@ -7,6 +7,7 @@ import { mkdirSync, writeFileSync } from "node:fs";
 import { dirname, resolve } from "node:path";
 import { blot, glow, grit } from "./paint";
 import { SvgDoc } from "./SvgDoc";
+import { BOTTOM, REACH, TOP, tallDoc, toBottom } from "./screen";
 import { circle, dark, ellipse, f, fill, g, line, mix, type Pt, poly, rect, rng } from "./svg";
 
 const root = resolve(import.meta.dirname, "../..");
@@ -60,21 +61,53 @@ const save = (path: string, svg: string) => files.push([path, svg]);
 /** A stone floor in perspective, from the wall's foot at `top` to the bottom. */
 function floor(p: SvgDoc, top: number, seed: number): string {
   let s = fill(
-    rect(0, top, 750, 1334 - top),
+    toBottom(top),
     p.lin([
       [0, "#26323f"],
-      [1, "#0a0e16"],
+      [1, "#07090f"],
     ]),
   );
-  for (let i = 1; i < 9; i++) {
-    const y = top + (1334 - top) * (i / 9) ** 1.6;
-    s += line(`M0 ${f(y)}H750`, "#05080e", 3, 0.5);
+  // the joints run on past the screen's foot, to the bottom of taller screens
+  const depth = 1334 - top;
+  for (let i = 1; i < 11; i++) {
+    const y = top + depth * (i / 9) ** 1.6;
+    if (y < BOTTOM) s += line(`M0 ${f(y)}H750`, "#05080e", 3, 0.5);
   }
   for (let i = -6; i <= 6; i++)
-    s += line(`M${375 + i * 40} ${top}L${375 + i * 170} 1334`, "#05080e", 3, 0.45);
-  s += grit(seed, 0, top, 750, 1334 - top, 500, ["#9fb3c4", "#000000"], 1.6);
+    s += line(
+      `M${375 + i * 40} ${top}L${f(375 + i * 40 + (i * 130 * (BOTTOM - top)) / depth)} ${BOTTOM}`,
+      "#05080e",
+      3,
+      0.45,
+    );
+  s += grit(seed, 0, top, 750, depth, 500, ["#9fb3c4", "#000000"], 1.6);
+  s += grit(seed + 50, 0, 1334, 750, REACH, 180, ["#9fb3c4", "#000000"], 1.6);
   return s;
 }
+
+/**
+ * What taller screens see above a chamber's wall: a stone cornice, and the vault's blocks above it
+ * sinking into shadow. `rows` of `bh` reach from the top of the picture down to the cornice.
+ */
+function vaultAbove(p: SvgDoc, seed: number, bw: number, bh: number, base: string): string {
+  const rows = Math.ceil(REACH / bh);
+  let s = masonry(seed, 0, -rows * bh, 750, rows * bh, bw, bh, dark(base, 0.15));
+  s += fill(
+    rect(0, TOP, 750, REACH),
+    p.lin([
+      [0, "#03050a", 0.8],
+      [1, "#03050a", 0.15],
+    ]),
+  );
+  s += solid(rect(-10, -40, 770, 30, 4), p.tone(mix(base, "#8a9aa8", 0.3), 0.5));
+  s += line("M0 -34H750", "#ffe2a6", 3, 0.25);
+  s += line("M0 -10H750", GOLD, 3, 0.35);
+  return s;
+}
+
+/** Warm light from the top left, a wedge `w` wide at the screen's top that ends at height `h`. */
+const lampWedge = (w: number, h: number, opacity: number) =>
+  fill(`M0 ${TOP}H${f(w + (REACH * w) / h)}L0 ${h}Z`, WARM, `fill-opacity="${opacity}"`);
 
 /** A stone archway opening into darkness, optionally with warm light beyond. */
 function archway(p: SvgDoc, x: number, y: number, w: number, h: number, lit: boolean): string {
@@ -107,8 +140,9 @@ function archway(p: SvgDoc, x: number, y: number, w: number, h: number, lit: boo
 // left (cabinet room) and right (mural passage), a stone table on the left, the bell hung on the right.
 // ================================================================================================
 function pass10(): void {
-  const p = new SvgDoc(750, 1334);
+  const p = tallDoc();
   let s = masonry(101, 0, 0, 750, 900, 96, 58, STONE);
+  s += vaultAbove(p, 103, 96, 58, STONE);
   // the shaft down from the well: a round hole in the vault, warm light falling through
   s += fill(ellipse(375, 70, 150, 60), "#050810");
   s += fill(
@@ -220,9 +254,10 @@ function pass10(): void {
 // ================================================================================================
 
 function pass11(): void {
-  const p = new SvgDoc(750, 1334);
+  const p = tallDoc();
   let s = masonry(111, 0, 0, 750, 940, 110, 62, "#3a4658");
-  s += fill("M0 0H520L0 700Z", WARM, 'fill-opacity="0.06"');
+  s += vaultAbove(p, 113, 110, 62, "#3a4658");
+  s += lampWedge(520, 700, 0.06);
   s += floor(p, 940, 112);
   // the cabinet: tall, dark wood with brass corners, its doors shut, four handles on a lock plate
   s += blot(p, 375, 1010, 220, 30, 0.65);
@@ -374,8 +409,9 @@ function boxNode(): void {
 // Room pass_12_1: the mural passage; the mural on the left wall, the way on into the dark at the end.
 // ================================================================================================
 function pass12(): void {
-  const p = new SvgDoc(750, 1334);
+  const p = tallDoc();
   let s = masonry(121, 0, 0, 750, 900, 100, 56, "#33425a");
+  s += vaultAbove(p, 124, 100, 56, "#33425a");
   // the way on to the last cave: a stone archway like the bell chamber's, the passage narrowing
   // behind it to a faint teal glow at the far end
   s += archway(p, 490, 310, 180, 590, false);
@@ -409,7 +445,7 @@ function pass12(): void {
   figures += line("M290 160V260A20 20 0 0 1 250 260", "#4a3a2a", 8, 0.7);
   figures += solid(rect(165, 400, 70, 70, 6), "#6a5438", 3);
   s += g(`transform="translate(${mx} ${my}) scale(${f(mw / 380)} ${f(mh / 560)})"`, figures);
-  s += fill("M0 0H460L0 620Z", WARM, 'fill-opacity="0.06"');
+  s += lampWedge(460, 620, 0.06);
   s += floor(p, 900, 123);
   save("pass_12/p121_bg.svg", p.render(s));
 }
@@ -506,9 +542,10 @@ function wallNode(): void {
 // has been struck) opens on warm light beyond.
 // ================================================================================================
 function pass13(): void {
-  const p = new SvgDoc(750, 1334);
+  const p = tallDoc();
   let s = masonry(131, 0, 0, 750, 960, 120, 66, "#2e3a4c");
-  s += fill("M0 0H540L0 760Z", WARM, 'fill-opacity="0.05"');
+  s += vaultAbove(p, 134, 120, 66, "#2e3a4c");
+  s += lampWedge(540, 760, 0.05);
   s += floor(p, 960, 132);
   s += blot(p, 375, 980, 260, 30, 0.5);
   // fallen rubble along the foot of the far wall

@@ -3,6 +3,7 @@
 import { readdirSync, readFileSync } from "node:fs";
 import { join, relative, resolve } from "node:path";
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
+import { SCREEN_H, SCREEN_W, TALL_H } from "../../scripts/art/screen";
 import { type AssetJob, scanAssets } from "../../scripts/assetBuild/scanAssets";
 import { type GameWorld, startWorld } from "../../tests/support/gameWorld";
 import { getComponentClass, type NodeData, Prefab, type PrefabFile, resources } from "../engine";
@@ -151,6 +152,44 @@ function codeFiles(dir: string): string[] {
   return out.sort();
 }
 
+/** The size an SVG source declares, in design units. */
+function svgSize(source: string): { width: number; height: number } {
+  const head = readFileSync(join(SOURCES, source), "utf8").slice(0, 400);
+  const attr = (name: string) => Number(new RegExp(`\\b${name}="([\\d.]+)"`).exec(head)?.[1] ?? 0);
+  return { width: attr("width"), height: attr("height") };
+}
+
+interface ScreenPicture {
+  at: string;
+  node: { width: number; height: number };
+  picture: { width: number; height: number };
+}
+
+/**
+ * Every node that shows a painted picture as wide as the screen and at least as tall: the room
+ * backgrounds, the puzzle boards and the start screen (flat swatches stretched over the screen are
+ * smaller pictures and are left out).
+ */
+function screenPictures(data: PrefabFile, file: string, svgs: Map<string, string>): ScreenPicture[] {
+  const out: ScreenPicture[] = [];
+  for (const [node, path] of nodesOf(data.root, "")) {
+    for (const comp of node.components ?? []) {
+      const frame =
+        comp.type === "Sprite" ? (comp.props as { spriteFrame?: string } | undefined)?.spriteFrame : "";
+      const source = frame ? svgs.get(frame) : undefined;
+      if (!source) continue;
+      const picture = svgSize(source);
+      if (picture.width < SCREEN_W || picture.height < SCREEN_H) continue;
+      out.push({
+        at: `${file}: node "${path || data.root.name}" (${frame})`,
+        node: { width: node.width ?? 0, height: node.height ?? 0 },
+        picture,
+      });
+    }
+  }
+  return out;
+}
+
 const jobs = scanAssets(SOURCES);
 const index = indexOf(jobs);
 const prefabJobs = jobs.filter((j) => j.type === "prefab" || j.type === "scene");
@@ -183,6 +222,30 @@ describe("asset check", () => {
     "%s names only sounds, panels and components that exist",
     (name, file) => {
       expect(codeProblems(readFileSync(file, "utf8"), name, index)).toEqual([]);
+    },
+  );
+});
+
+describe("pictures that fill the screen", () => {
+  const svgs = new Map(jobs.filter((j) => j.kind === "svg").map((j) => [j.name, j.source]));
+  const shown = prefabJobs.flatMap((j) =>
+    screenPictures(parsePrefabFile(readFileSync(join(SOURCES, j.source), "utf8"), j.source), j.source, svgs),
+  );
+
+  it("are the rooms, the puzzle boards and the start screen", () => {
+    const frames = new Set(shown.map((s) => /\((\w+)\)$/.exec(s.at)?.[1]));
+    expect(frames.size).toBe(18);
+    for (const name of ["p01_bg", "p131_bg", "pipe_bg", "sale_bg", "seal_bg", "menu_bg"])
+      expect(frames).toContain(name);
+  });
+
+  it.each(shown.map((s) => [s.at, s] as const))(
+    "%s is painted for the tallest phone and drawn at its own proportions",
+    (_at, { node, picture }) => {
+      expect(picture.height).toBeGreaterThanOrEqual(TALL_H);
+      expect(picture.height).toBeGreaterThanOrEqual(1624);
+      // a node squashing its picture would move the art against the room's buttons
+      expect(node).toEqual(picture);
     },
   );
 });
