@@ -152,17 +152,18 @@ function codeFiles(dir: string): string[] {
   return out.sort();
 }
 
-/** The size an SVG source declares, in design units. */
-function svgSize(source: string): { width: number; height: number } {
+/** The size an SVG source declares, in design units, and the top of its view (0 without a viewBox). */
+function svgSize(source: string): { width: number; height: number; top: number } {
   const head = readFileSync(join(SOURCES, source), "utf8").slice(0, 400);
   const attr = (name: string) => Number(new RegExp(`\\b${name}="([\\d.]+)"`).exec(head)?.[1] ?? 0);
-  return { width: attr("width"), height: attr("height") };
+  const view = /viewBox="[-\d.]+ ([-\d.]+)/.exec(head);
+  return { width: attr("width"), height: attr("height"), top: view ? Number(view[1]) : 0 };
 }
 
 interface ScreenPicture {
   at: string;
   node: { width: number; height: number };
-  picture: { width: number; height: number };
+  picture: { width: number; height: number; top: number };
 }
 
 /**
@@ -244,8 +245,10 @@ describe("pictures that fill the screen", () => {
     (_at, { node, picture }) => {
       expect(picture.height).toBeGreaterThanOrEqual(TALL_H);
       expect(picture.height).toBeGreaterThanOrEqual(1624);
-      // a node squashing its picture would move the art against the room's buttons
-      expect(node).toEqual(picture);
+      // The room is laid out around the screen's centre: the painting reaches as far above the
+      // 1334 screen as below it, and a node squashing it would move the art against the buttons.
+      expect(picture.top).toBe(-(picture.height - SCREEN_H) / 2);
+      expect(node).toEqual({ width: picture.width, height: picture.height });
     },
   );
 });
