@@ -63,6 +63,11 @@ export interface WebPlatformOptions {
   assetRoot?: string;
   /** The offline worker's script, in the production build; without it the page has none. */
   offlineWorker?: string;
+  /**
+   * The page runs inside a host's page or app (the KuaiKan page, the Android web view), which
+   * keeps the game itself: no second copy of the save, no text box, no asking to keep storage.
+   */
+  hosted?: boolean;
 }
 
 /** The page's canvas as the engine sees it; the numbers follow the latest fit. */
@@ -91,8 +96,10 @@ export class WebPlatform implements Platform {
   private readonly clocks = new Set<FrameClock>();
   private readonly messages = new NativeMessages();
   private bridge: { injected: InjectedNativeBridge; bridge: NativeBridge } | null = null;
-  private readonly copy = new IndexedDbSaveCopy(browserCopyStore());
-  readonly saveCopy: SaveCopy = this.copy;
+  private readonly copy: IndexedDbSaveCopy | null;
+  readonly saveCopy: SaveCopy | undefined;
+  readonly askText: ((message: string, text: string) => string | null) | undefined;
+  readonly keepStorage: (() => void) | undefined;
   /** The offline worker, when this build has one and the browser runs them. */
   readonly worker: OfflineWorker | null;
   private askedToKeep = false;
@@ -104,6 +111,10 @@ export class WebPlatform implements Platform {
     this.storage = options.storage ?? new SafeStorage(() => window.localStorage);
     const worker = options.offlineWorker ? new OfflineWorker(options.offlineWorker) : null;
     this.worker = worker?.supported ? worker : null;
+    this.copy = options.hosted ? null : new IndexedDbSaveCopy(browserCopyStore());
+    this.saveCopy = this.copy ?? undefined;
+    this.askText = options.hosted ? undefined : (message, text) => this.promptText(message, text);
+    this.keepStorage = options.hosted ? undefined : () => this.askToKeepStorage();
     this.audio = options.audio ?? new WebAudioBackend(undefined, (url) => fetchBytes(this.fetchUrl(url)));
 
     const element = options.canvas ?? createCanvas();
@@ -331,10 +342,10 @@ export class WebPlatform implements Platform {
 
   /** Reads the save's second copy; the start waits for this before the first scene. */
   openSaveCopy(): Promise<void> {
-    return this.copy.open();
+    return this.copy?.open() ?? Promise.resolve();
   }
 
-  keepStorage(): void {
+  private askToKeepStorage(): void {
     if (this.askedToKeep) return;
     this.askedToKeep = true;
     const manager = navigator.storage;
@@ -349,7 +360,7 @@ export class WebPlatform implements Platform {
     return this.worker?.onNewVersion(listener) ?? (() => {});
   }
 
-  askText(message: string, text: string): string | null {
+  private promptText(message: string, text: string): string | null {
     try {
       return window.prompt(message, text);
     } catch (err) {
