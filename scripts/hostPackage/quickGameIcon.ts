@@ -8,26 +8,31 @@ export const LOGO_SOURCE = "assets/menu/menu_logo.svg";
 export const ICON_SIZE = 192;
 
 /** The night blue around the game, behind the round logo, so the icon is a full square. */
-const ICON_BACKGROUND = "#070c17";
+export const ICON_BACKGROUND = "#070c17";
 
 /**
  * The game's icon as a PNG: the start screen's round logo drawn on a square of the game's
- * night blue, at ICON_SIZE pixels, by the same SVG renderer as every picture of the game.
+ * night blue, `size` pixels wide (ICON_SIZE by default), by the same SVG renderer as every
+ * picture of the game. `margin` is the share of the side left blue around the logo on each side
+ * (launchers that cut icons into their own shapes keep only the middle).
  */
-export function renderGameIcon(logoSvg: string): Uint8Array {
+export function renderGameIcon(logoSvg: string, size = ICON_SIZE, margin = 0): Uint8Array {
   const open = /<svg\b[^>]*>/.exec(logoSvg);
   const box = /viewBox="([\d.\s-]+)"/.exec(open?.[0] ?? "");
   if (!open || !box) throw new Error(`${LOGO_SOURCE} has no <svg> tag with a viewBox`);
-  const [x, y, w, h] = box[1]!.trim().split(/\s+/).map(Number);
+  const [x0, y0, w0, h0] = box[1]!.trim().split(/\s+/).map(Number) as [number, number, number, number];
+  const grow = margin / (1 - 2 * margin);
+  const [x, y, w, h] = [x0 - w0 * grow, y0 - h0 * grow, w0 * (1 + 2 * grow), h0 * (1 + 2 * grow)];
   const tag = open[0]
     .replace(/\swidth="[^"]*"/, "")
     .replace(/\sheight="[^"]*"/, "")
-    .replace(/^<svg\b/, `<svg width="${ICON_SIZE}" height="${ICON_SIZE}"`);
+    .replace(/\sviewBox="[^"]*"/, ` viewBox="${x} ${y} ${w} ${h}"`)
+    .replace(/^<svg\b/, `<svg width="${size}" height="${size}"`);
   const square = `<rect x="${x}" y="${y}" width="${w}" height="${h}" fill="${ICON_BACKGROUND}"/>`;
   const svg = logoSvg.slice(0, open.index) + tag + square + logoSvg.slice(open.index + open[0].length);
   const png = svgToPng(svg, true);
-  if (png.width !== ICON_SIZE || png.height !== ICON_SIZE) {
-    throw new Error(`the icon came out ${png.width} × ${png.height}, not ${ICON_SIZE} square`);
+  if (png.width !== size || png.height !== size) {
+    throw new Error(`the icon came out ${png.width} × ${png.height}, not ${size} square`);
   }
   return png.bytes;
 }

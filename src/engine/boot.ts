@@ -26,8 +26,18 @@ export async function bootWeb(options: BootWebOptions): Promise<WebPlatform | nu
     console.log(`the game cannot start on this page: ${describe(err)}`);
     return null;
   }
+  // A new version stored in an earlier session takes over first; the page then loads again.
+  if (await platform.worker?.takeOverWaiting()) return platform;
+  await platform.openSaveCopy();
   await startGame(platform, options);
+  // The worker's downloads wait until the game has started, so they do not slow the first screen.
+  if (platform.worker) whenLoaded(() => void platform.worker?.register());
   return platform;
+}
+
+function whenLoaded(run: () => void): void {
+  if (document.readyState === "complete") run();
+  else window.addEventListener("load", run, { once: true });
 }
 
 /**

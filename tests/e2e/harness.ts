@@ -38,16 +38,19 @@ export interface StaticServer {
 /**
  * Serves a folder on 127.0.0.1 at a free port, below `mount` (a path such as "/a/b/", "/" by
  * default); only files inside the folder are served. `headers` go with every file (the
- * benchmark isolates its page, which gives it a finer clock).
+ * benchmark isolates its page, which gives it a finer clock). `root` may be a function, read at
+ * each request, to serve another build at the same address.
  */
 export async function startServer(
-  root = WEB_BUILD,
+  rootOf: string | (() => string) = WEB_BUILD,
   mount = "/",
   headers: Record<string, string> = {},
 ): Promise<StaticServer> {
-  if (!existsSync(join(root, "index.html")))
-    throw new Error(`no web build in ${root}: run "npm run build" before the end-to-end tests`);
+  const first = typeof rootOf === "string" ? rootOf : rootOf();
+  if (!existsSync(join(first, "index.html")))
+    throw new Error(`no web build in ${first}: run "npm run build" before the end-to-end tests`);
   const server: Server = createServer(async (req, res) => {
+    const root = typeof rootOf === "string" ? rootOf : rootOf();
     try {
       const requested = decodeURIComponent(new URL(req.url ?? "/", "http://localhost").pathname);
       if (!requested.startsWith(mount)) throw new Error("outside the mount");

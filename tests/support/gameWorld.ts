@@ -23,6 +23,7 @@ import { bootHeadless } from "../../src/engine/boot";
 import { TestPlatform } from "../../src/engine/platform/TestPlatform";
 import { AdManager } from "../../src/game/ad/AdManager";
 import { resetAds } from "../../src/game/ad/fakeHosts";
+import { resetGameTipsForTests } from "../../src/game/commonUI/GameTips";
 import { littlePopTips } from "../../src/game/commonUI/littlePopTips";
 import { SaveTroubleTip } from "../../src/game/commonUI/SaveTroubleTip";
 import { emitEvent } from "../../src/game/event/emitEvent";
@@ -60,6 +61,7 @@ export function resetGameSingletons(): void {
   resetAds(AdManager.getInstance().getAdType());
   littlePopTips.resetForTests();
   SaveTroubleTip.resetForTests();
+  resetGameTipsForTests();
   BlackMask.resetForTests();
 }
 

@@ -27,6 +27,25 @@ export interface StorageTrouble {
 
 export type StorageTroubleListener = (trouble: StorageTrouble) => void;
 
+/**
+ * A second copy of the saved texts, kept apart from the device storage where the platform has
+ * another store (a page: IndexedDB), for when the browser clears the first one.
+ */
+export interface SaveCopy {
+  /** Where the copy lies, for console lines ("IndexedDB"). */
+  readonly place: string;
+  /**
+   * The texts the copy held when the game started (key to text), read before the first scene;
+   * null when it held nothing or could not be read.
+   */
+  readonly saved: Readonly<Record<string, string>> | null;
+  /**
+   * Replaces the copy with these texts, in the background; when writes come faster than the store
+   * takes them, only the latest is written. A failure is a console line, never an error.
+   */
+  keep(texts: Readonly<Record<string, string>>): void;
+}
+
 /** A decoded picture the renderer can draw, with its pixel size. */
 export interface ImageSource {
   width: number;
@@ -139,6 +158,25 @@ export interface Platform {
   createLayerCanvas?(width: number, height: number): LayerCanvas | null;
   /** The native app's bridge, when the game runs inside one. */
   readonly nativeBridge?: NativeBridge;
+  /** A second copy of the save, where the platform keeps one (the web build). */
+  readonly saveCopy?: SaveCopy;
+  /**
+   * Asks the device to keep this game's storage under pressure (a page: persistent storage), where
+   * it offers that; says nothing whether it agrees or not. Asking again changes nothing.
+   */
+  keepStorage?(): void;
+  /**
+   * Calls the listener once a new version of the game is stored whole and will run at the next
+   * start (a page with an offline worker); a listener added later hears it at once. Returns a
+   * function that stops listening.
+   */
+  onNewVersion?(listener: () => void): () => void;
+  /**
+   * Shows a line of text in the platform's own text box, for the player to copy from or paste into;
+   * returns the box's text when the player confirms, null when they cancel. Absent where the
+   * platform has no such box (the mini-game hosts).
+   */
+  askText?(message: string, text: string): string | null;
 }
 
 /** Design resolution: portrait 750 × 1334, origin at the centre. */

@@ -9,6 +9,7 @@ import type {
   RawTouch,
   RawTouchHandler,
   RawTouchPhase,
+  SaveCopy,
   SoundHandle,
 } from "./Platform";
 import { SafeStorage } from "./SafeStorage";
@@ -65,6 +66,23 @@ export class RecordingAudio implements AudioBackend {
   }
 }
 
+/** The tests' second copy of the save: what it held at start, and every save it was given since. */
+export class MemorySaveCopy implements SaveCopy {
+  readonly place = "the test copy";
+  readonly kept: Record<string, string>[] = [];
+
+  constructor(public saved: Readonly<Record<string, string>> | null = null) {}
+
+  keep(texts: Readonly<Record<string, string>>): void {
+    this.kept.push({ ...texts });
+  }
+
+  /** The last save given, or null. */
+  get latest(): Record<string, string> | null {
+    return this.kept.at(-1) ?? null;
+  }
+}
+
 /** Reads the pixel size from a PNG header, so tests know picture sizes without decoding. */
 function pngSize(bytes: Uint8Array): { width: number; height: number } {
   const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
@@ -85,6 +103,12 @@ export class TestPlatform implements Platform {
   readonly device: MemoryStorage;
   readonly audio = new RecordingAudio();
   nativeBridge?: NativeBridge;
+  /** A second copy of the save, when a test gives the platform one. */
+  saveCopy?: SaveCopy;
+  /** The platform's text box, when a test gives it one: answers for the player. */
+  askText?: (message: string, text: string) => string | null;
+  /** How often the game asked the device to keep its storage. */
+  keepStorageCalls = 0;
   private touchHandler: RawTouchHandler | null = null;
   /** Urls that fail to load, for tests of missing assets. */
   readonly failing = new Set<string>();
@@ -111,6 +135,22 @@ export class TestPlatform implements Platform {
     if (/^https?:\/\//.test(url)) return { url, width: 1, height: 1 };
     const bytes = await readFile(this.resolve(url));
     return { url, ...pngSize(bytes) };
+  }
+
+  private readonly newVersionListeners = new Set<() => void>();
+
+  keepStorage(): void {
+    this.keepStorageCalls++;
+  }
+
+  onNewVersion(listener: () => void): () => void {
+    this.newVersionListeners.add(listener);
+    return () => this.newVersionListeners.delete(listener);
+  }
+
+  /** A new version of the game is stored and waits for the next start. */
+  announceNewVersion(): void {
+    for (const listener of [...this.newVersionListeners]) listener();
   }
 
   startFrames(): () => void {

@@ -11,6 +11,11 @@
  * the asset root (by default "assets/" beside the page); web addresses, "data:" and "blob:"
  * urls and paths starting with "/" are used as they are.
  *
+ * Offline: with `offlineWorker` (the production build's worker script) the page registers it once
+ * the first scene runs, and a new version made ready in an earlier session takes over at start
+ * (web/OfflineWorker.ts). The save has a second copy in IndexedDB (`saveCopy`), read before the
+ * first scene; `keepStorage` asks for persistent storage.
+ *
  * Native app: when the page runs inside the game's native app, the app must inject the global
  * object `window.VellmoorNative` with `call(className, method, argsJson)`, and may send
  * messages through `window.onVellmoorNativeEvent(eventName, payloadJson)`; see
@@ -27,6 +32,7 @@ import type {
   Platform,
   RawTouchHandler,
   RawTouchPhase,
+  SaveCopy,
   ScratchCanvas,
 } from "./Platform";
 import { SafeStorage } from "./SafeStorage";
@@ -34,12 +40,14 @@ import { ViewportSurface } from "./ViewportSurface";
 import { normaliseRoot, resolveAssetUrl } from "./web/assetUrl";
 import { BlobPicture, pngSize } from "./web/BlobPicture";
 import { FrameClock } from "./web/FrameClock";
+import { browserCopyStore, IndexedDbSaveCopy } from "./web/IndexedDbSaveCopy";
 import {
   type InjectedNativeBridge,
   type NativeGlobals,
   NativeMessages,
   wrapNativeBridge,
 } from "./web/nativeBridge";
+import { OfflineWorker } from "./web/OfflineWorker";
 import { PointerIds } from "./web/PointerIds";
 import { computeViewport, DEFAULT_MAX_PIXEL_RATIO, type Viewport } from "./web/viewport";
 import { WebAudioBackend } from "./web/WebAudioBackend";
@@ -53,6 +61,13 @@ export interface WebPlatformOptions {
   storage?: KeyValueStorage;
   /** Where the asset tree lies, relative to the page or absolute; "assets/" by default. */
   assetRoot?: string;
+  /** The offline worker's script, in the production build; without it the page has none. */
+  offlineWorker?: string;
+  /**
+   * The page runs inside a host's page or app (the KuaiKan page, the Android web view), which
+   * keeps the game itself: no second copy of the save, no text box, no asking to keep storage.
+   */
+  hosted?: boolean;
 }
 
 /** The page's canvas as the engine sees it; the numbers follow the latest fit. */
@@ -81,13 +96,26 @@ export class WebPlatform implements Platform {
   private readonly clocks = new Set<FrameClock>();
   private readonly messages = new NativeMessages();
   private bridge: { injected: InjectedNativeBridge; bridge: NativeBridge } | null = null;
+  private readonly copy: IndexedDbSaveCopy | null;
+  readonly saveCopy: SaveCopy | undefined;
+  readonly askText: ((message: string, text: string) => string | null) | undefined;
+  readonly keepStorage: (() => void) | undefined;
+  /** The offline worker, when this build has one and the browser runs them. */
+  readonly worker: OfflineWorker | null;
+  private askedToKeep = false;
 
   constructor(options: WebPlatformOptions = {}) {
     setWorkClock(() => performance.now());
     this.maxPixelRatio = options.maxPixelRatio ?? DEFAULT_MAX_PIXEL_RATIO;
     this.assetRoot = normaliseRoot(options.assetRoot ?? "assets/");
     this.storage = options.storage ?? new SafeStorage(() => window.localStorage);
-    this.audio = options.audio ?? new WebAudioBackend(undefined, (url) => fetchBytes(this.resolve(url)));
+    const worker = options.offlineWorker ? new OfflineWorker(options.offlineWorker) : null;
+    this.worker = worker?.supported ? worker : null;
+    this.copy = options.hosted ? null : new IndexedDbSaveCopy(browserCopyStore());
+    this.saveCopy = this.copy ?? undefined;
+    this.askText = options.hosted ? undefined : (message, text) => this.promptText(message, text);
+    this.keepStorage = options.hosted ? undefined : () => this.askToKeepStorage();
+    this.audio = options.audio ?? new WebAudioBackend(undefined, (url) => fetchBytes(this.fetchUrl(url)));
 
     const element = options.canvas ?? createCanvas();
     styleForGame(element);
@@ -238,10 +266,17 @@ export class WebPlatform implements Platform {
     return resolveAssetUrl(this.assetRoot, url);
   }
 
+  /** The address of an asset-tree path, noted for the offline worker. */
+  private fetchUrl(url: string): string {
+    const address = this.resolve(url);
+    this.worker?.noteFetched(address);
+    return address;
+  }
+
   async loadText(url: string): Promise<string> {
     let res: Response;
     try {
-      res = await fetch(this.resolve(url));
+      res = await fetch(this.fetchUrl(url));
     } catch (err) {
       throw new Error(`cannot load ${url}: ${err instanceof Error ? err.message : String(err)}`);
     }
@@ -259,7 +294,7 @@ export class WebPlatform implements Platform {
     if (!own || typeof createImageBitmap !== "function") return this.loadImageElement(url);
     let file: Blob;
     try {
-      file = await fetchBlob(this.resolve(url));
+      file = await fetchBlob(this.fetchUrl(url));
     } catch (err) {
       throw new Error(`cannot load image ${url}: ${err instanceof Error ? err.message : String(err)}`);
     }
@@ -301,6 +336,37 @@ export class WebPlatform implements Platform {
     if (!Offscreen) return null;
     const canvas = new Offscreen(width, height);
     return { canvas, snapshot: () => canvas.transferToImageBitmap() };
+  }
+
+  // ---- keeping the game ----
+
+  /** Reads the save's second copy; the start waits for this before the first scene. */
+  openSaveCopy(): Promise<void> {
+    return this.copy?.open() ?? Promise.resolve();
+  }
+
+  private askToKeepStorage(): void {
+    if (this.askedToKeep) return;
+    this.askedToKeep = true;
+    const manager = navigator.storage;
+    if (typeof manager?.persist !== "function") return;
+    // Browsers that refuse say nothing to the player, and neither do we.
+    (typeof manager.persisted === "function" ? manager.persisted() : Promise.resolve(false))
+      .then((kept) => (kept ? true : manager.persist()))
+      .catch(() => false);
+  }
+
+  onNewVersion(listener: () => void): () => void {
+    return this.worker?.onNewVersion(listener) ?? (() => {});
+  }
+
+  private promptText(message: string, text: string): string | null {
+    try {
+      return window.prompt(message, text);
+    } catch (err) {
+      console.log(`the page's text box could not open: ${err instanceof Error ? err.message : String(err)}`);
+      return null;
+    }
   }
 
   // ---- native app ----

@@ -1,19 +1,11 @@
 import { director, hasOwn, type KeyValueStorage, SafeStorage, type StorageTrouble } from "../../engine";
 import { SaveTroubleTip } from "../commonUI/SaveTroubleTip";
 import { JsonListData, type PropRecord } from "../event/JsonList";
+import { SaveCopyKeeper } from "./SaveCopyKeeper";
 import { dropMisshapenEntries } from "./savedRecordShape";
+import { readSaveTexts, type SaveTexts, StorageKey, writeSaveTexts } from "./saveTexts";
 
-/** Keys of the device storage. Each holds the JSON text of one record, except "dayData" (a number). */
-export const StorageKey = {
-  GAME: "gameData",
-  BAG: "bagData",
-  PROP: "propData",
-  CLEW: "clewData",
-  STRATEGY: "strategyData",
-  SMALL_GAME: "smallGameData",
-  ANALYTICS: "analyticsData",
-  DAY: "dayData",
-} as const;
+export { StorageKey } from "./saveTexts";
 
 /** The saved game-state record ("gameData"). */
 export interface GameState {
@@ -112,6 +104,8 @@ export class LocalStorageManager {
   private watched: KeyValueStorage | null = null;
   /** Keys whose device read failed, as the storage reports them. */
   private readonly failedReads = new Set<string>();
+  /** The platform's second copy of the save, where it keeps one; made at the first start. */
+  private copyKeeper: SaveCopyKeeper | null = null;
 
   static getInstance(): LocalStorageManager {
     LocalStorageManager.instance ??= new LocalStorageManager();
@@ -127,6 +121,14 @@ export class LocalStorageManager {
 
   /** Loads every record but the props, seeding a new player; runs at each entry into the start scene. */
   initAllData(): void {
+    if (!this.copyKeeper) {
+      // Once per process: the device may have lost the save while the copy kept it.
+      this.copyKeeper = new SaveCopyKeeper(director.platform.saveCopy);
+      const device = this.device();
+      const restored = this.copyKeeper.restoreAtStart(device, (key) => this.failedReads.has(key));
+      // The restored texts are what this session reads now, held in memory where the device fails.
+      for (const key of restored ?? []) this.failedReads.delete(key);
+    }
     if (this.holdingWholeSave && this.records.gameData) {
       // The device's save could not be read: the session keeps playing on what it has in memory.
       for (const id of FREE_HINTS) this.setStrategyTips(id, true);
@@ -295,6 +297,7 @@ export class LocalStorageManager {
 
   setDayData(day: number): void {
     this.device().setItem(StorageKey.DAY, String(day));
+    this.copyKeeper?.changed(this.device());
   }
 
   /** The remembered day (the hint panel's day number); 0 when nothing (or nothing readable) is stored. */
@@ -387,6 +390,27 @@ export class LocalStorageManager {
   private write(key: RecordKey): void {
     if (this.holdingWholeSave) return;
     this.device().setItem(key, JSON.stringify(this.record(key)));
+    this.copyKeeper?.changed(this.device());
+  }
+
+  // ---- moving a save ----
+
+  /** The whole save as the device holds it now, for export. */
+  saveTexts(): SaveTexts {
+    return readSaveTexts(this.device());
+  }
+
+  /**
+   * Replaces the whole save with texts brought from elsewhere (checked by the caller). The
+   * records are read again at the next start of the start scene, as after a restart.
+   */
+  replaceSave(texts: Readonly<SaveTexts>): void {
+    this.holdingWholeSave = false;
+    this.failedReads.clear();
+    const device = this.device();
+    writeSaveTexts(device, texts);
+    for (const key of Object.keys(this.records) as RecordKey[]) delete this.records[key];
+    this.copyKeeper?.changed(device);
   }
 
   /** The storage, listened to for trouble the player must hear of. */

@@ -1,9 +1,19 @@
-import { Component, fadeIn, type Node, type Prefab, prop, registerComponent, resources } from "../../engine";
+import {
+  Component,
+  director,
+  fadeIn,
+  type Node,
+  type Prefab,
+  prop,
+  registerComponent,
+  resources,
+} from "../../engine";
 import type { PassChangeRequest } from "../actors/prefabActor";
 import { scanActor } from "../actors/scanActor";
 import { AdManager } from "../ad/AdManager";
 import { type SystemInfo, ttApi } from "../ad/hostApis";
 import { BuildSettings } from "../BuildSettings";
+import { GameTips, gameSceneOpened } from "../commonUI/GameTips";
 import { emitEvent } from "../event/emitEvent";
 import { EmitEventName, GameDataName, NodeEvent, type PassId, PassName } from "../event/GlobalVariable";
 import type { GoodRecord } from "../event/JsonList";
@@ -98,6 +108,8 @@ export class MainScene extends Component {
   private readonly roomLoads = new Map<string, Promise<Prefab>>();
   /** The scan layer waiting to be shown, cancelled when the phone is put away first. */
   private pendingScan: (() => void) | null = null;
+  /** Stops listening for a new version of the game, when the platform tells of them. */
+  private stopHearingNewVersion: (() => void) | null = null;
 
   /** The chapter of a room id: "pass_9_1" is in "pass_9", "pass_10_1" in "pass_10". */
   static chapterOf(roomId: string): string {
@@ -123,9 +135,12 @@ export class MainScene extends Component {
     if (this.moreGameBtn) this.moreGameBtn.active = this.moreGamesHost() !== null;
     if (AdManager.getInstance().getAdType() === "QQ_AD_TYPE")
       AdManager.getInstance().creatorQQInterstitialAd();
+    gameSceneOpened();
+    this.stopHearingNewVersion = director.platform.onNewVersion?.(() => GameTips.newVersion.tell()) ?? null;
   }
 
   override onDestroy(): void {
+    this.stopHearingNewVersion?.();
     // The bus drops our listeners by itself; only our own bookkeeping is left.
     this.roomLoads.clear();
   }
@@ -365,6 +380,8 @@ export class MainScene extends Component {
   }
 
   private callShowData(node: Node, room: string): void {
+    // Past the opening the player has a save worth keeping: ask the device not to clear it.
+    if (MainScene.chapterOf(room) !== "pass_0") director.platform.keepStorage?.();
     const component = node.getComponent<RoomComponent>(room);
     if (!component?.showData) {
       console.log(`room ${room} has no room component named ${room}`);

@@ -1,11 +1,13 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { type GameWorld, startWorld } from "../../../tests/support/gameWorld";
-import { director, type Node, type Toggle } from "../../engine";
+import { director, type Label, type Node, type Toggle } from "../../engine";
+import { GameTips } from "../commonUI/GameTips";
 import { LoadDirManager } from "../manager/LoadDirManager";
 import { SoundManager } from "../manager/SoundManager";
 import { takeExit } from "../rooms/roomTestWorld";
 import { MainScene } from "../scenes/MainScene";
 import { BlackMask } from "../tools/BlackMask";
+import { EXPORT_MESSAGE, IMPORT_MESSAGE, IMPORT_REFUSED } from "./SettingNode";
 
 const PANEL = "Canvas/setNode";
 const TOGGLE = `${PANEL}/panel/musicRow/musicToggle`;
@@ -150,5 +152,108 @@ describe("continue and exit", () => {
     // The new game scene makes its own mask and panel.
     const panel = await openSettings();
     expect(panel.activeInHierarchy).toBe(true);
+  });
+});
+
+describe("moving the save as text", () => {
+  const SAVE_ROW = `${PANEL}/panel/saveRow`;
+  const TOAST = "Canvas/littleTip";
+  const toast = (): string | null =>
+    world.find(TOAST)?.activeInHierarchy
+      ? (world.node(`${TOAST}/textLable`).getComponent<Label>("Label")?.string ?? "")
+      : null;
+  const deviceTexts = () => Object.fromEntries(world.storage.data);
+
+  /** A player's save, exported from the settings of one device. */
+  async function exportFrom(storage: Record<string, string>): Promise<string> {
+    world = await startWorld({ storage });
+    let shown: { message: string; text: string } | null = null;
+    world.platform.askText = (message, text) => {
+      shown = { message, text };
+      return text;
+    };
+    await enterGame();
+    await openSettings();
+    const before = deviceTexts();
+    world.tapNode(`${SAVE_ROW}/exportBtn`);
+    expect(shown).not.toBeNull();
+    const { message, text } = shown as unknown as { message: string; text: string };
+    expect(message).toBe(EXPORT_MESSAGE);
+    expect(deviceTexts()).toEqual(before);
+    await world.stop();
+    return text;
+  }
+
+  it("a save exported on one device and pasted on another moves there whole and resumes in its room", async () => {
+    const exported = await exportFrom({ ...laterSave(true), clewData: JSON.stringify({ clew_1: true }) });
+    expect(exported).toMatch(/^VMS1\.[A-Za-z0-9+/=]+\.[0-9a-f]{8}$/);
+    // The player on the other device is at the very start, in the first room.
+    world = await startWorld();
+    const asked: string[] = [];
+    world.platform.askText = (message) => {
+      asked.push(message);
+      return `  ${exported.slice(0, 40)}\n${exported.slice(40)}  `;
+    };
+    await enterGame();
+    await openSettings();
+    world.tapNode(`${SAVE_ROW}/importBtn`);
+    expect(asked).toEqual([IMPORT_MESSAGE]);
+    await world.until(() => director.sceneName === "MenuScene", "the start scene");
+    expect(world.saved("bagData")).toEqual({ item_1: true, item_10: true, item_11: true });
+    expect(world.saved("clewData")).toEqual({ clew_1: true });
+
+    await world.until(() => LoadDirManager.getInstance().isLoadOK(), "the start scene's loading");
+    world.tapNode("Canvas/tapTip");
+    await world.until(() => director.sceneName === "MainScene", "the game scene on the pasted save");
+    await world.settle();
+    expect(world.find("Canvas/bgNode/pass_3_1")?.activeInHierarchy).toBe(true);
+    expect(toast()).toBe(GameTips.saveImported.text);
+  });
+
+  it.each([
+    {
+      paste: "a character changed",
+      change: (t: string) => `${t.slice(0, 20)}${t[20] === "A" ? "B" : "A"}${t.slice(21)}`,
+    },
+    { paste: "cut short", change: (t: string) => t.slice(0, t.length - 30) },
+    { paste: "other text", change: () => "我的存档" },
+  ])("a paste with $paste is refused with a toast and changes nothing", async ({ change }) => {
+    const exported = await exportFrom(laterSave(false));
+    world = await startWorld({ storage: laterSave(true) });
+    world.platform.askText = () => change(exported);
+    await enterGame();
+    await openSettings();
+    const before = deviceTexts();
+    world.tapNode(`${SAVE_ROW}/importBtn`);
+    world.advance(0.6);
+    expect(toast()).toBe(IMPORT_REFUSED);
+    expect(deviceTexts()).toEqual(before);
+    expect(director.sceneName).toBe("MainScene");
+    expect(world.node(PANEL).activeInHierarchy).toBe(true);
+  });
+
+  it("cancelling the text box changes nothing and says nothing", async () => {
+    world = await startWorld({ storage: laterSave(true) });
+    world.platform.askText = () => null;
+    await enterGame();
+    await openSettings();
+    const before = deviceTexts();
+    world.tapNode(`${SAVE_ROW}/importBtn`);
+    world.advance(0.6);
+    expect(toast()).toBeNull();
+    expect(deviceTexts()).toEqual(before);
+  });
+
+  it("without a text box (the mini-game hosts) the panel has no save line and closes up around it", async () => {
+    world = await startWorld({ storage: laterSave(true) });
+    await enterGame();
+    await openSettings();
+    expect(world.node(SAVE_ROW).active).toBe(false);
+    const panel = world.node(`${PANEL}/panel`);
+    const at = (name: string) => world.node(`${PANEL}/panel/${name}`).y;
+    expect([panel.height, panel.y]).toEqual([660, 40]);
+    expect([at("titleLab"), at("musicRow"), at("continueBtn"), at("exitBtn"), at("saveNote")]).toEqual([
+      240, 80, -80, -200, -282,
+    ]);
   });
 });
