@@ -9,9 +9,7 @@ export default defineConfig({
     outDir: "dist/web",
     emptyOutDir: true,
     assetsDir: "code",
-    // Class fields and logical assignment stay as written (iOS 14.5, Chrome 85 and later): lowering
-    // them for older browsers cost 13 KB of the whole game's 4 MB.
-    target: "es2022",
+    target: "es2020",
   },
   server: { host: true },
   preview: { host: true },
