@@ -105,10 +105,39 @@ describe("checks of a host script", () => {
       "performance",
       "queueMicrotask",
     ]);
-    expect(newerBuiltInsUsed("a.flatMap(f); Object.fromEntries(b); c['trimEnd'](); d.map(g);")).toEqual([
-      "flatMap",
-      "fromEntries",
-    ]);
+  });
+
+  it.each([
+    ["a promise's finally (ES2018)", "load().then(f).finally(g);", ["finally"]],
+    [
+      "newer statics",
+      "Object.fromEntries(a); Promise.allSettled(b); Promise.any(c); Object.hasOwn(d, 'e');",
+      ["allSettled", "any", "fromEntries", "hasOwn"],
+    ],
+    [
+      "newer array and string members",
+      "a.flat(); a.at(-1); s.replaceAll('a', 'b'); s['trimStart'](); a.findLast(f);",
+      ["at", "findLast", "flat", "replaceAll", "trimStart"],
+    ],
+    ["a symbol's description", "sym.description;", ["description"]],
+    [
+      "newer globals read freely",
+      "BigInt(1); new WeakRef(o); globalThis.x = 1;",
+      ["BigInt", "WeakRef", "globalThis"],
+    ],
+    [
+      "globals behind a typeof test",
+      "var g = typeof globalThis === 'object' ? globalThis : {}; typeof BigInt;",
+      [],
+    ],
+    [
+      "a member the script gives its own objects",
+      "class S { resize() {} } s.resize(); o = { at: 1 }; o.at;",
+      [],
+    ],
+    ["an older static of the same name elsewhere", "Reflect.any; d.map(g); Object.keys(o);", []],
+  ])("finds built-ins newer than ES2017: %s", (_case, code, found) => {
+    expect(newerBuiltInsUsed(code)).toEqual(found);
   });
 });
 

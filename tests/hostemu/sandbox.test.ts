@@ -55,7 +55,22 @@ describe.each([
       console: "object",
       setTimeout: "function",
       requestAnimationFrame: "function",
-      sameGlobal: true,
+    });
+    expect(found.newer).toEqual({
+      globalThis: "undefined",
+      BigInt: "undefined",
+      WeakRef: "undefined",
+      finally: "undefined",
+      allSettled: "undefined",
+      flat: "undefined",
+      at: "undefined",
+      fromEntries: "undefined",
+      hasOwn: "undefined",
+      replaceAll: "undefined",
+      description: false,
+      // ES2017's own stay.
+      padStart: "function",
+      values: "function",
     });
     expect(found.eval).toBe("EvalError");
     expect(found.newFunction).toBe("EvalError");

@@ -8,6 +8,7 @@ import { type HostTable, hostTable } from "../tables";
 import { HostAds } from "./ads";
 import { HostAudio } from "./audio";
 import { HostCanvases, teachContextsHostObjects } from "./canvas";
+import { keepOnlyEs2017 } from "./es2017";
 import { buildHost, HostLifecycle, type HostParts } from "./host";
 import { whenListenerThrows } from "./listeners";
 import { PackageFiles } from "./packageFiles";
@@ -161,6 +162,8 @@ function checkManifest(files: PackageFiles, table: HostTable): void {
 }
 
 async function start(config: StartConfig, canvas: OffscreenCanvas, origin: string): Promise<void> {
+  // From here on the realm is an ES2017 engine's, for the package and the emulator alike.
+  const removed = keepOnlyEs2017(scope);
   const table = hostTable(config.host);
   const files = await PackageFiles.open(captured.fetch, `${origin}/pkg/`, table);
   checkManifest(files, table);
@@ -237,7 +240,7 @@ async function start(config: StartConfig, canvas: OffscreenCanvas, origin: strin
   );
   running = { gameGlobal, lifecycle, audio, ads, storage, touches };
   closeOnWorker();
-  report("started", { host: table.global, hidden: hidden.length });
+  report("started", { host: table.global, hidden: hidden.length, removedBuiltIns: removed });
   runner.run(table.packaging.entry);
 }
 
