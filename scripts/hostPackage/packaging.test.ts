@@ -6,9 +6,16 @@ import { fileOf, type Manifest } from "../../src/engine/assets/format";
 import { locate, parseLayout } from "../../src/engine/platform/host/PackageLayout";
 import { POLYFILLED } from "../../src/engine/platform/host/polyfills";
 import { BuildSettings } from "../../src/game/BuildSettings";
+import {
+  NEWER_GLOBALS as REALM_GLOBALS,
+  NEWER_MEMBERS as REALM_MEMBERS,
+} from "../../tests/hostemu/runtime/es2017";
 import { bundleHostGame } from "./bundle";
 import {
   MISSING_ON_SOME_HOSTS,
+  NEWER_GLOBALS,
+  NEWER_PROTOTYPE_MEMBERS,
+  NEWER_STATICS,
   newerBuiltInsUsed,
   PAGE_GLOBALS,
   pageGlobalsUsed,
@@ -138,6 +145,19 @@ describe("checks of a host script", () => {
     ["an older static of the same name elsewhere", "Reflect.any; d.map(g); Object.keys(o);", []],
   ])("finds built-ins newer than ES2017: %s", (_case, code, found) => {
     expect(newerBuiltInsUsed(code)).toEqual(found);
+  });
+
+  it("knows every built-in the emulator takes out of its ES2017 realm", () => {
+    expect([...NEWER_GLOBALS].sort()).toEqual([...REALM_GLOBALS].sort());
+    const checked = new Set([
+      ...Object.entries(NEWER_STATICS).flatMap(([holder, names]) => names.map((n) => `${holder}.${n}`)),
+      ...Object.entries(NEWER_PROTOTYPE_MEMBERS).flatMap(([holder, names]) =>
+        names.map((n) => `${holder}.prototype.${n}`),
+      ),
+    ]);
+    const removed = REALM_MEMBERS.flatMap(({ holder, names }) => names.map((n) => `${holder}.${n}`));
+    expect(removed.filter((name) => !checked.has(name))).toEqual([]);
+    expect([...checked].filter((name) => !removed.includes(name))).toEqual([]);
   });
 });
 

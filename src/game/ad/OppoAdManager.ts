@@ -39,10 +39,12 @@ export class OppoAdManager extends QuickGameAdManager {
   protected createVideoAd(qg: QGHostApi): QGRewardedVideoAd {
     const videoAd = qg.createRewardedVideoAd({ adUnitId: BuildSettings.oppo.rewardVideoAdUnitId });
     videoAd.onClose((res) => this.rewardIfEnded(res));
-    videoAd.onLoad(() => quietly("rewarded video show", videoAd.show()));
+    videoAd.onLoad(() => {
+      if (this.takeRequest()) quietly("rewarded video show", videoAd.show());
+    });
     videoAd.onError((err) => {
       console.log(`rewarded video failed: ${describeError(err)}`);
-      this.rewardOrTell("视频准备中，请稍后..");
+      if (this.failRequest()) this.rewardOrTell("视频准备中，请稍后..");
     });
     return videoAd;
   }

@@ -1,7 +1,14 @@
 import { BuildSettings } from "../BuildSettings";
 import { littlePopTips } from "../commonUI/littlePopTips";
 import type { HostAdManager } from "./HostAdManager";
-import { describeError, type QQBannerAd, type QQRewardedVideoAd, qqApi, quietly } from "./hostApis";
+import {
+  describeError,
+  type QQBannerAd,
+  type QQInterstitialAd,
+  type QQRewardedVideoAd,
+  qqApi,
+  quietly,
+} from "./hostApis";
 
 const BANNER_WIDTH = 320;
 
@@ -20,6 +27,8 @@ export class QQAdManager implements HostAdManager {
   }
 
   private bannerAd: QQBannerAd | null = null;
+  /** The item inspector's interstitial, from its creation until it has closed (or failed). */
+  private inventoryInterstitial: QQInterstitialAd | null = null;
   videoAd: QQRewardedVideoAd | null = null;
   nodeCallFunc: (() => void) | null = null;
   mustCallFunc = true;
@@ -83,17 +92,38 @@ export class QQAdManager implements HostAdManager {
       .catch((err: unknown) => console.log(`rewarded video load or show failed: ${describeError(err)}`));
   }
 
-  /** A fresh interstitial for every inspected item. */
+  /**
+   * The item inspector's interstitial: one object at a time, shown once it has loaded and
+   * destroyed after its close; an inspection while it loads or shows adds nothing.
+   */
   showGetInterstitiaAd(): void {
     const qq = qqApi();
-    if (!qq) return;
+    if (!qq || this.inventoryInterstitial) return;
+    let ad: QQInterstitialAd;
     try {
-      const ad = qq.createInterstitialAd({ adUnitId: BuildSettings.qq.inventoryInterstitialAdUnitId });
-      quietly("interstitial load", ad.load());
-      quietly("interstitial show", ad.show());
+      ad = qq.createInterstitialAd({ adUnitId: BuildSettings.qq.inventoryInterstitialAdUnitId });
     } catch (err) {
-      console.log(`interstitial failed: ${describeError(err)}`);
+      console.log(`interstitial could not be created: ${describeError(err)}`);
+      return;
     }
+    this.inventoryInterstitial = ad;
+    const drop = () => {
+      if (this.inventoryInterstitial !== ad) return;
+      this.inventoryInterstitial = null;
+      try {
+        ad.destroy();
+      } catch (err) {
+        console.log(`interstitial could not be destroyed: ${describeError(err)}`);
+      }
+    };
+    ad.onClose(drop);
+    ad.onError((err) => console.log(`interstitial failed: ${describeError(err)}`));
+    ad.load()
+      .then(() => ad.show())
+      .catch((err: unknown) => {
+        console.log(`interstitial not shown: ${describeError(err)}`);
+        drop();
+      });
   }
 
   /** No result interstitial on this host. */

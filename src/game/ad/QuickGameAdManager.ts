@@ -20,6 +20,11 @@ export abstract class QuickGameAdManager implements HostAdManager {
   videoAd: QGRewardedVideoAd | null = null;
   nodeCallFunc: (() => void) | null = null;
   mustCallFunc = true;
+  /**
+   * Where the player's request for a video stands. Some hosts load a video by themselves (at
+   * creation, again after a close): only a load the player is waiting for is shown.
+   */
+  private request: "none" | "loading" | "showing" = "none";
 
   /** The host's native ad object, with its load notification wired. */
   protected abstract createNativeAd(qg: QGHostApi): QGNativeAd;
@@ -65,7 +70,27 @@ export abstract class QuickGameAdManager implements HostAdManager {
     this.nodeCallFunc = callFunc;
     this.mustCallFunc = mustCallFunc;
     this.videoAd ??= this.createVideoAd(qg);
+    this.request = "loading";
     this.loadVideo(this.videoAd);
+  }
+
+  /** A video has loaded: true when the player asked for one, which is then being shown. */
+  protected takeRequest(): boolean {
+    if (this.request !== "loading") return false;
+    this.request = "showing";
+    return true;
+  }
+
+  /** A failure of the video: true when it ended a request of the player's (which it answers). */
+  protected failRequest(): boolean {
+    const asked = this.request !== "none";
+    this.request = "none";
+    return asked;
+  }
+
+  /** The video closed: the request is over. */
+  protected endRequest(): void {
+    this.request = "none";
   }
 
   /** Loads the video; the host shows it from the load notification. */
@@ -75,6 +100,7 @@ export abstract class QuickGameAdManager implements HostAdManager {
 
   /** A video closed: the reward only when it was watched to the end. */
   protected rewardIfEnded(res: VideoCloseResult | undefined): void {
+    this.endRequest();
     if (res?.isEnded) this.nodeCallFunc?.();
   }
 

@@ -53,6 +53,8 @@ export class VivoAdMnager extends QuickGameAdManager {
     const videoAd = qg.createRewardedVideoAd({ posId: BuildSettings.vivo.rewardVideoPosId });
     videoAd.onError((err) => {
       console.log(`rewarded video failed: ${describeError(err)}`);
+      // A failure of a load the host made by itself answers no one.
+      if (!this.failRequest()) return;
       switch (err?.errCode) {
         case TOO_FREQUENT:
           littlePopTips.ShowPop("查看视频太频繁！");
@@ -74,6 +76,7 @@ export class VivoAdMnager extends QuickGameAdManager {
     // The music makes way only for a video that really shows: a failed show brings no close,
     // which would leave the game silent.
     videoAd.onLoad(() => {
+      if (!this.takeRequest()) return;
       this.showing = true;
       const shown = videoAd.show();
       if (shown && typeof shown.then === "function")

@@ -78,10 +78,13 @@ export class FakeVideoAd {
   load(): Promise<void> {
     this.loads += 1;
     if (this.loadErrCode !== null) return this.fail({ errCode: this.loadErrCode });
-    later(() => {
-      for (const fn of this.loadFns) fn();
-    });
+    later(() => this.loadedByHost());
     return Promise.resolve();
+  }
+
+  /** The host has a video ready, asked for or not (some load one at creation and after a close). */
+  loadedByHost(): void {
+    for (const fn of this.loadFns) fn();
   }
 
   show(): Promise<void> {

@@ -121,12 +121,12 @@ export function keepOnlyEs2017(realm: Record<string, unknown>): string[] {
     const target = find(realm);
     if (!target) continue;
     for (const name of names) {
-      if (!Object.hasOwn(target, name)) continue;
+      if (Object.getOwnPropertyDescriptor(target, name) === undefined) continue;
       if (Reflect.deleteProperty(target, name)) removed.push(`${holder}.${name}`);
     }
   }
   for (const name of NEWER_GLOBALS) {
-    if (!Object.hasOwn(realm, name)) continue;
+    if (Object.getOwnPropertyDescriptor(realm, name) === undefined) continue;
     if (Reflect.deleteProperty(realm, name)) removed.push(name);
   }
   return removed;

@@ -44,7 +44,7 @@ export class PackageFiles {
   }
 
   exists(path: string): boolean {
-    return Object.hasOwn(this.sizes, packagePath(path));
+    return Object.getOwnPropertyDescriptor(this.sizes, packagePath(path)) !== undefined;
   }
 
   /** The sub-package a file belongs to, if any. */

@@ -13,7 +13,7 @@ export function realObject(value: unknown): unknown {
 
 /** Whether a table lists a member (the emulator's own code keeps to ES2017 as well). */
 function listed(table: MemberTable, key: string): boolean {
-  return Object.hasOwn(table, key);
+  return Object.getOwnPropertyDescriptor(table, key) !== undefined;
 }
 
 /**
