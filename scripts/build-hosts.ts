@@ -16,7 +16,7 @@ import { measurePackage, overLimits, type SizedHost, sizeReport } from "./hostPa
 import { listFiles, type WrittenPackage, writeHostPackage } from "./hostPackage/writePackage";
 import { writeQuickGamePackage } from "./hostPackage/writeQuickGame";
 import { zipFolder } from "./hostPackage/zipFolder";
-import { buildWebHost, WEB_HOSTS } from "./hosts/webHosts";
+import { buildWebHost, kuaikanBuild, WEB_HOSTS } from "./hosts/webHosts";
 
 const project = resolve(import.meta.dirname, "..");
 const assetRoot = resolve(project, "build/public/assets");
@@ -39,6 +39,16 @@ if (unknown.length > 0) {
   process.exit(1);
 }
 const picked = (folder: string) => wanted.length === 0 || wanted.includes(folder);
+
+// A release of the KuaiKan page without the SDK's address stops the build before anything is built.
+if (picked("kuaikan")) {
+  try {
+    kuaikanBuild(process.env);
+  } catch (err) {
+    console.error(err instanceof Error ? err.message : String(err));
+    process.exit(1);
+  }
+}
 
 const faults: string[] = [];
 

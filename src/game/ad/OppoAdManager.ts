@@ -11,18 +11,6 @@ import { QuickGameAdManager } from "./QuickGameAdManager";
 
 /** Native ads and the rewarded video of the OPPO quick-game host. */
 export class OppoAdManager extends QuickGameAdManager {
-  private static instance: OppoAdManager | null = null;
-
-  static getInstance(): OppoAdManager {
-    OppoAdManager.instance ??= new OppoAdManager();
-    return OppoAdManager.instance;
-  }
-
-  /** Forgets the instance so each test starts from a fresh one; the game never calls this. */
-  static resetForTests(): void {
-    OppoAdManager.instance = null;
-  }
-
   /** Every load that brought ads adds its first one; the newest is shown. */
   readonly adDataList: NativeAdRecord[] = [];
 

@@ -1,6 +1,5 @@
 import { BuildSettings } from "../BuildSettings";
-import { littlePopTips } from "../commonUI/littlePopTips";
-import type { HostAdManager } from "./HostAdManager";
+import { HostAdBase } from "./HostAdBase";
 import {
   describeError,
   type QQBannerAd,
@@ -13,25 +12,11 @@ import {
 const BANNER_WIDTH = 320;
 
 /** Ads of the QQ host: one bottom banner, the rewarded video and the item inspector's interstitial. */
-export class QQAdManager implements HostAdManager {
-  private static instance: QQAdManager | null = null;
-
-  static getInstance(): QQAdManager {
-    QQAdManager.instance ??= new QQAdManager();
-    return QQAdManager.instance;
-  }
-
-  /** Forgets the instance so each test starts from a fresh one; the game never calls this. */
-  static resetForTests(): void {
-    QQAdManager.instance = null;
-  }
-
+export class QQAdManager extends HostAdBase {
   private bannerAd: QQBannerAd | null = null;
   /** The item inspector's interstitial, from its creation until it has closed (or failed). */
   private inventoryInterstitial: QQInterstitialAd | null = null;
   videoAd: QQRewardedVideoAd | null = null;
-  nodeCallFunc: (() => void) | null = null;
-  mustCallFunc = true;
 
   /** Facade initialisation: the one banner, kept hidden until a panel shows it. */
   setAdManagerData(): void {
@@ -76,8 +61,7 @@ export class QQAdManager implements HostAdManager {
       const created = qq.createRewardedVideoAd({ adUnitId: BuildSettings.qq.rewardVideoAdUnitId });
       created.onError((err) => {
         console.log(`rewarded video failed: ${describeError(err)}`);
-        if (this.nodeCallFunc && this.mustCallFunc) this.nodeCallFunc();
-        else littlePopTips.ShowPop("对不起，暂无合适的视频");
+        this.rewardOrTell("对不起，暂无合适的视频");
       });
       created.onClose((res) => {
         if (res?.isEnded) this.nodeCallFunc?.();
@@ -110,11 +94,7 @@ export class QQAdManager implements HostAdManager {
     const drop = () => {
       if (this.inventoryInterstitial !== ad) return;
       this.inventoryInterstitial = null;
-      try {
-        ad.destroy();
-      } catch (err) {
-        console.log(`interstitial could not be destroyed: ${describeError(err)}`);
-      }
+      ad.destroy();
     };
     ad.onClose(drop);
     ad.onError((err) => console.log(`interstitial failed: ${describeError(err)}`));

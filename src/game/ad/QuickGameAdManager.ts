@@ -1,5 +1,4 @@
-import { littlePopTips } from "../commonUI/littlePopTips";
-import type { HostAdManager } from "./HostAdManager";
+import { HostAdBase } from "./HostAdBase";
 import {
   type NativeAdRecord,
   type QGHostApi,
@@ -15,11 +14,9 @@ import {
  * video object, made on first use and loaded again for every request. Each host makes and wires
  * its own ad objects and decides what a failed video tells the player.
  */
-export abstract class QuickGameAdManager implements HostAdManager {
+export abstract class QuickGameAdManager extends HostAdBase {
   protected nativeAd: QGNativeAd | null = null;
   videoAd: QGRewardedVideoAd | null = null;
-  nodeCallFunc: (() => void) | null = null;
-  mustCallFunc = true;
   /**
    * Where the player's request for a video stands. Some hosts load a video by themselves (at
    * creation, again after a close): only a load the player is waiting for is shown.
@@ -102,11 +99,5 @@ export abstract class QuickGameAdManager implements HostAdManager {
   protected rewardIfEnded(res: VideoCloseResult | undefined): void {
     this.endRequest();
     if (res?.isEnded) this.nodeCallFunc?.();
-  }
-
-  /** No video to show: the reward anyway when the game must go on, else the toast. */
-  protected rewardOrTell(toast: string): void {
-    if (this.nodeCallFunc && this.mustCallFunc) this.nodeCallFunc();
-    else littlePopTips.ShowPop(toast);
   }
 }

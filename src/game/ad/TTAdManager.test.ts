@@ -233,40 +233,35 @@ describe("TTAdManager interstitials", () => {
     expect(tt.interstitials).toHaveLength(2);
   });
 
-  it("takes a refused show quietly: one console line, the object kept and loaded again for the next opening", async () => {
+  it("takes a refused show quietly: one console line, the object let go undestroyed, a new one next time", async () => {
     later(30);
     const log = vi.spyOn(console, "log").mockImplementation(() => {});
     const manager = TTAdManager.getInstance();
-    tt.interstitialsLoadAtCreation = true;
     manager.createInventoryInterstitialAd();
     tt.interstitials[0].showErrCode = 2003;
-    await flush();
     await flush();
     expect(
       log.mock.calls.filter(([line]) => /interstitial not shown: code 2003/.test(String(line))),
     ).toHaveLength(1);
     expect(toasts).toEqual([]);
-    expect(tt.interstitials[0]).toMatchObject({ shows: 1, loads: 1, destroyed: false });
-    // The refused show does not count towards the spacing: the next opening shows it.
+    expect(tt.interstitials[0]).toMatchObject({ shows: 1, destroyed: false });
+    // The refused show does not count towards the spacing: the next opening shows a new one.
     manager.createInventoryInterstitialAd();
     await flush();
-    expect(tt.interstitials).toHaveLength(1);
-    expect(tt.interstitials[0].shows).toBe(2);
+    expect(tt.interstitials.map((ad) => ad.shows)).toEqual([1, 1]);
   });
 
-  it("does not destroy an interstitial that failed to load; the next opening loads it again", async () => {
+  it("lets an interstitial that failed to load go without destroying it; the next opening makes a new one", async () => {
     later(30);
     vi.spyOn(console, "log").mockImplementation(() => {});
     tt.failInterstitialLoads = true;
     const manager = TTAdManager.getInstance();
     manager.createInventoryInterstitialAd();
     await flush();
-    const ad = tt.interstitials[0];
-    expect([ad.shows, ad.destroyed]).toEqual([0, false]);
-    ad.failLoad = false;
+    expect(tt.interstitials[0]).toMatchObject({ shows: 0, destroyed: false });
+    tt.failInterstitialLoads = false;
     manager.createInventoryInterstitialAd();
     await flush();
-    expect(tt.interstitials).toHaveLength(1);
-    expect([ad.loads, ad.shows]).toEqual([1, 1]);
+    expect(tt.interstitials.map((ad) => ad.shows)).toEqual([0, 1]);
   });
 });

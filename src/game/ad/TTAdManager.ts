@@ -1,7 +1,6 @@
 import { BuildSettings } from "../BuildSettings";
-import { littlePopTips } from "../commonUI/littlePopTips";
 import { AdManager } from "./AdManager";
-import type { HostAdManager } from "./HostAdManager";
+import { HostAdBase } from "./HostAdBase";
 import {
   describeError,
   quietly,
@@ -47,31 +46,16 @@ export const INTERSTITIAL_AFTER_VIDEO_MS = 60_000;
 /** One slot's interstitial: created (which loads it once), shown once, destroyed after its close. */
 interface InterstitialState {
   ad: TTInterstitialAd;
-  /** Showing: asked to show and not refused, the host's until its close. */
-  phase: "loading" | "ready" | "failed" | "showing";
-  /** A panel asked for it while it was loading: shown as soon as it is there. */
-  wanted: boolean;
+  loaded: boolean;
+  /** Asked to show and not refused: the host's until its close. */
+  showing: boolean;
 }
 
 /** Ads of the ByteDance host: two bottom banners, the rewarded video and three interstitials. */
-export class TTAdManager implements HostAdManager {
-  private static instance: TTAdManager | null = null;
-
-  static getInstance(): TTAdManager {
-    TTAdManager.instance ??= new TTAdManager();
-    return TTAdManager.instance;
-  }
-
-  /** Forgets the instance so each test starts from a fresh one; the game never calls this. */
-  static resetForTests(): void {
-    TTAdManager.instance = null;
-  }
-
+export class TTAdManager extends HostAdBase {
   private strategyBanner: TTBannerAd | null = null;
   private clewBanner: TTBannerAd | null = null;
   videoAd: TTRewardedVideoAd | null = null;
-  nodeCallFunc: (() => void) | null = null;
-  mustCallFunc = true;
   private interstitials: Partial<Record<InterstitialSlot, InterstitialState>> = {};
   /** The host's clock (ms): its frequency rules count real time since launch, shown or hidden. */
   private readonly now: () => number = () => Date.now();
@@ -95,7 +79,7 @@ export class TTAdManager implements HostAdManager {
     if (!tt) return;
     const app = this.appName(tt);
     if (app === null || !BANNER_APPS.has(app)) {
-      console.log(`no banners: the ${app ?? "unknown"} app of the host offers none`);
+      console.log(`no banners in the ${app} app`);
       return;
     }
     this.strategyBanner = this.createBanner(tt, "strategy");
@@ -174,8 +158,7 @@ export class TTAdManager implements HostAdManager {
         console.log(`rewarded video show failed: ${describeError(err)}`);
         // No videos left today: the request ends here, rewarded at most once.
         if (code > NO_MORE_VIDEOS_CODE) {
-          if (this.nodeCallFunc && this.mustCallFunc) this.nodeCallFunc();
-          else littlePopTips.ShowPop("视频数量已用完");
+          this.rewardOrTell("视频数量已用完");
           return;
         }
         // Any other failure: fetch a video again and show it as soon as it is there.
@@ -199,88 +182,65 @@ export class TTAdManager implements HostAdManager {
     this.showInterstitial("strategy", BuildSettings.tt.strategyInterstitialAdUnitId);
   }
 
-  /** Why the host would refuse an interstitial now, or null when its rules let one show. */
-  private interstitialHeldBack(): string | null {
+  /** Whether the host's frequency rules let an interstitial show now. */
+  private interstitialAllowed(): boolean {
     const now = this.now();
-    if (now - this.launchedAt < INTERSTITIAL_AFTER_LAUNCH_MS) return "the game started less than 30 s ago";
-    if (this.lastInterstitialAt !== null && now - this.lastInterstitialAt < INTERSTITIAL_SPACING_MS)
-      return "the last one showed less than 60 s ago";
-    if (this.lastVideoAt !== null && now - this.lastVideoAt < INTERSTITIAL_AFTER_VIDEO_MS)
-      return "a rewarded video showed less than 60 s ago";
-    return null;
+    const since = (at: number | null) => (at === null ? Infinity : now - at);
+    return (
+      since(this.launchedAt) >= INTERSTITIAL_AFTER_LAUNCH_MS &&
+      since(this.lastInterstitialAt) >= INTERSTITIAL_SPACING_MS &&
+      since(this.lastVideoAt) >= INTERSTITIAL_AFTER_VIDEO_MS
+    );
   }
 
   /**
    * A panel opened: its interstitial, when the app offers interstitials and the host's rules let
-   * one show now (otherwise no call is made). One object per slot: created when first wanted
-   * (creating it loads it), shown once loaded, destroyed after its close.
+   * one show now (otherwise no call is made). One object per slot: created when wanted (which
+   * loads it), shown once loaded, destroyed after its close. One that fails to load or is
+   * refused is not destroyed (the host destroys only what has shown): it is let go, and the next
+   * opening makes a new one.
    */
   private showInterstitial(slot: InterstitialSlot, adUnitId: string): void {
     const tt = ttApi();
     if (!tt) return;
     const app = this.appName(tt);
-    if (app === null || !INTERSTITIAL_APPS.has(app)) return;
-    if (this.interstitialHeldBack() !== null) return;
+    if (app === null || !INTERSTITIAL_APPS.has(app) || !this.interstitialAllowed()) return;
     const current = this.interstitials[slot];
     if (current) {
-      if (current.phase === "ready") this.showLoaded(slot, current);
-      else if (current.phase !== "showing") {
-        current.wanted = true;
-        if (current.phase === "failed") this.reload(slot, current);
-      }
+      if (current.loaded && !current.showing) this.showLoaded(slot, current);
       return;
     }
-    let created: TTInterstitialAd;
-    try {
-      created = tt.createInterstitialAd({ adUnitId });
-    } catch (err) {
-      console.log(`${slot} interstitial could not be created: ${describeError(err)}`);
-      return;
-    }
-    const state: InterstitialState = { ad: created, phase: "loading", wanted: true };
+    const ad = tt.createInterstitialAd({ adUnitId });
+    const state: InterstitialState = { ad, loaded: false, showing: false };
     this.interstitials[slot] = state;
-    created.onLoad(() => {
-      if (this.interstitials[slot] !== state || state.phase === "showing") return;
-      state.phase = "ready";
-      if (state.wanted) this.showLoaded(slot, state);
+    ad.onLoad(() => {
+      state.loaded = true;
+      if (this.interstitials[slot] === state && !state.showing) this.showLoaded(slot, state);
     });
-    created.onError((err) => {
-      // Kept: an interstitial is destroyed only once it has shown; the next opening loads it again.
-      console.log(`${slot} interstitial failed: ${describeError(err)}`);
-      if (state.phase !== "showing") state.phase = "failed";
+    ad.onError((err) => {
+      if (!state.showing) this.letGo(slot, state, `failed: ${describeError(err)}`);
     });
-    created.onClose(() => this.dropInterstitial(slot, state));
-  }
-
-  private reload(slot: InterstitialSlot, state: InterstitialState): void {
-    state.phase = "loading";
-    quietly(`${slot} interstitial load`, state.ad.load());
+    ad.onClose(() => {
+      if (this.interstitials[slot] === state) delete this.interstitials[slot];
+      ad.destroy();
+    });
   }
 
   private showLoaded(slot: InterstitialSlot, state: InterstitialState): void {
-    state.wanted = false;
-    // Held back again at the moment of showing: the load may have taken a while.
-    if (this.interstitialHeldBack() !== null) return;
-    state.phase = "showing";
-    const before = this.lastInterstitialAt;
-    const at = this.now();
-    this.lastInterstitialAt = at;
-    state.ad.show().catch((err: unknown) => {
-      console.log(`${slot} interstitial not shown: ${describeError(err)}`);
-      // A refused show does not count towards the spacing.
-      if (this.lastInterstitialAt === at) this.lastInterstitialAt = before;
-      // Not shown, so not destroyed: it loads again now and shows when a panel next asks.
-      if (this.interstitials[slot] === state) this.reload(slot, state);
-    });
+    // Asked again at the moment of showing: the load may have taken a while.
+    if (!this.interstitialAllowed()) return;
+    state.showing = true;
+    state.ad.show().then(
+      () => {
+        this.lastInterstitialAt = this.now();
+      },
+      (err: unknown) => this.letGo(slot, state, `not shown: ${describeError(err)}`),
+    );
   }
 
-  private dropInterstitial(slot: InterstitialSlot, state: InterstitialState): void {
-    if (this.interstitials[slot] !== state) return;
-    delete this.interstitials[slot];
-    try {
-      state.ad.destroy();
-    } catch (err) {
-      console.log(`${slot} interstitial could not be destroyed: ${describeError(err)}`);
-    }
+  /** Forgets a slot's interstitial that will not show, with one console line. */
+  private letGo(slot: InterstitialSlot, state: InterstitialState, why: string): void {
+    console.log(`${slot} interstitial ${why}`);
+    if (this.interstitials[slot] === state) delete this.interstitials[slot];
   }
 }

@@ -23,18 +23,6 @@ function ignoreFailure(result: Promise<void> | void): void {
 
 /** Native ads and the rewarded video of the vivo quick-game host. */
 export class VivoAdMnager extends QuickGameAdManager {
-  private static instance: VivoAdMnager | null = null;
-
-  static getInstance(): VivoAdMnager {
-    VivoAdMnager.instance ??= new VivoAdMnager();
-    return VivoAdMnager.instance;
-  }
-
-  /** Forgets the instance so each test starts from a fresh one; the game never calls this. */
-  static resetForTests(): void {
-    VivoAdMnager.instance = null;
-  }
-
   /** The last ad of the newest load that brought ads. */
   nativeCurrentAd: NativeAdRecord | null = null;
   /** A video was asked to show and has neither muted the music nor closed yet. */

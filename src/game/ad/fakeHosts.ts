@@ -33,11 +33,11 @@ export function resetAds(adType: AdType): AdManager {
     QQAdManager,
     KuaiKanAdManager,
     AndroidAdMnager,
-    AutoRecordManager,
-    GlobalMethod,
   ]) {
     manager.resetForTests();
   }
+  AutoRecordManager.resetForTests();
+  GlobalMethod.resetForTests();
   return AdManager.resetForTests(adType);
 }
 
