@@ -83,6 +83,7 @@ describe.each([
     if (host === "tt") expect(found.bigWrite).toMatchObject({ errNo: 21101 });
 
     expect(found.systemInfo).toEqual({ w: 390, h: 844, ratio: 2, safeTop: 20 });
+    expect(found.menuButton).toEqual(PHONE.menuButton);
     expect(found.noteBefore).toMatch(/^fail: readFile:fail no such file or directory/);
     expect(found.progress).toEqual([25, 50, 75, 100]);
     expect(found.entryRan).toBe(true);

@@ -147,6 +147,16 @@ interface Running {
 
 let running: Running | null = null;
 
+/**
+ * The phone's clock: time since the host launched the game, moved on by the test when it lets
+ * time pass (`advanceClock`) so that rules counted in tens of seconds need no waiting. The
+ * package's `Date.now` and the host's clock move with it.
+ */
+let clockOffset = 0;
+const hostNow = () => captured.now() + clockOffset;
+const realDateNow = Date.now.bind(Date);
+Date.now = () => realDateNow() + clockOffset;
+
 /** The emulated phone is held upright: the package must ask for portrait, and its sub-packages must be there. */
 function checkManifest(files: PackageFiles, table: HostTable): void {
   const asked =
@@ -168,12 +178,16 @@ async function start(config: StartConfig, canvas: OffscreenCanvas, origin: strin
   const files = await PackageFiles.open(captured.fetch, `${origin}/pkg/`, table);
   checkManifest(files, table);
   teachContextsHostObjects();
-  const now = captured.now;
+  const now = hostNow;
   const storage = new HostStorage(table.storage, config.storage);
   const touches = new HostTouches(table, now);
   const lifecycle = new HostLifecycle();
   const audio = new HostAudio(table, files);
-  const ads = new HostAds(table, config.window, [...config.ads]);
+  const appName = () => {
+    const named = config.systemInfo.appName ?? table.systemInfoExtra.appName;
+    return typeof named === "string" ? named : undefined;
+  };
+  const ads = new HostAds(table, config.window, [...config.ads], now, appName);
   const hidden = namesToHide(table.global);
   const gameGlobal: Record<string, unknown> = {};
   const timers = {
@@ -275,6 +289,13 @@ function control(name: string, args: unknown[]): unknown {
       return storage.dump();
     case "playing":
       return audio.playing();
+    case "advanceClock": {
+      const ms = Number(args[0]);
+      if (!(ms > 0)) throw new Error("advanceClock takes a positive number of ms");
+      clockOffset += ms;
+      report("clock-advanced", { ms });
+      return null;
+    }
     default:
       throw new Error(`no control "${name}"`);
   }
