@@ -34,7 +34,7 @@ describe("the KuaiKan SDK's script address", () => {
     expect(tags(null)).toEqual([
       {
         tag: "script",
-        children: `console.log(${JSON.stringify(KUAIKAN_TEST_NOTICE)});`,
+        children: `console.log(${JSON.stringify(KUAIKAN_TEST_NOTICE)})`,
         injectTo: "head-prepend",
       },
     ]);

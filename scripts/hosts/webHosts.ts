@@ -68,8 +68,7 @@ export function kuaikanBuild(env: { KK_SDK_URL?: string; KK_RELEASE?: string }):
 }
 
 /** What a KuaiKan page built without the SDK says on the console as it starts. */
-export const KUAIKAN_TEST_NOTICE =
-  "KuaiKan TEST build without the SDK (KK_SDK_URL): every rewarded video grants its reward at once";
+export const KUAIKAN_TEST_NOTICE = "KuaiKan TEST build, no KK_SDK_URL: videos reward at once";
 
 /**
  * Puts the SDK's script in the page's head, before the game's own script, so the game finds it
@@ -83,7 +82,7 @@ export function sdkScriptTag(url: string | null): Plugin {
         return [
           {
             tag: "script",
-            children: `console.log(${JSON.stringify(KUAIKAN_TEST_NOTICE)});`,
+            children: `console.log(${JSON.stringify(KUAIKAN_TEST_NOTICE)})`,
             injectTo: "head-prepend",
           },
         ];

@@ -96,8 +96,8 @@ export class QQAdManager extends HostAdBase {
       this.inventoryInterstitial = null;
       ad.destroy();
     };
+    // A failure comes back through the load or the show; the object is dropped.
     ad.onClose(drop);
-    ad.onError((err) => console.log(`interstitial failed: ${describeError(err)}`));
     ad.load()
       .then(() => ad.show())
       .catch((err: unknown) => {

@@ -85,11 +85,6 @@ export abstract class QuickGameAdManager extends HostAdBase {
     return asked;
   }
 
-  /** The video closed: the request is over. */
-  protected endRequest(): void {
-    this.request = "none";
-  }
-
   /** Loads the video; the host shows it from the load notification. */
   protected loadVideo(videoAd: QGRewardedVideoAd): void {
     quietly("rewarded video load", videoAd.load());
@@ -97,7 +92,7 @@ export abstract class QuickGameAdManager extends HostAdBase {
 
   /** A video closed: the reward only when it was watched to the end. */
   protected rewardIfEnded(res: VideoCloseResult | undefined): void {
-    this.endRequest();
+    this.request = "none";
     if (res?.isEnded) this.nodeCallFunc?.();
   }
 }

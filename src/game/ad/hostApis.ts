@@ -146,8 +146,6 @@ export interface QQRewardedVideoAd {
 }
 
 export interface QQInterstitialAd {
-  onLoad(cb: () => void): void;
-  onError(cb: (err: HostAdError) => void): void;
   onClose(cb: () => void): void;
   destroy(): void;
   load(): Promise<void>;
