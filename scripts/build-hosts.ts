@@ -5,16 +5,18 @@
 // the asset build (`npm run build:hosts` runs both).
 import { existsSync } from "node:fs";
 import { resolve } from "node:path";
+import { POLYFILLED } from "../src/engine/platform/host/polyfills";
 import { BuildSettings } from "../src/game/BuildSettings";
 import { kb, measureBuild, overBudget } from "./assetBuild/measureBuild";
 import { bundleHostGame } from "./hostPackage/bundle";
+import { newerBuiltInsUsed } from "./hostPackage/checkScript";
 import { HOSTS } from "./hostPackage/hosts";
 import { QUICK_GAME_HOSTS, quickGameRuleFaults } from "./hostPackage/quickGames";
 import { measurePackage, overLimits, type SizedHost, sizeReport } from "./hostPackage/sizes";
 import { listFiles, type WrittenPackage, writeHostPackage } from "./hostPackage/writePackage";
 import { writeQuickGamePackage } from "./hostPackage/writeQuickGame";
 import { zipFolder } from "./hostPackage/zipFolder";
-import { buildWebHost, WEB_HOSTS } from "./hosts/webHosts";
+import { buildWebHost, kuaikanBuild, WEB_HOSTS } from "./hosts/webHosts";
 
 const project = resolve(import.meta.dirname, "..");
 const assetRoot = resolve(project, "build/public/assets");
@@ -38,6 +40,16 @@ if (unknown.length > 0) {
 }
 const picked = (folder: string) => wanted.length === 0 || wanted.includes(folder);
 
+// A release of the KuaiKan page without the SDK's address stops the build before anything is built.
+if (picked("kuaikan")) {
+  try {
+    kuaikanBuild(process.env);
+  } catch (err) {
+    console.error(err instanceof Error ? err.message : String(err));
+    process.exit(1);
+  }
+}
+
 const faults: string[] = [];
 
 /** Bundles the game for one package host, writes its folder, prints and checks its sizes. */
@@ -46,6 +58,12 @@ async function packageHost(
   write: (code: string, outDir: string) => WrittenPackage,
 ): Promise<WrittenPackage> {
   const code = await bundleHostGame(project, target.adType);
+  // The oldest host engines know ES2017: a newer built-in needs the host entry's stand-in.
+  const unsupplied = newerBuiltInsUsed(code).filter(
+    (name) => !(POLYFILLED as readonly string[]).includes(name),
+  );
+  if (unsupplied.length > 0)
+    faults.push(`${target.folder}: the script uses built-ins newer than ES2017: ${unsupplied.join(", ")}`);
   const written = write(code, resolve(distHosts, target.folder));
   const sizes = measurePackage(written.dir, written.plan.subpackages);
   for (const line of sizeReport(target, sizes)) console.log(line);
@@ -84,5 +102,5 @@ for (const host of WEB_HOSTS.filter((h) => picked(h.name))) {
   faults.push(...overBudget(size).map((fault) => `${host.name}: ${fault}`));
 }
 
-for (const fault of faults) console.error(`over the host's limit: ${fault}`);
+for (const fault of faults) console.error(`against the host's rules: ${fault}`);
 if (faults.length > 0) process.exit(1);

@@ -54,34 +54,154 @@ export function pageGlobalsUsed(code: string): string[] {
 }
 
 /**
- * Built-in methods newer than ES2017 (what the oldest host engines we serve know): a script
- * that calls one needs a stand-in for it where the engine lacks it.
+ * What the language gained after ES2017 (what the oldest host engines we serve know), from
+ * ES2018 on: globals, static members by the constructor that holds them, and prototype members
+ * (methods and accessors) by the prototype that holds them. A script that uses one needs a
+ * stand-in for it where the engine lacks it.
  */
-export const NEWER_BUILT_INS = [
-  "flat",
-  "flatMap",
-  "fromEntries",
-  "trimStart",
-  "trimEnd",
-  "matchAll",
-  "allSettled",
-  "replaceAll",
-  "hasOwn",
-  "findLast",
-  "findLastIndex",
-  "toSorted",
-  "toReversed",
-  "groupBy",
+export const NEWER_GLOBALS = [
+  "globalThis",
+  "BigInt",
+  "BigInt64Array",
+  "BigUint64Array",
+  "WeakRef",
+  "FinalizationRegistry",
+  "AggregateError",
+  "SuppressedError",
+  "Float16Array",
+  "Iterator",
+  "DisposableStack",
+  "AsyncDisposableStack",
 ] as const;
 
-/** The newer built-in methods a script names as a property (`x.flatMap(...)`). */
-export function newerBuiltInsUsed(code: string): string[] {
-  const names = new Set<string>();
-  const program = parse(code, { ecmaVersion: 2017, sourceType: "script" });
-  simple(program, {
-    MemberExpression(node) {
-      if (!node.computed && node.property.type === "Identifier") names.add(node.property.name);
+export const NEWER_STATICS: Readonly<Record<string, readonly string[]>> = {
+  Object: ["fromEntries", "hasOwn", "groupBy"],
+  Promise: ["allSettled", "any", "withResolvers", "try"],
+  Array: ["fromAsync"],
+  Map: ["groupBy"],
+  Symbol: ["asyncIterator", "matchAll"],
+  Math: ["f16round", "sumPrecise"],
+  RegExp: ["escape"],
+  Error: ["isError"],
+  Atomics: ["waitAsync", "pause"],
+  Uint8Array: ["fromBase64", "fromHex"],
+};
+
+export const NEWER_PROTOTYPE_MEMBERS: Readonly<Record<string, readonly string[]>> = {
+  Promise: ["finally"],
+  Array: [
+    "flat",
+    "flatMap",
+    "at",
+    "findLast",
+    "findLastIndex",
+    "toSorted",
+    "toReversed",
+    "toSpliced",
+    "with",
+  ],
+  TypedArray: ["at", "findLast", "findLastIndex", "toSorted", "toReversed", "with"],
+  String: ["trimStart", "trimEnd", "matchAll", "replaceAll", "at", "isWellFormed", "toWellFormed"],
+  Symbol: ["description"],
+  Set: [
+    "union",
+    "intersection",
+    "difference",
+    "symmetricDifference",
+    "isSubsetOf",
+    "isSupersetOf",
+    "isDisjointFrom",
+  ],
+  ArrayBuffer: ["resize", "resizable", "maxByteLength", "transfer", "transferToFixedLength", "detached"],
+  SharedArrayBuffer: ["grow", "growable", "maxByteLength"],
+  RegExp: ["dotAll", "hasIndices", "unicodeSets"],
+  Uint8Array: ["toBase64", "toHex", "setFromBase64", "setFromHex"],
+};
+
+type Node = { type: string; [key: string]: unknown };
+
+/** The name of a member expression's property when it is fixed (`a.b`, `a["b"]`). */
+function memberName(node: Node): string | null {
+  const property = node.property as Node;
+  if (!node.computed && property.type === "Identifier") return property.name as string;
+  if (node.computed && property.type === "Literal" && typeof property.value === "string")
+    return property.value;
+  return null;
+}
+
+/** Property names the script gives its own objects (methods, fields, keys, assignments). */
+function ownMemberNames(program: Program): Set<string> {
+  const own = new Set<string>();
+  const keyName = (key: Node, computed: unknown) =>
+    !computed && key.type === "Identifier"
+      ? (key.name as string)
+      : key.type === "Literal" && typeof key.value === "string"
+        ? key.value
+        : null;
+  simple(program as never, {
+    MethodDefinition(node) {
+      const name = keyName(node.key as unknown as Node, node.computed);
+      if (name) own.add(name);
+    },
+    Property(node) {
+      const name = keyName(node.key as unknown as Node, node.computed);
+      if (name) own.add(name);
+    },
+    AssignmentExpression(node) {
+      if (node.left.type === "MemberExpression") {
+        const name = memberName(node.left as unknown as Node);
+        if (name) own.add(name);
+      }
     },
   });
-  return NEWER_BUILT_INS.filter((name) => names.has(name));
+  return own;
+}
+
+/**
+ * The built-ins newer than ES2017 a script uses: a newer global it names (a `typeof` guard
+ * excepted), a newer static of a constructor (`Object.fromEntries`), or a member name that only
+ * a newer prototype holds (`p.finally(...)`). A member name the script also gives its own objects
+ * (a class's `resize()`) is taken for its own; the emulator's ES2017 realm catches the rest.
+ */
+export function newerBuiltInsUsed(code: string): string[] {
+  const program = parseClassicScript(code);
+  const found = new Set<string>();
+  // `typeof X` itself, and a conditional that reads X only once that test passed.
+  const guarded = new Set<unknown>();
+  const typeofOf = (node: Node): string | null => {
+    const test = node.type === "BinaryExpression" ? (node.left as Node) : node;
+    return test.type === "UnaryExpression" &&
+      test.operator === "typeof" &&
+      (test.argument as Node).type === "Identifier"
+      ? (((test.argument as Node).name as string) ?? null)
+      : null;
+  };
+  simple(program as never, {
+    UnaryExpression(node) {
+      if (node.operator === "typeof" && node.argument.type === "Identifier") guarded.add(node.argument);
+    },
+    ConditionalExpression(node) {
+      const name = typeofOf(node.test as unknown as Node);
+      const read = node.consequent as unknown as Node;
+      if (name && read.type === "Identifier" && read.name === name) guarded.add(read);
+    },
+  });
+  const manager = analyze(program, { ecmaVersion: 2017, sourceType: "script" });
+  const newerGlobals = new Set<string>(NEWER_GLOBALS);
+  for (const ref of manager.globalScope?.through ?? []) {
+    if (newerGlobals.has(ref.identifier.name) && !guarded.has(ref.identifier)) found.add(ref.identifier.name);
+  }
+  const own = ownMemberNames(program);
+  const prototypeNames = new Set(Object.values(NEWER_PROTOTYPE_MEMBERS).flat());
+  simple(program as never, {
+    MemberExpression(node) {
+      const name = memberName(node as unknown as Node);
+      if (!name) return;
+      const object = node.object as unknown as Node;
+      const statics = object.type === "Identifier" ? NEWER_STATICS[object.name as string] : undefined;
+      if (statics?.includes(name)) found.add(name);
+      else if (prototypeNames.has(name) && !own.has(name)) found.add(name);
+    },
+  });
+  return [...found].sort();
 }

@@ -6,9 +6,16 @@ import { fileOf, type Manifest } from "../../src/engine/assets/format";
 import { locate, parseLayout } from "../../src/engine/platform/host/PackageLayout";
 import { POLYFILLED } from "../../src/engine/platform/host/polyfills";
 import { BuildSettings } from "../../src/game/BuildSettings";
+import {
+  NEWER_GLOBALS as REALM_GLOBALS,
+  NEWER_MEMBERS as REALM_MEMBERS,
+} from "../../tests/hostemu/runtime/es2017";
 import { bundleHostGame } from "./bundle";
 import {
   MISSING_ON_SOME_HOSTS,
+  NEWER_GLOBALS,
+  NEWER_PROTOTYPE_MEMBERS,
+  NEWER_STATICS,
   newerBuiltInsUsed,
   PAGE_GLOBALS,
   pageGlobalsUsed,
@@ -105,10 +112,52 @@ describe("checks of a host script", () => {
       "performance",
       "queueMicrotask",
     ]);
-    expect(newerBuiltInsUsed("a.flatMap(f); Object.fromEntries(b); c['trimEnd'](); d.map(g);")).toEqual([
-      "flatMap",
-      "fromEntries",
+  });
+
+  it.each([
+    ["a promise's finally (ES2018)", "load().then(f).finally(g);", ["finally"]],
+    [
+      "newer statics",
+      "Object.fromEntries(a); Promise.allSettled(b); Promise.any(c); Object.hasOwn(d, 'e');",
+      ["allSettled", "any", "fromEntries", "hasOwn"],
+    ],
+    [
+      "newer array and string members",
+      "a.flat(); a.at(-1); s.replaceAll('a', 'b'); s['trimStart'](); a.findLast(f);",
+      ["at", "findLast", "flat", "replaceAll", "trimStart"],
+    ],
+    ["a symbol's description", "sym.description;", ["description"]],
+    [
+      "newer globals read freely",
+      "BigInt(1); new WeakRef(o); globalThis.x = 1;",
+      ["BigInt", "WeakRef", "globalThis"],
+    ],
+    [
+      "globals behind a typeof test",
+      "var g = typeof globalThis === 'object' ? globalThis : {}; typeof BigInt;",
+      [],
+    ],
+    [
+      "a member the script gives its own objects",
+      "class S { resize() {} } s.resize(); o = { at: 1 }; o.at;",
+      [],
+    ],
+    ["an older static of the same name elsewhere", "Reflect.any; d.map(g); Object.keys(o);", []],
+  ])("finds built-ins newer than ES2017: %s", (_case, code, found) => {
+    expect(newerBuiltInsUsed(code)).toEqual(found);
+  });
+
+  it("knows every built-in the emulator takes out of its ES2017 realm", () => {
+    expect([...NEWER_GLOBALS].sort()).toEqual([...REALM_GLOBALS].sort());
+    const checked = new Set([
+      ...Object.entries(NEWER_STATICS).flatMap(([holder, names]) => names.map((n) => `${holder}.${n}`)),
+      ...Object.entries(NEWER_PROTOTYPE_MEMBERS).flatMap(([holder, names]) =>
+        names.map((n) => `${holder}.prototype.${n}`),
+      ),
     ]);
+    const removed = REALM_MEMBERS.flatMap(({ holder, names }) => names.map((n) => `${holder}.${n}`));
+    expect(removed.filter((name) => !checked.has(name))).toEqual([]);
+    expect([...checked].filter((name) => !removed.includes(name))).toEqual([]);
   });
 });
 

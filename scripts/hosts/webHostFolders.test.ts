@@ -3,7 +3,7 @@ import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { measureBuild, overBudget } from "../assetBuild/measureBuild";
-import { buildWebHost, WEB_HOSTS, type WebHost } from "./webHosts";
+import { buildWebHost, KUAIKAN_TEST_NOTICE, WEB_HOSTS, type WebHost } from "./webHosts";
 
 const project = resolve(import.meta.dirname, "../..");
 
@@ -32,8 +32,10 @@ describe.each(WEB_HOSTS.map((host) => [host.name, host] as const))(
       expect(refs.length).toBeGreaterThan(0);
       const absolute = refs.filter((r) => !r.startsWith("./") && !r.startsWith("data:"));
       expect(absolute, "paths from the root or another origin").toEqual([]);
-      // Without KK_SDK_URL no SDK tag is written: the game's own script is the only one.
-      expect(html.match(/<script\b/g)).toHaveLength(1);
+      // Without KK_SDK_URL no SDK tag is written: the game's own script is the only one, after the
+      // KuaiKan page's line that it is a test build.
+      expect(html.match(/<script\b/g)).toHaveLength(host.adType === "KK_AD_TYPE" ? 2 : 1);
+      if (host.adType === "KK_AD_TYPE") expect(html).toContain(KUAIKAN_TEST_NOTICE);
     });
 
     it("fixes the host setting of the build and fits the web build's budget", () => {

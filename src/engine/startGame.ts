@@ -9,6 +9,7 @@ import { resources } from "./assets/resources";
 import { director } from "./core/Director";
 import { liveVersion } from "./core/live";
 import { input } from "./input/TouchDispatcher";
+import { globalObject } from "./platform/host/hostGlobal";
 import type { Platform } from "./platform/Platform";
 import { renderer } from "./render/Renderer";
 import { installTestHook, type VellmoorTestHook } from "./testhook/testHook";
@@ -58,7 +59,7 @@ export async function startGame(
       return canvas ? { canvas } : null;
     };
   options.register?.();
-  installTestHook(hookTarget);
+  installTestHook(hookTarget ?? globalObject());
   director.onAfterTick((dt) => {
     const scene = director.getScene();
     pictureKeeper.update(dt, scene, liveVersion(), () => resources.pictures());

@@ -22,6 +22,8 @@ export const PHONE: EmulatedWindow = {
   height: 844,
   pixelRatio: 2,
   safeArea: { left: 0, right: 390, top: 20, bottom: 810, width: 390, height: 790 },
+  // Below the status bar at the right edge, as the hosts' capsule sits.
+  menuButton: { left: 297, top: 24, right: 384, bottom: 56, width: 87, height: 32 },
 };
 
 export interface RunOptions {

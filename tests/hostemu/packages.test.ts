@@ -257,7 +257,7 @@ describe.each(CASES)("the $host package", (hostCase) => {
     // The first four hints are free; the page after them is locked behind videos.
     await run.waitForText(`${HINTS}/panel/pageLabel`, /4/);
     expect((await run.eventsOf("banner-shown")).length > 0).toBe(hostCase.hintBanner);
-    // Interstitials only in the Toutiao app (the game's rule); this run is in another app.
+    // In the host's first 30 s no interstitial is asked for (the ByteDance host would refuse it).
     expect((await run.eventsOf("ad-created")).filter((e) => e.kind === "interstitial")).toEqual([]);
     await run.tapNode(`${HINTS}/panel/rightBtn`);
     await run.waitForText(`${HINTS}/panel/pageLabel`, /5/);
@@ -283,21 +283,64 @@ describe.each(CASES)("the $host package", (hostCase) => {
     await expectCleanRun(run, hostCase);
   });
 
-  it.runIf(host === "tt")("shows an interstitial when the hint panel opens in the Toutiao app", async () => {
-    const run = await emulator.open({
-      storage: savedGame("pass_0_1", "pass_0"),
-      systemInfo: { appName: "Toutiao" },
-    });
-    await enterGame(run);
-    await waitForMask(run);
-    await run.tapNode("Canvas/btnNode/leftBtns/strategyBtn");
-    await run.waitForNode(`${HINTS}/panel`);
-    await run.waitFor("the interstitial closed and was destroyed", async () => {
-      const kinds = (await run.events()).filter((e) => e.kind === "interstitial").map((e) => e.type);
-      return kinds.join(",") === "ad-created,ad-shown,ad-closed,ad-destroyed";
-    });
-    await expectCleanRun(run, hostCase);
-  });
+  it.runIf(host === "tt")(
+    "in Douyin: no banner, and the hint panel's interstitial only once the host's frequency rules allow it",
+    async () => {
+      const run = await emulator.open({ storage: savedGame("pass_0_1", "pass_0") });
+      const interstitialEvents = async () =>
+        (await run.events()).filter((e) => e.kind === "interstitial").map((e) => e.type);
+      await enterGame(run);
+      await waitForMask(run);
+      const openHints = async () => {
+        await run.tapNode("Canvas/btnNode/leftBtns/strategyBtn");
+        await run.waitForNode(`${HINTS}/panel`);
+        await waitForMask(run);
+      };
+      const closeHints = async () => {
+        await run.tapNode(`${HINTS}/backNode`);
+        await run.waitForGone(HINTS);
+      };
+      // In the first 30 s after launch the host would refuse one: the game asks for none.
+      await openHints();
+      expect(await interstitialEvents()).toEqual([]);
+      await closeHints();
+      await run.call("advanceClock", 31_000);
+      await openHints();
+      await run.waitFor(
+        "the interstitial showed, closed and was destroyed",
+        async () => (await interstitialEvents()).join(",") === "ad-created,ad-shown,ad-closed,ad-destroyed",
+      );
+      await closeHints();
+      // Within 60 s of the last one the host would refuse the next: again none is asked for.
+      await run.call("advanceClock", 20_000);
+      await openHints();
+      expect((await interstitialEvents()).filter((t) => t === "ad-created")).toHaveLength(1);
+      expect((await run.eventsOf("ad-created")).filter((e) => e.kind === "banner")).toEqual([]);
+      expect(await run.eventsOf("ad-refused")).toEqual([]);
+      await expectCleanRun(run, hostCase);
+    },
+  );
+
+  it.runIf(host === "tt")(
+    "in Toutiao: banners 300 wide, and no interstitial, which that app does not offer",
+    async () => {
+      const run = await emulator.open({
+        storage: savedGame("pass_0_1", "pass_0"),
+        systemInfo: { appName: "Toutiao" },
+      });
+      await enterGame(run);
+      await waitForMask(run);
+      await run.call("advanceClock", 31_000);
+      await run.tapNode("Canvas/btnNode/leftBtns/strategyBtn");
+      await run.waitForNode(`${HINTS}/panel`);
+      await waitForMask(run);
+      const created = await run.eventsOf("ad-created");
+      expect(created.filter((e) => e.kind === "banner")).toHaveLength(2);
+      expect(created.filter((e) => e.kind === "interstitial")).toEqual([]);
+      expect(await run.eventsOf("ad-refused")).toEqual([]);
+      await expectCleanRun(run, hostCase);
+    },
+  );
 
   it.runIf(host === "tt")(
     "records the hall's fly-in for the share panel, records and shares by hand, and opens the more-games box",

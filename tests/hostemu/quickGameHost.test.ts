@@ -1,3 +1,5 @@
+import { readFileSync } from "node:fs";
+import { resolve } from "node:path";
 import { describe, expect, it } from "vitest";
 import type { HostParts } from "./runtime/host";
 import { PackageFiles } from "./runtime/packageFiles";
@@ -75,5 +77,34 @@ describe("the quick games' packing rules in the emulated host", () => {
   it("leaves the mini-game hosts to their own rules", () => {
     const pkg = files(["game.js", "lib.min.js"], []);
     expect(quickGamePackageFaults(pkg, HOST_TABLES.tt!)).toEqual([]);
+  });
+});
+
+describe("the quick games' tables", () => {
+  const readme = readFileSync(resolve(import.meta.dirname, "../../README.md"), "utf8");
+  const assumptions = /- Quick-game assumptions[\s\S]*?(?=\n- )/.exec(readme)?.[0] ?? "";
+
+  it.each(["oppo", "vivo"])(
+    "%s: every entry without a page of the host is listed in the README as an assumption",
+    (host) => {
+      const table = HOST_TABLES[host]!;
+      const undocumented = [table.api, ...Object.values(table.objects)].flatMap((members) =>
+        Object.entries(members ?? {})
+          .filter(([, offer]) => offer.undocumented)
+          .map(([name]) => name),
+      );
+      expect(undocumented.length).toBeGreaterThan(0);
+      expect(undocumented.filter((name) => !assumptions.includes(`\`${name}\``))).toEqual([]);
+    },
+  );
+
+  it("OPPO's sub-package load and file system carry OPPO's own pages", () => {
+    const oppo = HOST_TABLES.oppo!;
+    for (const offer of [
+      oppo.api.loadSubpackage,
+      oppo.api.getFileSystemManager,
+      oppo.objects.subpackageTask.onProgressUpdate,
+    ])
+      expect(offer?.doc).toMatch(/^https:\/\/cdofs\.oppomobile\.com\//);
   });
 });

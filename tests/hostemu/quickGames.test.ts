@@ -197,6 +197,15 @@ describe.each(CASES)("the $host quick game", (quick) => {
         await run.waitForGone(REVEAL);
       }
     }
+    // The host had a video ready by itself at creation and after every close: none of those
+    // played unless the player had asked for one.
+    const closes = (await run.eventsOf("ad-closed")).length;
+    await run.waitFor(
+      "the host loaded a video after the last close",
+      async () => (await run.eventsOf("ad-loaded-by-host")).length >= closes + 1,
+    );
+    const asked = quick.videos.filter((v) => typeof v.outcome !== "object").length;
+    expect((await run.eventsOf("ad-shown")).length, "videos shown").toBe(asked);
     await expectCleanRun(run, { probes: PROBES });
   });
 });

@@ -55,7 +55,22 @@ describe.each([
       console: "object",
       setTimeout: "function",
       requestAnimationFrame: "function",
-      sameGlobal: true,
+    });
+    expect(found.newer).toEqual({
+      globalThis: "undefined",
+      BigInt: "undefined",
+      WeakRef: "undefined",
+      finally: "undefined",
+      allSettled: "undefined",
+      flat: "undefined",
+      at: "undefined",
+      fromEntries: "undefined",
+      hasOwn: "undefined",
+      replaceAll: "undefined",
+      description: false,
+      // ES2017's own stay.
+      padStart: "function",
+      values: "function",
     });
     expect(found.eval).toBe("EvalError");
     expect(found.newFunction).toBe("EvalError");
@@ -68,6 +83,7 @@ describe.each([
     if (host === "tt") expect(found.bigWrite).toMatchObject({ errNo: 21101 });
 
     expect(found.systemInfo).toEqual({ w: 390, h: 844, ratio: 2, safeTop: 20 });
+    expect(found.menuButton).toEqual(PHONE.menuButton);
     expect(found.noteBefore).toMatch(/^fail: readFile:fail no such file or directory/);
     expect(found.progress).toEqual([25, 50, 75, 100]);
     expect(found.entryRan).toBe(true);

@@ -9,7 +9,6 @@ export const OFFERED_NAMES = [
   "exports",
   "require",
   "GameGlobal",
-  "globalThis",
   "console",
   "setTimeout",
   "clearTimeout",
@@ -20,7 +19,8 @@ export const OFFERED_NAMES = [
 ] as const;
 
 /**
- * The language's own globals: a host's script engine has them too, so they stay visible.
+ * The language's own globals up to ES2017: a host's script engine has them too, so they stay
+ * visible (the newer ones are taken out of the worker's realm before the package runs).
  * `eval` stays as well: the content-security policy of the worker makes it throw, as the hosts do.
  */
 export const LANGUAGE_GLOBALS: ReadonlySet<string> = new Set([
@@ -40,14 +40,12 @@ export const LANGUAGE_GLOBALS: ReadonlySet<string> = new Set([
   "Promise",
   "RegExp",
   "Error",
-  "AggregateError",
   "EvalError",
   "RangeError",
   "ReferenceError",
   "SyntaxError",
   "TypeError",
   "URIError",
-  "SuppressedError",
   "JSON",
   "Math",
   "Intl",
@@ -60,25 +58,16 @@ export const LANGUAGE_GLOBALS: ReadonlySet<string> = new Set([
   "Int16Array",
   "Uint32Array",
   "Int32Array",
-  "Float16Array",
   "Float32Array",
   "Float64Array",
   "Uint8ClampedArray",
-  "BigUint64Array",
-  "BigInt64Array",
   "DataView",
   "Map",
-  "BigInt",
   "Set",
   "WeakMap",
   "WeakSet",
   "Proxy",
   "Reflect",
-  "FinalizationRegistry",
-  "WeakRef",
-  "Iterator",
-  "DisposableStack",
-  "AsyncDisposableStack",
   "decodeURI",
   "decodeURIComponent",
   "encodeURI",

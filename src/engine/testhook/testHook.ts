@@ -294,10 +294,11 @@ export function createTestHook(): VellmoorTestHook {
 }
 
 /**
- * Sets the global `__vellmoor` (every build calls this at boot). A mini-game host passes its own
- * global object, where `globalThis` may be missing; there `find` reports window pixels.
+ * Sets the global `__vellmoor` on the platform's global object (every build calls this at boot).
+ * A mini-game host passes its own global object, where `globalThis` may be missing; there `find`
+ * reports window pixels.
  */
-export function installTestHook(target: { __vellmoor?: VellmoorTestHook } = globalThis): VellmoorTestHook {
+export function installTestHook(target: { __vellmoor?: VellmoorTestHook }): VellmoorTestHook {
   const hook = createTestHook();
   target.__vellmoor = hook;
   return hook;

@@ -1,7 +1,7 @@
 import { BuildSettings } from "../BuildSettings";
 import { littlePopTips } from "../commonUI/littlePopTips";
 import { GlobalMethod } from "../tools/GlobalMethod";
-import type { HostAdManager } from "./HostAdManager";
+import { HostAdBase } from "./HostAdBase";
 
 /** The app's message about ads, and the text it carries when a video earned its reward. */
 const AD_MESSAGE = "toutiao_ad";
@@ -16,22 +16,12 @@ function messageOf(payload: unknown): unknown {
 }
 
 /** The rewarded video of the native Android app, reached through the engine's native bridge. */
-export class AndroidAdMnager implements HostAdManager {
-  private static instance: AndroidAdMnager | null = null;
-
-  static getInstance(): AndroidAdMnager {
-    AndroidAdMnager.instance ??= new AndroidAdMnager();
-    return AndroidAdMnager.instance;
+export class AndroidAdMnager extends HostAdBase {
+  /** A forgotten instance stops listening to the app. */
+  protected override forget(): void {
+    this.stopListening?.();
   }
 
-  /** Forgets the instance (and stops listening to the app) so each test starts fresh; the game never calls this. */
-  static resetForTests(): void {
-    AndroidAdMnager.instance?.stopListening?.();
-    AndroidAdMnager.instance = null;
-  }
-
-  nodeCallFunc: (() => void) | null = null;
-  mustCallFunc = true;
   private stopListening: (() => void) | null = null;
 
   /** Facade initialisation: listen for the app's reward verification. */

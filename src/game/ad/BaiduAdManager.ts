@@ -1,29 +1,14 @@
 import { BuildSettings } from "../BuildSettings";
-import { littlePopTips } from "../commonUI/littlePopTips";
 import { SoundManager } from "../manager/SoundManager";
-import type { HostAdManager } from "./HostAdManager";
+import { HostAdBase } from "./HostAdBase";
 import { describeError, type HostAdError, type SwanRewardedVideoAd, swanApi } from "./hostApis";
 
 /** Show failures above this code mean the day's videos are used up. */
 const NO_MORE_VIDEOS_CODE = 200000;
 
 /** The rewarded video of the Baidu host; the game shows no Baidu banner. */
-export class BaiduAdManager implements HostAdManager {
-  private static instance: BaiduAdManager | null = null;
-
-  static getInstance(): BaiduAdManager {
-    BaiduAdManager.instance ??= new BaiduAdManager();
-    return BaiduAdManager.instance;
-  }
-
-  /** Forgets the instance so each test starts from a fresh one; the game never calls this. */
-  static resetForTests(): void {
-    BaiduAdManager.instance = null;
-  }
-
+export class BaiduAdManager extends HostAdBase {
   videoAd: SwanRewardedVideoAd | null = null;
-  nodeCallFunc: (() => void) | null = null;
-  mustCallFunc = true;
 
   /** Nothing to prepare: no banner is created on this host. */
   setAdManagerData(): void {}
@@ -66,7 +51,6 @@ export class BaiduAdManager implements HostAdManager {
     console.log(`rewarded video show failed: ${describeError(err)}`);
     const code = (err as HostAdError | null)?.errCode ?? 0;
     if (code <= NO_MORE_VIDEOS_CODE) return;
-    if (this.nodeCallFunc && this.mustCallFunc) this.nodeCallFunc();
-    else littlePopTips.ShowPop("视频数量已用完");
+    this.rewardOrTell("视频数量已用完");
   }
 }

@@ -128,25 +128,40 @@ describe("QQAdManager", () => {
     expect(toasts).toEqual(expectedToasts);
   });
 
-  it("every inspected item gets a new interstitial, loaded and shown; the scene's call creates none", async () => {
+  it("the inspector's interstitial shows once loaded, one object at a time, destroyed after its close", async () => {
     const ads = resetAds("QQ_AD_TYPE");
     ads.creatorQQInterstitialAd();
     expect(qq.interstitials).toHaveLength(0);
     ads.showGetInterAd();
+    const first = qq.interstitials[0];
+    // Not shown before its load has answered.
+    expect([first.loads, first.shows]).toEqual([1, 0]);
     ads.showGetInterAd();
     await flush();
     expect(qq.interstitials.map((a) => [a.options.adUnitId, a.loads, a.shows])).toEqual([
       [BuildSettings.qq.inventoryInterstitialAdUnitId, 1, 1],
-      [BuildSettings.qq.inventoryInterstitialAdUnitId, 1, 1],
+    ]);
+    expect(first.destroyed).toBe(false);
+    first.close();
+    expect(first.destroyed).toBe(true);
+    ads.showGetInterAd();
+    await flush();
+    expect(qq.interstitials.map((a) => [a.loads, a.shows, a.destroyed])).toEqual([
+      [1, 1, true],
+      [1, 1, false],
     ]);
   });
 
-  it("an interstitial that fails to load is only logged", async () => {
+  it("an interstitial that fails to load is only logged, and the next inspection tries a new one", async () => {
     qq.failInterstitialLoads = true;
+    vi.spyOn(console, "log").mockImplementation(() => {});
     resetAds("QQ_AD_TYPE");
     expect(() => QQAdManager.getInstance().showGetInterstitiaAd()).not.toThrow();
     await flush();
     expect(toasts).toEqual([]);
+    expect(qq.interstitials[0].shows).toBe(0);
+    QQAdManager.getInstance().showGetInterstitiaAd();
+    expect(qq.interstitials).toHaveLength(2);
   });
 });
 

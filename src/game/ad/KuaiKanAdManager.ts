@@ -1,6 +1,6 @@
 import { BuildSettings } from "../BuildSettings";
 import { littlePopTips } from "../commonUI/littlePopTips";
-import type { HostAdManager } from "./HostAdManager";
+import { HostAdBase } from "./HostAdBase";
 import { type KKHostApi, type KKResult, kuaikanApi } from "./hostApis";
 
 const OK_CODE = 200;
@@ -10,24 +10,11 @@ const WATCHED_STATUS = 5;
 const FAILED_STATUS = 0;
 const PRELOAD_AD_TYPE = "激励视频";
 
-/** The rewarded video of the KuaiKan web SDK. */
-export class KuaiKanAdManager implements HostAdManager {
-  private static instance: KuaiKanAdManager | null = null;
-
-  static getInstance(): KuaiKanAdManager {
-    KuaiKanAdManager.instance ??= new KuaiKanAdManager();
-    return KuaiKanAdManager.instance;
-  }
-
-  /** Forgets the instance so each test starts from a fresh one; the game never calls this. */
-  static resetForTests(): void {
-    KuaiKanAdManager.instance = null;
-  }
-
-  nodeCallFunc: (() => void) | null = null;
-  /** Remembered like on every host; the SDK's answers decide alone here. */
-  mustCallFunc = true;
-
+/**
+ * The rewarded video of the KuaiKan web SDK. `mustCallFunc` is remembered like on every host;
+ * the SDK's answers decide alone here.
+ */
+export class KuaiKanAdManager extends HostAdBase {
   setAdManagerData(): void {
     const kk = kuaikanApi();
     if (!kk) return;

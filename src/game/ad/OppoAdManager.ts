@@ -11,18 +11,6 @@ import { QuickGameAdManager } from "./QuickGameAdManager";
 
 /** Native ads and the rewarded video of the OPPO quick-game host. */
 export class OppoAdManager extends QuickGameAdManager {
-  private static instance: OppoAdManager | null = null;
-
-  static getInstance(): OppoAdManager {
-    OppoAdManager.instance ??= new OppoAdManager();
-    return OppoAdManager.instance;
-  }
-
-  /** Forgets the instance so each test starts from a fresh one; the game never calls this. */
-  static resetForTests(): void {
-    OppoAdManager.instance = null;
-  }
-
   /** Every load that brought ads adds its first one; the newest is shown. */
   readonly adDataList: NativeAdRecord[] = [];
 
@@ -39,10 +27,12 @@ export class OppoAdManager extends QuickGameAdManager {
   protected createVideoAd(qg: QGHostApi): QGRewardedVideoAd {
     const videoAd = qg.createRewardedVideoAd({ adUnitId: BuildSettings.oppo.rewardVideoAdUnitId });
     videoAd.onClose((res) => this.rewardIfEnded(res));
-    videoAd.onLoad(() => quietly("rewarded video show", videoAd.show()));
+    videoAd.onLoad(() => {
+      if (this.takeRequest()) quietly("rewarded video show", videoAd.show());
+    });
     videoAd.onError((err) => {
       console.log(`rewarded video failed: ${describeError(err)}`);
-      this.rewardOrTell("视频准备中，请稍后..");
+      if (this.failRequest()) this.rewardOrTell("视频准备中，请稍后..");
     });
     return videoAd;
   }

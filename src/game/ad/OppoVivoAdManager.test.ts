@@ -153,3 +153,31 @@ describe("vivo rewarded video", () => {
     },
   );
 });
+
+describe.each([
+  ["OPPO", "OPPO_AD_TYPE"],
+  ["vivo", "VIVO_AD_TYPE"],
+] as const)("the %s rewarded video and the host's own loads", (_host, adType) => {
+  it("shows only the videos the player asked for, not one the host loaded by itself", async () => {
+    const ads = resetAds(adType);
+    const reward = vi.fn();
+    ads.showRewardVideo(reward, false);
+    const video = qg.videos[0];
+    // The host also loads a video as the object is made: one request, one show.
+    video.loadedByHost();
+    await flush();
+    await flush();
+    expect(video.shows).toBe(1);
+    expect(reward).toHaveBeenCalledTimes(1);
+    // After the close the host loads the next video by itself: nobody asked, nothing plays.
+    video.loadedByHost();
+    await flush();
+    expect(video.shows).toBe(1);
+    ads.showRewardVideo(reward, false);
+    await flush();
+    await flush();
+    expect([video.loads, video.shows]).toEqual([2, 2]);
+    expect(reward).toHaveBeenCalledTimes(2);
+    expect(toasts).toEqual([]);
+  });
+});

@@ -1,28 +1,22 @@
 import { BuildSettings } from "../BuildSettings";
-import { littlePopTips } from "../commonUI/littlePopTips";
-import type { HostAdManager } from "./HostAdManager";
-import { describeError, type QQBannerAd, type QQRewardedVideoAd, qqApi, quietly } from "./hostApis";
+import { HostAdBase } from "./HostAdBase";
+import {
+  describeError,
+  type QQBannerAd,
+  type QQInterstitialAd,
+  type QQRewardedVideoAd,
+  qqApi,
+  quietly,
+} from "./hostApis";
 
 const BANNER_WIDTH = 320;
 
 /** Ads of the QQ host: one bottom banner, the rewarded video and the item inspector's interstitial. */
-export class QQAdManager implements HostAdManager {
-  private static instance: QQAdManager | null = null;
-
-  static getInstance(): QQAdManager {
-    QQAdManager.instance ??= new QQAdManager();
-    return QQAdManager.instance;
-  }
-
-  /** Forgets the instance so each test starts from a fresh one; the game never calls this. */
-  static resetForTests(): void {
-    QQAdManager.instance = null;
-  }
-
+export class QQAdManager extends HostAdBase {
   private bannerAd: QQBannerAd | null = null;
+  /** The item inspector's interstitial, from its creation until it has closed (or failed). */
+  private inventoryInterstitial: QQInterstitialAd | null = null;
   videoAd: QQRewardedVideoAd | null = null;
-  nodeCallFunc: (() => void) | null = null;
-  mustCallFunc = true;
 
   /** Facade initialisation: the one banner, kept hidden until a panel shows it. */
   setAdManagerData(): void {
@@ -67,8 +61,7 @@ export class QQAdManager implements HostAdManager {
       const created = qq.createRewardedVideoAd({ adUnitId: BuildSettings.qq.rewardVideoAdUnitId });
       created.onError((err) => {
         console.log(`rewarded video failed: ${describeError(err)}`);
-        if (this.nodeCallFunc && this.mustCallFunc) this.nodeCallFunc();
-        else littlePopTips.ShowPop("对不起，暂无合适的视频");
+        this.rewardOrTell("对不起，暂无合适的视频");
       });
       created.onClose((res) => {
         if (res?.isEnded) this.nodeCallFunc?.();
@@ -83,17 +76,34 @@ export class QQAdManager implements HostAdManager {
       .catch((err: unknown) => console.log(`rewarded video load or show failed: ${describeError(err)}`));
   }
 
-  /** A fresh interstitial for every inspected item. */
+  /**
+   * The item inspector's interstitial: one object at a time, shown once it has loaded and
+   * destroyed after its close; an inspection while it loads or shows adds nothing.
+   */
   showGetInterstitiaAd(): void {
     const qq = qqApi();
-    if (!qq) return;
+    if (!qq || this.inventoryInterstitial) return;
+    let ad: QQInterstitialAd;
     try {
-      const ad = qq.createInterstitialAd({ adUnitId: BuildSettings.qq.inventoryInterstitialAdUnitId });
-      quietly("interstitial load", ad.load());
-      quietly("interstitial show", ad.show());
+      ad = qq.createInterstitialAd({ adUnitId: BuildSettings.qq.inventoryInterstitialAdUnitId });
     } catch (err) {
-      console.log(`interstitial failed: ${describeError(err)}`);
+      console.log(`interstitial could not be created: ${describeError(err)}`);
+      return;
     }
+    this.inventoryInterstitial = ad;
+    const drop = () => {
+      if (this.inventoryInterstitial !== ad) return;
+      this.inventoryInterstitial = null;
+      ad.destroy();
+    };
+    // A failure comes back through the load or the show; the object is dropped.
+    ad.onClose(drop);
+    ad.load()
+      .then(() => ad.show())
+      .catch((err: unknown) => {
+        console.log(`interstitial not shown: ${describeError(err)}`);
+        drop();
+      });
   }
 
   /** No result interstitial on this host. */

@@ -1,5 +1,4 @@
-import { littlePopTips } from "../commonUI/littlePopTips";
-import type { HostAdManager } from "./HostAdManager";
+import { HostAdBase } from "./HostAdBase";
 import {
   type NativeAdRecord,
   type QGHostApi,
@@ -15,11 +14,14 @@ import {
  * video object, made on first use and loaded again for every request. Each host makes and wires
  * its own ad objects and decides what a failed video tells the player.
  */
-export abstract class QuickGameAdManager implements HostAdManager {
+export abstract class QuickGameAdManager extends HostAdBase {
   protected nativeAd: QGNativeAd | null = null;
   videoAd: QGRewardedVideoAd | null = null;
-  nodeCallFunc: (() => void) | null = null;
-  mustCallFunc = true;
+  /**
+   * Where the player's request for a video stands. Some hosts load a video by themselves (at
+   * creation, again after a close): only a load the player is waiting for is shown.
+   */
+  private request: "none" | "loading" | "showing" = "none";
 
   /** The host's native ad object, with its load notification wired. */
   protected abstract createNativeAd(qg: QGHostApi): QGNativeAd;
@@ -65,7 +67,22 @@ export abstract class QuickGameAdManager implements HostAdManager {
     this.nodeCallFunc = callFunc;
     this.mustCallFunc = mustCallFunc;
     this.videoAd ??= this.createVideoAd(qg);
+    this.request = "loading";
     this.loadVideo(this.videoAd);
+  }
+
+  /** A video has loaded: true when the player asked for one, which is then being shown. */
+  protected takeRequest(): boolean {
+    if (this.request !== "loading") return false;
+    this.request = "showing";
+    return true;
+  }
+
+  /** A failure of the video: true when it ended a request of the player's (which it answers). */
+  protected failRequest(): boolean {
+    const asked = this.request !== "none";
+    this.request = "none";
+    return asked;
   }
 
   /** Loads the video; the host shows it from the load notification. */
@@ -75,12 +92,7 @@ export abstract class QuickGameAdManager implements HostAdManager {
 
   /** A video closed: the reward only when it was watched to the end. */
   protected rewardIfEnded(res: VideoCloseResult | undefined): void {
+    this.request = "none";
     if (res?.isEnded) this.nodeCallFunc?.();
-  }
-
-  /** No video to show: the reward anyway when the game must go on, else the toast. */
-  protected rewardOrTell(toast: string): void {
-    if (this.nodeCallFunc && this.mustCallFunc) this.nodeCallFunc();
-    else littlePopTips.ShowPop(toast);
   }
 }

@@ -23,18 +23,6 @@ function ignoreFailure(result: Promise<void> | void): void {
 
 /** Native ads and the rewarded video of the vivo quick-game host. */
 export class VivoAdMnager extends QuickGameAdManager {
-  private static instance: VivoAdMnager | null = null;
-
-  static getInstance(): VivoAdMnager {
-    VivoAdMnager.instance ??= new VivoAdMnager();
-    return VivoAdMnager.instance;
-  }
-
-  /** Forgets the instance so each test starts from a fresh one; the game never calls this. */
-  static resetForTests(): void {
-    VivoAdMnager.instance = null;
-  }
-
   /** The last ad of the newest load that brought ads. */
   nativeCurrentAd: NativeAdRecord | null = null;
   /** A video was asked to show and has neither muted the music nor closed yet. */
@@ -53,6 +41,8 @@ export class VivoAdMnager extends QuickGameAdManager {
     const videoAd = qg.createRewardedVideoAd({ posId: BuildSettings.vivo.rewardVideoPosId });
     videoAd.onError((err) => {
       console.log(`rewarded video failed: ${describeError(err)}`);
+      // A failure of a load the host made by itself answers no one.
+      if (!this.failRequest()) return;
       switch (err?.errCode) {
         case TOO_FREQUENT:
           littlePopTips.ShowPop("查看视频太频繁！");
@@ -74,6 +64,7 @@ export class VivoAdMnager extends QuickGameAdManager {
     // The music makes way only for a video that really shows: a failed show brings no close,
     // which would leave the game silent.
     videoAd.onLoad(() => {
+      if (!this.takeRequest()) return;
       this.showing = true;
       const shown = videoAd.show();
       if (shown && typeof shown.then === "function")

@@ -33,11 +33,11 @@ export function resetAds(adType: AdType): AdManager {
     QQAdManager,
     KuaiKanAdManager,
     AndroidAdMnager,
-    AutoRecordManager,
-    GlobalMethod,
   ]) {
     manager.resetForTests();
   }
+  AutoRecordManager.resetForTests();
+  GlobalMethod.resetForTests();
   return AdManager.resetForTests(adType);
 }
 
@@ -78,10 +78,13 @@ export class FakeVideoAd {
   load(): Promise<void> {
     this.loads += 1;
     if (this.loadErrCode !== null) return this.fail({ errCode: this.loadErrCode });
-    later(() => {
-      for (const fn of this.loadFns) fn();
-    });
+    later(() => this.loadedByHost());
     return Promise.resolve();
+  }
+
+  /** The host has a video ready, asked for or not (some load one at creation and after a close). */
+  loadedByHost(): void {
+    for (const fn of this.loadFns) fn();
   }
 
   show(): Promise<void> {
@@ -115,10 +118,14 @@ export class FakeBanner {
     this.style = { top: options.style.top, left: options.style.left ?? 0, width: options.style.width };
   }
 
+  readonly errorFns: Fn<[HostAdError]>[] = [];
+
   onResize(cb: Fn<[SizeReport]>): void {
     this.resizeFns.push(cb);
   }
-  onError(): void {}
+  onError(cb: Fn<[HostAdError]>): void {
+    this.errorFns.push(cb);
+  }
   onLoad(): void {}
   show(): Promise<void> {
     this.visible = true;
@@ -133,27 +140,64 @@ export class FakeBanner {
   }
 }
 
+/**
+ * An interstitial. `loadsAtCreation` makes creating it load it once, as the ByteDance host does;
+ * `showErrCode` makes the next show fail with that code (a frequency refusal).
+ */
 export class FakeInterstitial {
   failLoad = false;
+  showErrCode: number | null = null;
   loads = 0;
   shows = 0;
   destroyed = false;
+  /** Destroyed before it ever showed (the ByteDance host refuses that). */
+  destroyedUnshown = false;
   private closeFns: Fn[] = [];
+  private loadFns: Fn[] = [];
+  private errorFns: Fn<[HostAdError]>[] = [];
 
-  constructor(readonly options: { adUnitId: string }) {}
+  constructor(
+    readonly options: { adUnitId: string },
+    loadsAtCreation = false,
+  ) {
+    if (loadsAtCreation) later(() => this.loaded());
+  }
 
   onClose(cb: Fn): void {
     this.closeFns.push(cb);
   }
+  onLoad(cb: Fn): void {
+    this.loadFns.push(cb);
+  }
+  onError(cb: Fn<[HostAdError]>): void {
+    this.errorFns.push(cb);
+  }
   load(): Promise<void> {
     this.loads += 1;
-    return this.failLoad ? Promise.reject({ errCode: 1 }) : Promise.resolve();
+    if (this.failLoad) {
+      later(() => {
+        for (const fn of this.errorFns) fn({ errCode: 1 });
+      });
+      return Promise.reject({ errCode: 1 });
+    }
+    later(() => this.loaded());
+    return Promise.resolve();
+  }
+  private loaded(): void {
+    if (this.failLoad) {
+      for (const fn of this.errorFns) fn({ errCode: 1 });
+      return;
+    }
+    for (const fn of this.loadFns) fn();
   }
   show(): Promise<void> {
     this.shows += 1;
-    return Promise.resolve();
+    const code = this.showErrCode;
+    this.showErrCode = null;
+    return code === null ? Promise.resolve() : Promise.reject({ errCode: code });
   }
   destroy(): void {
+    if (this.shows === 0) this.destroyedUnshown = true;
     this.destroyed = true;
   }
   close(): void {
@@ -198,6 +242,8 @@ export class FakeHost {
   readonly recorder = new FakeRecorder();
   /** Interstitials created from now on fail to load. */
   failInterstitialLoads = false;
+  /** Creating an interstitial loads it once (the ByteDance host). */
+  interstitialsLoadAtCreation = false;
   /** Outcomes given to the video the manager creates. */
   videoOutcomes: VideoOutcome[] = [];
   /** When set, the video the manager creates fails every load with this code. */
@@ -223,7 +269,7 @@ export class FakeHost {
     return video;
   }
   createInterstitialAd(options: { adUnitId: string }): FakeInterstitial {
-    const ad = new FakeInterstitial(options);
+    const ad = new FakeInterstitial(options, this.interstitialsLoadAtCreation);
     ad.failLoad = this.failInterstitialLoads;
     this.interstitials.push(ad);
     return ad;

@@ -33,6 +33,7 @@ export interface SystemInfo {
 export interface TTBannerAd {
   style: { top: number; left: number; width?: number };
   onResize(cb: (size: SizeReport) => void): void;
+  onError(cb: (err: HostAdError) => void): void;
   show(): Promise<void> | void;
   hide(): void;
 }
@@ -44,6 +45,8 @@ export interface TTRewardedVideoAd {
 }
 
 export interface TTInterstitialAd {
+  onLoad(cb: () => void): void;
+  onError(cb: (err: HostAdError) => void): void;
   onClose(cb: () => void): void;
   load(): Promise<void>;
   show(): Promise<void>;
@@ -74,7 +77,7 @@ export interface TTHostApi {
   createBannerAd(options: {
     adUnitId: string;
     adIntervals: number;
-    style: { width: number; top: number };
+    style: { width: number; top: number; left: number };
   }): TTBannerAd;
   createRewardedVideoAd(options: { adUnitId: string }): TTRewardedVideoAd;
   createInterstitialAd(options: { adUnitId: string }): TTInterstitialAd;
@@ -144,6 +147,7 @@ export interface QQRewardedVideoAd {
 
 export interface QQInterstitialAd {
   onClose(cb: () => void): void;
+  destroy(): void;
   load(): Promise<void>;
   show(): Promise<void>;
 }

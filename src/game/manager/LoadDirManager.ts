@@ -55,6 +55,23 @@ function register(assets: readonly unknown[]): void {
  * Loads resource directories from two queues (the main one reports progress on the bus, the
  * silent one fills the caches for later chapters) and loads panels and pictures on demand.
  */
+/**
+ * `cleanup` once `job` settles, its result or failure passed on: what `finally` does, which the
+ * older host engines (ES2017) lack.
+ */
+function whenSettled<T>(job: Promise<T>, cleanup: () => void): Promise<T> {
+  return job.then(
+    (value) => {
+      cleanup();
+      return value;
+    },
+    (err: unknown) => {
+      cleanup();
+      throw err;
+    },
+  );
+}
+
 export class LoadDirManager {
   private static instance: LoadDirManager | null = null;
 
@@ -157,10 +174,12 @@ export class LoadDirManager {
     const kind = kindOf(entry.type);
     this.requested.add(entry.url);
     if (!kind) return Promise.resolve();
-    const job = resources
-      .loadDir(entry.url, kind, onProgress)
-      .then(register, (err: unknown) => console.log(`loading ${entry.url} failed: ${String(err)}`))
-      .finally(() => this.running.delete(entry.url));
+    const job = whenSettled(
+      resources
+        .loadDir(entry.url, kind, onProgress)
+        .then(register, (err: unknown) => console.log(`loading ${entry.url} failed: ${String(err)}`)),
+      () => this.running.delete(entry.url),
+    );
     this.running.set(entry.url, job);
     return job;
   }
@@ -213,7 +232,7 @@ export class LoadDirManager {
   private loadSingle<T>(path: string, load: () => Promise<T>): Promise<T> {
     const pending = this.pendingSingles.get(path) as Promise<T> | undefined;
     if (pending) return pending;
-    const job = load().finally(() => this.pendingSingles.delete(path));
+    const job = whenSettled(load(), () => this.pendingSingles.delete(path));
     this.pendingSingles.set(path, job);
     return job;
   }

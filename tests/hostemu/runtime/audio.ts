@@ -74,6 +74,8 @@ export class HostAudio {
       error: new Listeners<[{ errMsg: string; errCode: number }]>(),
     };
     let src = "";
+    /** The sound this context has said it can play. */
+    let readySrc = "";
     let volume = 1;
     let paused = true;
     let destroyed = false;
@@ -100,7 +102,12 @@ export class HostAudio {
           report("audio-missing", { id, src });
           setTimeout(() => events.error.emit({ errMsg: refused, errCode: 10001 }), 0);
         } else if (src !== "") {
-          setTimeout(() => events.canplay.emit(), 0);
+          const loading = src;
+          setTimeout(() => {
+            if (src !== loading) return;
+            readySrc = loading;
+            events.canplay.emit();
+          }, 0);
           if (state.autoplay) state.play();
         }
       },
@@ -131,6 +138,8 @@ export class HostAudio {
           report("audio-play-refused", { id, src });
           return;
         }
+        // The hosts' audio guides start a new sound from onCanplay (autoplay may be blocked).
+        if (src !== readySrc && !state.autoplay) violation(`innerAudio.play of ${src} before its onCanplay`);
         stopTimer();
         paused = false;
         const sound = { id, src, loop: state.loop, volume };

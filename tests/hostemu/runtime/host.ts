@@ -154,5 +154,6 @@ export function buildHost(parts: HostParts, lifecycle: HostLifecycle): object {
     },
     ...quickGameMembers(parts),
   };
+  if (table.menuButtonCall) impl[table.menuButtonCall] = () => ({ ...win.menuButton });
   return strictView(table.global, table.api, impl);
 }

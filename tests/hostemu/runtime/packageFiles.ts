@@ -44,7 +44,7 @@ export class PackageFiles {
   }
 
   exists(path: string): boolean {
-    return Object.hasOwn(this.sizes, packagePath(path));
+    return Object.getOwnPropertyDescriptor(this.sizes, packagePath(path)) !== undefined;
   }
 
   /** The sub-package a file belongs to, if any. */
@@ -104,15 +104,22 @@ function readSubpackages(manifest: Record<string, unknown>, table: HostTable): S
   const key = table.packaging.subpackagesKeys.find((k) => Array.isArray(manifest[k]));
   if (!key) return [];
   const list = manifest[key] as unknown[];
-  return list.flatMap((raw) => {
+  const subpackages: Subpackage[] = [];
+  for (const raw of list) {
     const entry = raw as { name?: unknown; root?: unknown };
     if (typeof entry?.root !== "string") {
       report("violation", { message: `game.json ${key}: a sub-package without a root` });
-      return [];
+      continue;
     }
     const root = packagePath(entry.root);
     const isFile = root.endsWith(".js");
     const name = typeof entry.name === "string" ? entry.name : root;
-    return [{ name, root: entry.root, prefix: isFile ? root : `${root.replace(/\/$/, "")}/`, isFile }];
-  });
+    subpackages.push({
+      name,
+      root: entry.root,
+      prefix: isFile ? root : `${root.replace(/\/$/, "")}/`,
+      isFile,
+    });
+  }
+  return subpackages;
 }

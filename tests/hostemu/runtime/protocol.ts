@@ -15,6 +15,8 @@ export interface EmulatedWindow {
   height: number;
   pixelRatio: number;
   safeArea: SafeArea;
+  /** The host's menu button (the capsule at the top right), on the hosts that report it. */
+  menuButton: SafeArea;
 }
 
 /** A native ad the test scripts: its id and type, and the name of a picture the test serves. */

@@ -1,7 +1,7 @@
 /**
  * What the quick games (global `qg`) offer beyond the mini-game family: vivo's storage calls,
- * the native ad, and their rewarded video, which loads only when asked and reports a failure
- * (with its code) as the load's error. Outcomes and native ads are scripted by the test.
+ * the native ad, and their rewarded video, which reports a failure (with its code) as the
+ * load's error and, as some hosts do, has a video ready by itself at creation and after a close. Outcomes and native ads are scripted by the test.
  */
 
 import type { HostTable } from "../tables/types";
@@ -137,6 +137,15 @@ function rewardedVideo(parts: HostParts, options: unknown): object {
   let loaded: "ended" | "closedEarly" | null = null;
   let showing = false;
   report("ad-created", { kind: "rewarded", adUnitId });
+  // Some hosts have a video ready by themselves, at creation and again after a close: a
+  // successful load nobody asked for (it takes no scripted outcome).
+  const loadByHost = () =>
+    setTimeout(() => {
+      if (loaded === null) loaded = "ended";
+      report("ad-loaded-by-host", { kind: "rewarded" });
+      load.emit();
+    }, 0);
+  loadByHost();
   const ad = {
     load: () => {
       report("ad-load", { kind: "rewarded" });
@@ -160,12 +169,15 @@ function rewardedVideo(parts: HostParts, options: unknown): object {
       if (showing) violation("a rewarded video was shown while one is showing");
       loaded = null;
       showing = true;
+      parts.ads.rewardedShown();
       report("ad-shown", { kind: "rewarded", outcome });
       setTimeout(() => {
         showing = false;
+        parts.ads.fullScreenClosed();
         const isEnded = outcome === "ended";
         report("ad-closed", { kind: "rewarded", isEnded, musicPlaying: musicPlaying(parts) });
         close.emit({ isEnded });
+        loadByHost();
       }, PLAY_MS);
       return Promise.resolve();
     },

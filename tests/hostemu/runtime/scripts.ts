@@ -75,7 +75,6 @@ export class ScriptRunner {
       module.exports,
       require,
       s.gameGlobal,
-      s.gameGlobal,
       s.console,
       s.timers.setTimeout,
       s.timers.clearTimeout,

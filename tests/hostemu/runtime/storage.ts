@@ -91,6 +91,8 @@ export class HostStorage {
   }
 
   dump(): Record<string, string> {
-    return Object.fromEntries(this.items);
+    const copy: Record<string, string> = {};
+    for (const [key, value] of this.items) copy[key] = value;
+    return copy;
   }
 }

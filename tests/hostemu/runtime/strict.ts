@@ -11,6 +11,11 @@ export function realObject(value: unknown): unknown {
   return typeof value === "object" && value !== null ? (realObjects.get(value) ?? value) : value;
 }
 
+/** Whether a table lists a member (the emulator's own code keeps to ES2017 as well). */
+function listed(table: MemberTable, key: string): boolean {
+  return Object.getOwnPropertyDescriptor(table, key) !== undefined;
+}
+
 /**
  * A view of `impl` that offers only the members of `table`. Reading any other member answers
  * `undefined`, as a host without it would, and is reported as a probe so that a test sees
@@ -22,7 +27,7 @@ export function strictView<T extends object>(kind: string, table: MemberTable, i
   const view = new Proxy(impl, {
     get(target, key) {
       if (typeof key === "symbol") return Reflect.get(target, key, target);
-      if (Object.hasOwn(table, key)) {
+      if (listed(table, key)) {
         const value: unknown = Reflect.get(target, key, target);
         return typeof value === "function" ? value.bind(target) : value;
       }
@@ -30,7 +35,7 @@ export function strictView<T extends object>(kind: string, table: MemberTable, i
       return undefined;
     },
     set(target, key, value) {
-      if (typeof key === "string" && !Object.hasOwn(table, key)) {
+      if (typeof key === "string" && !listed(table, key)) {
         report("probe", { member: `${kind}.${key}`, write: true });
         return true;
       }
@@ -42,13 +47,13 @@ export function strictView<T extends object>(kind: string, table: MemberTable, i
       return Reflect.set(target, key, value, target);
     },
     has(_target, key) {
-      return typeof key === "string" && Object.hasOwn(table, key);
+      return typeof key === "string" && listed(table, key);
     },
     ownKeys() {
       return Object.keys(table);
     },
     getOwnPropertyDescriptor(target, key) {
-      if (typeof key !== "string" || !Object.hasOwn(table, key)) return undefined;
+      if (typeof key !== "string" || !listed(table, key)) return undefined;
       return {
         configurable: true,
         enumerable: true,

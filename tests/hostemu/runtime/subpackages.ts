@@ -68,7 +68,13 @@ export class HostSubpackages {
     let download = this.running.get(sub.name);
     if (!download) {
       const waiting = new Set<Listeners<[Progress]>>();
-      const job = this.download(sub, waiting).finally(() => this.running.delete(sub.name));
+      const forget = () => {
+        this.running.delete(sub.name);
+      };
+      const job = this.download(sub, waiting).then(forget, (err: unknown) => {
+        forget();
+        throw err;
+      });
       download = { job, waiting };
       this.running.set(sub.name, download);
     }

@@ -8,6 +8,7 @@ import { type HostTable, hostTable } from "../tables";
 import { HostAds } from "./ads";
 import { HostAudio } from "./audio";
 import { HostCanvases, teachContextsHostObjects } from "./canvas";
+import { keepOnlyEs2017 } from "./es2017";
 import { buildHost, HostLifecycle, type HostParts } from "./host";
 import { whenListenerThrows } from "./listeners";
 import { PackageFiles } from "./packageFiles";
@@ -146,6 +147,16 @@ interface Running {
 
 let running: Running | null = null;
 
+/**
+ * The phone's clock: time since the host launched the game, moved on by the test when it lets
+ * time pass (`advanceClock`) so that rules counted in tens of seconds need no waiting. The
+ * package's `Date.now` and the host's clock move with it.
+ */
+let clockOffset = 0;
+const hostNow = () => captured.now() + clockOffset;
+const realDateNow = Date.now.bind(Date);
+Date.now = () => realDateNow() + clockOffset;
+
 /** The emulated phone is held upright: the package must ask for portrait, and its sub-packages must be there. */
 function checkManifest(files: PackageFiles, table: HostTable): void {
   const asked =
@@ -161,16 +172,22 @@ function checkManifest(files: PackageFiles, table: HostTable): void {
 }
 
 async function start(config: StartConfig, canvas: OffscreenCanvas, origin: string): Promise<void> {
+  // From here on the realm is an ES2017 engine's, for the package and the emulator alike.
+  const removed = keepOnlyEs2017(scope);
   const table = hostTable(config.host);
   const files = await PackageFiles.open(captured.fetch, `${origin}/pkg/`, table);
   checkManifest(files, table);
   teachContextsHostObjects();
-  const now = captured.now;
+  const now = hostNow;
   const storage = new HostStorage(table.storage, config.storage);
   const touches = new HostTouches(table, now);
   const lifecycle = new HostLifecycle();
   const audio = new HostAudio(table, files);
-  const ads = new HostAds(table, config.window, [...config.ads]);
+  const appName = () => {
+    const named = config.systemInfo.appName ?? table.systemInfoExtra.appName;
+    return typeof named === "string" ? named : undefined;
+  };
+  const ads = new HostAds(table, config.window, [...config.ads], now, appName);
   const hidden = namesToHide(table.global);
   const gameGlobal: Record<string, unknown> = {};
   const timers = {
@@ -237,7 +254,7 @@ async function start(config: StartConfig, canvas: OffscreenCanvas, origin: strin
   );
   running = { gameGlobal, lifecycle, audio, ads, storage, touches };
   closeOnWorker();
-  report("started", { host: table.global, hidden: hidden.length });
+  report("started", { host: table.global, hidden: hidden.length, removedBuiltIns: removed });
   runner.run(table.packaging.entry);
 }
 
@@ -272,6 +289,13 @@ function control(name: string, args: unknown[]): unknown {
       return storage.dump();
     case "playing":
       return audio.playing();
+    case "advanceClock": {
+      const ms = Number(args[0]);
+      if (!(ms > 0)) throw new Error("advanceClock takes a positive number of ms");
+      clockOffset += ms;
+      report("clock-advanced", { ms });
+      return null;
+    }
     default:
       throw new Error(`no control "${name}"`);
   }

@@ -32,6 +32,13 @@ export const DOCS = {
   ttBanner: `${DY}/api/javascript-api/ads/tt-create-banner-ad`,
   ttBannerResize: `${DY}/api/ads/banner-ad/banner-ad-on-resize`,
   ttInterstitial: `${DY}/api/ads/tt-create-interstitial-ad`,
+  ttInterstitialNotice: `${DY}/api/ads/interstitial-ad/interstitial-ad-notice`,
+  ttInterstitialError: `${DY}/api/ads/interstitial-ad/interstitial-ad-on-error`,
+  ttBannerApps: `${W3_TT}/microgame-a7uc36rl.html`,
+  ttAdErrors: `${W3_TT}/microgame-txkb36rn.html`,
+  ttMenuButton: `${DY}/api/interface/menu/tt-get-menu-button-layout`,
+  wxMenuButton:
+    "https://developers.weixin.qq.com/minigame/dev/api/ui/menu/wx.getMenuButtonBoundingClientRect.html",
   ttRecorder: `${W3_TT}/microgame-ryzi36hg.html`,
   ttRecorderStart: `${W3_TT}/microgame-i8ht36hh.html`,
   ttRecorderStop: `${W3_TT}/microgame-byrs36ns.html`,

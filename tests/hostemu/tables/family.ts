@@ -32,6 +32,8 @@ export function familyApi(host: string): MemberTable {
       "createInterstitialAd",
       "createBannerAd",
       "showMoreGamesModal",
+      // Named so by the ByteDance host only; the family's hosts use the WeChat-compatible name.
+      "getMenuButtonLayout",
     ]),
     host,
   );
@@ -52,6 +54,15 @@ export function familyObjects(host: string): Record<ObjectKind, MemberTable> {
     },
   };
   return objects;
+}
+
+/** The menu button's rectangle as the WeChat-compatible hosts name the call. */
+export function familyMenuButton(host: string): MemberTable {
+  return offers(
+    ["getMenuButtonBoundingClientRect"],
+    DOCS.wxMenuButton,
+    `no ${host} page found: the WeChat-compatible call, synchronous, px from the screen's top-left`,
+  );
 }
 
 export { DOCS, merge, offers };

@@ -1,4 +1,4 @@
-import { DOCS, familyApi, familyObjects, merge, offers } from "./family";
+import { DOCS, familyApi, familyMenuButton, familyObjects, merge, offers } from "./family";
 import type { HostTable } from "./types";
 
 const MB = 1024 * 1024;
@@ -9,6 +9,7 @@ export const QQ_TABLE: HostTable = {
   title: "QQ",
   api: merge(
     familyApi("QQ"),
+    familyMenuButton("QQ"),
     offers(["getSystemInfoSync", "setStorageSync"], DOCS.qqApiConventions, "named as the host's sync calls"),
     offers(["onShow", "onHide", "offShow", "offHide"], DOCS.qqLifecycle),
     offers(
@@ -76,5 +77,6 @@ export const QQ_TABLE: HostTable = {
     doc: DOCS.qqSubpackages,
   },
   rewardedVideoNeeds: [],
+  menuButtonCall: "getMenuButtonBoundingClientRect",
   systemInfoExtra: { platform: "android", SDKVersion: "1.71.0" },
 };

@@ -1,6 +1,6 @@
 import { merge, offers } from "./build";
 import { TT_TABLE } from "./tt";
-import type { HostTable, MemberTable, Offer } from "./types";
+import type { HostTable, MemberTable, ObjectKind, Offer } from "./types";
 
 /**
  * What the OPPO and vivo quick games (global `qg`) share. Their own runtime pages were not
@@ -16,6 +16,11 @@ export const QUICK_GAME_DOCS = {
   nativeAd: "https://doc.quickapp.cn/features/service/ad/nativead.html",
   vivoCli: "npm package @vivo-minigame/cli 1.27.23, templates/default/src/manifest.json",
   quickAppStorage: "https://w3cschool.cn/quickapp/quickapp-vutm2ruh.html",
+  /** OPPO's own quick-game documentation (2018 set): sub-packages and the file system. */
+  oppoSubpackages:
+    "https://cdofs.oppomobile.com/cdo-activity/static/201810/26/quickgame/documentation/subpackage/subpackage.html",
+  oppoFiles:
+    "https://cdofs.oppomobile.com/cdo-activity/static/201810/26/quickgame/documentation/file/file-all.html",
 } as const;
 
 /** Every page of the family's table, member by member, for the undocumented entries. */
@@ -103,9 +108,13 @@ const OBJECTS: HostTable["objects"] = {
 
 const MB = 1024 * 1024;
 
-/** One quick game's table: the shared runtime, its storage calls and its ad options. */
+/**
+ * One quick game's table: the shared runtime, its storage calls and its ad options, with the
+ * entries this host's own pages document (`ownPages`) in place of the shared ones.
+ */
 export function quickGameTable(options: {
   title: string;
+  ownPages?: { api?: MemberTable; objects?: Partial<Record<ObjectKind, MemberTable>> };
   storage: MemberTable;
   storageForm: "family" | "objectWithResult";
   storageDoc: string;
@@ -121,8 +130,9 @@ export function quickGameTable(options: {
       options.storage,
       offers(["loadSubpackage"], QUICK_GAME_DOCS.subpackages, "the quick-game alliance's sub-package page"),
       offers(["createRewardedVideoAd", "createNativeAd"], options.adsDoc, `created with ${options.adIdKey}`),
+      options.ownPages?.api ?? {},
     ),
-    objects: OBJECTS,
+    objects: { ...OBJECTS, ...options.ownPages?.objects },
     touchFields: "client",
     // Undocumented: clientX/clientY, as on the family's hosts other than ByteDance.
     touchDoc: familyDoc("onTouchStart"),

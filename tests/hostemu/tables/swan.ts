@@ -1,4 +1,4 @@
-import { DOCS, familyApi, familyObjects, merge, offers } from "./family";
+import { DOCS, familyApi, familyMenuButton, familyObjects, merge, offers } from "./family";
 import type { HostTable } from "./types";
 
 const MB = 1024 * 1024;
@@ -9,6 +9,7 @@ export const SWAN_TABLE: HostTable = {
   title: "Baidu",
   api: merge(
     familyApi("Baidu"),
+    familyMenuButton("Baidu"),
     offers(
       ["setStorageSync", "getStorageSync", "removeStorageSync", "clearStorageSync", "getStorageInfoSync"],
       DOCS.bdStorage,
@@ -43,5 +44,6 @@ export const SWAN_TABLE: HostTable = {
     doc: DOCS.bdSubpackages,
   },
   rewardedVideoNeeds: ["appSid"],
+  menuButtonCall: "getMenuButtonBoundingClientRect",
   systemInfoExtra: { platform: "android", SDKVersion: "3.200.0" },
 };

@@ -32,6 +32,7 @@ export const TT_TABLE: HostTable = {
     offers(["shareAppMessage"], DOCS.ttShare),
     offers(["reportAnalytics"], DOCS.ttAnalytics, "mirror of the older manual"),
     offers(["showMoreGamesModal"], DOCS.ttMoreGames, "mirror of the older manual; Android only"),
+    offers(["getMenuButtonLayout"], DOCS.ttMenuButton, "synchronous; dp from the screen's top-left"),
   ),
   objects: {
     canvas: offers(["width", "height", "getContext"], DOCS.ttCanvas),
@@ -95,4 +96,34 @@ export const TT_TABLE: HostTable = {
   performanceUnit: "microseconds",
   rewardedVideoNeeds: [],
   systemInfoExtra: { appName: "Douyin", platform: "android", SDKVersion: "2.80.0" },
+  menuButtonCall: "getMenuButtonLayout",
+  adRules: {
+    banner: {
+      apps: ["Toutiao"],
+      refusal: { errCode: 20002, errMsg: "该 APP 暂不支持 banner 广告" },
+      doc: DOCS.ttAdErrors,
+      note: "the older manual's error table (mirror) and its table of apps: Toutiao yes, Douyin no; the current banner page lists 10301 for an app without the feature",
+    },
+    interstitial: {
+      apps: ["Douyin"],
+      refusal: { errCode: 10301, errMsg: "feature is not supported in app" },
+      doc: DOCS.ttInterstitial,
+      note: "目前只能在抖音使用该方法,今日头条等宿主暂不支持",
+    },
+    bannerMinWidth: { width: 300, doc: DOCS.ttBanner },
+    interstitialFrequency: {
+      afterLaunchMs: 30_000,
+      tooSoonAfterLaunch: { errCode: 2001, errMsg: "触发频率限制" },
+      spacingMs: 60_000,
+      afterRewardedMs: 60_000,
+      tooSoonAfterLast: { errCode: 2002, errMsg: "触发频率限制" },
+      whileShowing: { errCode: 2003, errMsg: "触发频率限制" },
+      doc: DOCS.ttInterstitialNotice,
+    },
+    interstitialLifecycle: {
+      loadsAtCreation: true,
+      doc: DOCS.ttInterstitialNotice,
+      note: "the notice page: creation loads once, one show per instance, destroyed only once shown; the guide asks for load() (the pages disagree)",
+    },
+  },
 };

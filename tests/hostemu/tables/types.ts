@@ -74,6 +74,53 @@ export interface PackageRules {
   doc: string;
 }
 
+/** How the host answers an ad it will not give: the error its pages name. */
+export interface AdRefusal {
+  errCode: number;
+  errMsg: string;
+}
+
+/** The host apps (`appName` of the system information) that offer one kind of ad. */
+export interface AppsOffering {
+  apps: readonly string[];
+  /** What the ad answers in any other app (its onError, a rejected show). */
+  refusal: AdRefusal;
+  doc: string;
+  note?: string;
+}
+
+/** The host's own rules for its ads, where its pages give them. */
+export interface AdRules {
+  banner?: AppsOffering;
+  interstitial?: AppsOffering;
+  /** The narrowest banner the host takes in portrait: asking for less breaks its rule. */
+  bannerMinWidth?: { width: number; doc: string };
+  interstitialFrequency?: {
+    /** None in the first this many ms after launch. */
+    afterLaunchMs: number;
+    tooSoonAfterLaunch: AdRefusal;
+    /** This long after the last interstitial, and after the last rewarded video, shown. */
+    spacingMs: number;
+    afterRewardedMs: number;
+    tooSoonAfterLast: AdRefusal;
+    /** Another full-screen ad is showing. */
+    whileShowing: AdRefusal;
+    doc: string;
+  };
+  /** Creating an interstitial loads it once; it shows once and may be destroyed only once shown. */
+  interstitialLifecycle?: { loadsAtCreation: boolean; doc: string; note?: string };
+}
+
+/** A rectangle on the screen, in the window's units, from its top-left corner. */
+export interface ScreenRect {
+  left: number;
+  top: number;
+  right: number;
+  bottom: number;
+  width: number;
+  height: number;
+}
+
 /** Everything the emulator offers for one host, and nothing else. */
 export interface HostTable {
   /** Name of the host's global interface. */
@@ -95,4 +142,10 @@ export interface HostTable {
   rewardedVideoNeeds: readonly string[];
   /** The system information fields this host reports besides the common ones. */
   systemInfoExtra: Readonly<Record<string, string | number>>;
+  adRules?: AdRules;
+  /**
+   * The call that gives the menu button's rectangle (the capsule at the top right), where the
+   * host documents one; it must be in `api` too.
+   */
+  menuButtonCall?: "getMenuButtonLayout" | "getMenuButtonBoundingClientRect";
 }

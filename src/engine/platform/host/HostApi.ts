@@ -77,6 +77,8 @@ export interface HostInnerAudioContext {
   destroy?(): void;
   onEnded(listener: () => void): void;
   onError(listener: (err: HostCallbackResult) => void): void;
+  /** The sound set as `src` can start (the hosts' audio guides: play from here). */
+  onCanplay?(listener: () => void): void;
   onStop?(listener: () => void): void;
 }
 

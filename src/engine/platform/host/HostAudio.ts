@@ -28,11 +28,30 @@ function isSource(b: unknown): b is HostSoundSource {
 /** One host audio context and the sound it plays now, if any. */
 class Voice {
   current: Playing | null = null;
+  /** The sound this context has reported it can play; a new one waits for that report. */
+  readySrc: string | null = null;
+  /** The sound set last, until the context reports it can play. */
+  loadingSrc: string | null = null;
+  /** Set by the audio backend: the current sound may start once the context can play. */
+  onReady: (() => void) | null = null;
 
   constructor(readonly context: HostInnerAudioContext) {
     context.onEnded(() => {
       if (this.current && !this.current.options.loop) this.release();
     });
+    // Without the notification (a host that lacks it) a sound plays as soon as it is set.
+    if (typeof context.onCanplay !== "function") return;
+    context.onCanplay(() => {
+      if (this.loadingSrc === null) return;
+      this.readySrc = this.loadingSrc;
+      this.loadingSrc = null;
+      this.onReady?.();
+    });
+  }
+
+  /** Whether the context still has to report that it can play its sound. */
+  get waiting(): boolean {
+    return this.loadingSrc !== null;
   }
 
   release(): void {
@@ -44,6 +63,8 @@ class Voice {
 class Playing implements SoundHandle {
   voice: Voice | null;
   stopped = false;
+  /** Asked to start: it starts as soon as its context can play it. */
+  wantsToStart = false;
 
   constructor(
     voice: Voice,
@@ -71,7 +92,10 @@ const silentHandle: SoundHandle = { stop() {} };
 /**
  * Sound through the host's inner audio contexts
  * (https://developer.open-douyin.com/docs/resource/zh-CN/mini-game/develop/api/media/audio/tt-create-inner-audio-context):
- * one looping context for the music, a small pool for effects. While the game is in the
+ * one looping context for the music, a small pool for effects. A sound new to its context
+ * starts when the context reports it can play (`onCanplay`), as the host's audio guide advises
+ * (https://developer.open-douyin.com/docs/resource/zh-CN/mini-game/develop/guide/basic-function/audio);
+ * an effect stopped meanwhile stays silent. While the game is in the
  * background or the system has taken the audio (a call), the music is paused and effects are
  * stopped; the music goes on when the game comes back.
  */
@@ -112,24 +136,49 @@ export class HostAudio implements AudioBackend {
     if (voice.current) voice.current.stop();
     const playing = this.load(voice, source, options);
     // Held while paused: it starts when the game comes back.
-    if (!this.paused) this.tryPlay(voice, options.name);
+    if (!this.paused) this.startWhenReady(voice, playing);
     return playing;
   }
 
   private start(voice: Voice, source: HostSoundSource, options: PlayOptions): SoundHandle | null {
     const playing = this.load(voice, source, options);
-    return this.tryPlay(voice, options.name) ? playing : null;
+    return this.startWhenReady(voice, playing) ? playing : null;
   }
 
-  /** Puts a sound on a context, at its volume in its channel. */
+  /**
+   * Puts a sound on a context, at its volume in its channel. A sound new to the context is
+   * played once the context reports it can play (the hosts' audio guides advise so).
+   */
   private load(voice: Voice, source: HostSoundSource, options: PlayOptions): Playing {
     const playing = new Playing(voice, options);
     voice.current = playing;
     const ctx = voice.context;
+    const known = voice.readySrc === source.src;
+    if (!known && typeof ctx.onCanplay === "function") voice.loadingSrc = source.src;
     ctx.src = source.src;
     ctx.loop = options.loop;
     this.setVolume(ctx, options.volume * this.volumes[options.channel]);
     return playing;
+  }
+
+  /** Starts the sound now, or when its context can play it; false when it could not start. */
+  private startWhenReady(voice: Voice, playing: Playing): boolean {
+    if (!voice.waiting) return this.tryPlay(voice, playing.options.name);
+    playing.wantsToStart = true;
+    return true;
+  }
+
+  /** A context can play its sound: the sound starts, unless it was stopped or the game is away. */
+  private onVoiceReady(voice: Voice): void {
+    const playing = voice.current;
+    if (!playing || playing.stopped || !playing.wantsToStart) return;
+    if (this.paused) {
+      // An effect is dropped; the music waits for the game to come back.
+      if (playing.options.channel === "effect") voice.release();
+      return;
+    }
+    playing.wantsToStart = false;
+    this.tryPlay(voice, playing.options.name);
   }
 
   private tryPlay(voice: Voice, name: string): boolean {
@@ -161,6 +210,7 @@ export class HostAudio implements AudioBackend {
       return null;
     }
     const voice = new Voice(context);
+    voice.onReady = () => this.onVoiceReady(voice);
     context.onError((err) => {
       const name = voice.current?.options.name ?? "?";
       console.log(`sound ${name} failed on the ${channel} channel: ${err?.errMsg ?? String(err)}`);
@@ -221,7 +271,9 @@ export class HostAudio implements AudioBackend {
 
   private resumeMusic(): void {
     const music = this.musicVoice;
-    if (!this.paused && music?.current) this.tryPlay(music, music.current.options.name);
+    if (this.paused || !music?.current) return;
+    if (music.waiting) music.current.wantsToStart = true;
+    else this.tryPlay(music, music.current.options.name);
   }
 
   /** The sounds playing now, by channel (for the console and tests). */

@@ -9,18 +9,48 @@ import type {
   HostTouchListener,
 } from "./HostApi";
 
-/** A host audio context that records what it was told. */
+/**
+ * A host audio context that records what it was told. A sound set as `src` can play at once
+ * (`canplayAtOnce`), or once the test says so with `canplay()`.
+ */
 export class FakeAudioContext implements HostInnerAudioContext {
-  src = "";
   loop = false;
   volume = 1;
   playing = false;
   paused = false;
   plays = 0;
+  /** play() was called on a sound that had not reported it can play. */
+  playedEarly = false;
+  private source = "";
+  private readySource = "";
+  private ready = false;
   private ended: (() => void)[] = [];
   private errors: ((err: HostCallbackResult) => void)[] = [];
+  private canplays: (() => void)[] = [];
+
+  constructor(private readonly canplayAtOnce = true) {}
+
+  get src(): string {
+    return this.source;
+  }
+  set src(value: string) {
+    // The same sound again is still loaded; another one has to load first.
+    if (value !== this.readySource) this.ready = false;
+    this.source = value;
+    if (this.canplayAtOnce) this.canplay();
+  }
+  onCanplay(listener: () => void): void {
+    this.canplays.push(listener);
+  }
+  /** The host has the sound ready. */
+  canplay(): void {
+    this.ready = true;
+    this.readySource = this.source;
+    for (const l of this.canplays) l();
+  }
 
   play(): void {
+    if (!this.ready) this.playedEarly = true;
     this.playing = true;
     this.paused = false;
     this.plays += 1;
@@ -72,6 +102,8 @@ export class FakeHost implements HostApi {
   readonly pendingLoads: (() => void)[] = [];
   holdLoads = false;
   readonly audioContexts: FakeAudioContext[] = [];
+  /** Audio contexts made from now on report that they can play only when the test says so. */
+  audioWaitsForCanplay = false;
   readonly canvases: HostCanvas[] = [];
   /** The host's own clock, where a test gives one. */
   getPerformance?: () => HostPerformance;
@@ -179,7 +211,7 @@ export class FakeHost implements HostApi {
   }
 
   createInnerAudioContext(): FakeAudioContext {
-    const ctx = new FakeAudioContext();
+    const ctx = new FakeAudioContext(!this.audioWaitsForCanplay);
     this.audioContexts.push(ctx);
     return ctx;
   }

@@ -250,6 +250,44 @@ describe("host audio", () => {
     expect(host.audioContexts).toHaveLength(5);
   });
 
+  it("starts a sound new to its context once the context can play it, and not before", async () => {
+    const { host, a, clip } = await audio();
+    host.audioWaitsForCanplay = true;
+    const door = await a.decode("sound/effect0/door.mp3");
+    a.play(clip, music);
+    a.play(clip, effect("click"));
+    a.play(door, effect("door"));
+    const [musicCtx, clickCtx, doorCtx] = host.audioContexts;
+    expect(host.audioContexts.map((c) => c.plays)).toEqual([0, 0, 0]);
+    clickCtx!.canplay();
+    musicCtx!.canplay();
+    expect([musicCtx!.playing, clickCtx!.playing, doorCtx!.playing]).toEqual([true, true, false]);
+    doorCtx!.canplay();
+    expect(doorCtx!.playing).toBe(true);
+    // Once a context has its sound, playing it again starts at once.
+    clickCtx!.finish();
+    a.play(clip, effect("click again"));
+    expect(clickCtx!.plays).toBe(2);
+    expect(host.audioContexts.some((c) => c.playedEarly)).toBe(false);
+  });
+
+  it("keeps an effect stopped before its context can play it silent, and the hidden game's music waiting", async () => {
+    const host = new FakeHost();
+    host.audioWaitsForCanplay = true;
+    const p = new HostPlatform("tt", host);
+    const clip = await p.audio.decode("sound/common/bgm.mp3");
+    p.audio.play(clip, music);
+    const handle = p.audio.play(clip, effect("click"));
+    const [musicCtx, clickCtx] = host.audioContexts;
+    handle.stop();
+    host.fire("hide");
+    clickCtx!.canplay();
+    musicCtx!.canplay();
+    expect([musicCtx!.plays, clickCtx!.plays]).toEqual([0, 0]);
+    host.fire("show");
+    expect([musicCtx!.playing, clickCtx!.playing]).toEqual([true, false]);
+  });
+
   it("drops an effect the host cannot play, and the music plays on", async () => {
     quiet();
     const { host, a, clip } = await audio();
