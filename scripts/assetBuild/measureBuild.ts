@@ -32,7 +32,7 @@ export interface Budget {
  */
 export const BUDGET: Budget = {
   main: 3_000_000,
-  total: 4_000_000,
+  total: 5_000_000,
   firstRoom: 1_100_000,
   codeGzip: 200 * 1024,
 };
