@@ -373,7 +373,7 @@ export class Node extends EventTarget {
 
   /**
    * How much brighter the subtree is drawn, 0..1: the renderer paints each of its drawings a
-   * second time, added onto itself at this strength (0.5 makes a colour half as bright again).
+   * second time, added onto itself at this strength (0.35 makes a colour a third as bright again).
    * The strongest of the lights set through `setLight` shows; a child shows the stronger of its
    * own light and its parent's.
    */

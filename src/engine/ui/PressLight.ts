@@ -6,7 +6,7 @@ import { RenderComponent } from "../render/RenderComponent";
 import { type Action, ease, lightTo } from "../time/actions";
 
 /** How bright a pressed node is drawn (see Node.light), and how fast it lights up and fades. */
-export const PRESS_LIGHT = 0.5;
+export const PRESS_LIGHT = 0.35;
 export const PRESS_IN_SECONDS = 0.05;
 export const PRESS_OUT_SECONDS = 0.2;
 
