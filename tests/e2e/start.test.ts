@@ -77,6 +77,7 @@ it("paints the game's splash first, asks for the start screen's files at once, a
     const seen = globalThis as unknown as Record<string, unknown>;
     document.addEventListener("DOMContentLoaded", () => {
       seen.splashTitle = document.querySelector("#splash h1")?.textContent ?? null;
+      seen.splashLogo = document.querySelector("#splash svg")?.getBoundingClientRect().width ?? 0;
       new MutationObserver((_m, observer) => {
         if (document.getElementById("splash")) return;
         seen.splashGoneAt = performance.now();
@@ -92,9 +93,16 @@ it("paints the game's splash first, asks for the start screen's files at once, a
   const splash = await page.evaluate(() => {
     const seen = globalThis as unknown as Record<string, unknown>;
     const paint = performance.getEntriesByName("first-contentful-paint")[0]?.startTime ?? null;
-    return { title: seen.splashTitle, goneAt: seen.splashGoneAt as number, paint };
+    return {
+      title: seen.splashTitle,
+      logo: seen.splashLogo as number,
+      goneAt: seen.splashGoneAt as number,
+      paint,
+    };
   });
   expect(splash.title).toBe("维尔莫尔");
+  // The logo, written into the page, a good third of a phone's width.
+  expect(splash.logo).toBeGreaterThan(120);
   expect(splash.paint).not.toBeNull();
   expect(splash.paint ?? Infinity).toBeLessThan(splash.goneAt);
   const used = await page.evaluate(() =>
