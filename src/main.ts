@@ -13,4 +13,10 @@ const offlineWorker = import.meta.env.PROD && !hosted ? "sw.js" : undefined;
 
 // The web build: start the engine on this page and open the start screen.
 // The night sky of the rooms continues into the bands of screens taller or wider than the game.
-bootWeb({ firstScene: "MenuScene", background: "#070c17", platform: { offlineWorker, hosted } });
+// The page's own splash (index.html) stays until the start screen is drawn.
+bootWeb({
+  firstScene: "MenuScene",
+  background: "#070c17",
+  splash: "splash",
+  platform: { offlineWorker, hosted },
+});

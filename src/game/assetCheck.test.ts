@@ -44,7 +44,19 @@ function* nodesOf(node: NodeData, path: string): Generator<[NodeData, string]> {
     yield* nodesOf(child, path === "" ? child.name : `${path}/${child.name}`);
 }
 
-/** The names a prefab's data gives as texts that the engine cannot check by itself. */
+const DRAWING = new Set(["Sprite", "Label", "RichText", "Graphics", "Skeleton"]);
+
+/** Whether a node or anything below it draws. */
+function draws(node: NodeData): boolean {
+  if ((node.components ?? []).some((c) => DRAWING.has(c.type))) return true;
+  return (node.children ?? []).some(draws);
+}
+
+/**
+ * The names a prefab's data gives as texts that the engine cannot check by itself, and what it
+ * owes the player's eye: every button answers a press (only a catcher of taps on the whole
+ * screen may stay still), and every way out of a room shows itself.
+ */
 function namedInData(data: PrefabFile, file: string, index: AssetIndex): string[] {
   const problems: string[] = [];
   const at = (path: string) => `${file}: node "${path || data.root.name}"`;
@@ -52,6 +64,9 @@ function namedInData(data: PrefabFile, file: string, index: AssetIndex): string[
     for (const comp of node.components ?? []) {
       const props = (comp.props ?? {}) as Record<string, unknown>;
       if (comp.type === "Button") {
+        const wholeScreen = (node.width ?? 0) >= 750 && (node.height ?? 0) >= 1334;
+        if (props.transition === "none" && !wholeScreen)
+          problems.push(`${at(path)}: button shows no press (transition "none")`);
         for (const click of (props.clickEvents ?? []) as ClickData[]) {
           const text = click.customEventData ?? "";
           if (click.handler === "soundClickEvents" && text !== "" && !index.sounds.has(text))
@@ -66,6 +81,7 @@ function namedInData(data: PrefabFile, file: string, index: AssetIndex): string[
           problems.push(`${at(path)}: prop id "${id}" is not in the prop table`);
       }
       if (comp.type === "prefabActor") {
+        if (!draws(node)) problems.push(`${at(path)}: exit shows nothing where it leads (no chevron)`);
         for (const key of ["nowPrefabId", "nextPrefabId"]) {
           const name = String(props[key] ?? "");
           if (!passIdOf(name)) problems.push(`${at(path)}: exit ${key} "${name}" names no room`);

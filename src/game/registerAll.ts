@@ -17,6 +17,7 @@ import "./tools/ButtonActor";
 import "./ui/inventory/inventoryItem";
 import "./ui/inventory/inventoryDesc";
 import "./ui/inventory/inventoryNode";
+import "./ui/inventory/BarScrollCue";
 import "./ui/SettingNode";
 import "./ui/VideoNode";
 import "./ui/SceneBannerNode";

@@ -11,7 +11,6 @@ import { delimiter, extname, join, normalize, resolve, sep } from "node:path";
 import { type Browser, type BrowserContext, chromium, type Page } from "playwright-core";
 import { afterAll, beforeAll } from "vitest";
 import type { NodeBox } from "../../src/engine/testhook/testHook";
-import { START_TAP_GUARD } from "../../src/game/scenes/MenuScene";
 
 export const WEB_BUILD = resolve(import.meta.dirname, "../../dist/web");
 
@@ -294,11 +293,15 @@ export async function tapOverlap(game: GamePage, a: NodeBox, b: NodeBox): Promis
 /** From the start screen: waits for loading to finish and taps into the game scene. */
 export async function enterGame(game: GamePage): Promise<void> {
   await waitForScene(game, "MenuScene");
-  await waitForText(game, "Canvas/loadNode/progressLabel", /100%$/, 60_000);
-  await tapNode(game, "Canvas/tapTip");
+  // The prompt shows once the first room's loads are in.
+  await tapNode(game, "Canvas/tapTip", 60_000);
   await waitForScene(game, "MainScene");
-  // The game scene takes no new touch in its first moments (a double tap's second finger).
-  await game.page.waitForTimeout(START_TAP_GUARD * 1000 + 100);
+  // The game scene takes no new touch until its first frame is drawn (a double tap's second finger).
+  await explained(game, "the game scene kept holding touches", () =>
+    game.page.waitForFunction(() => globalThis.__vellmoor?.touchesHeld() === false, undefined, {
+      timeout: DEFAULT_TIMEOUT,
+    }),
+  );
 }
 
 /** The server and browser of one test file, started before its tests and closed after them. */

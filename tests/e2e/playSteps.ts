@@ -4,6 +4,7 @@
  * screen points found through the test hook and waits for what the game shows in answer.
  */
 import { expect } from "vitest";
+import type { NodeBox } from "../../src/engine/testhook/testHook";
 import { JsonListData } from "../../src/game/event/JsonList";
 import {
   childrenOf,
@@ -92,7 +93,7 @@ export async function walk(g: GamePage, exit: string, room: string): Promise<voi
 export async function revealSlot(g: GamePage, slot: string): Promise<void> {
   for (let attempt = 0; attempt < 8; attempt++) {
     const view = await waitForNode(g, SLOT_VIEW);
-    const box = await waitForNode(g, slot);
+    const box = await settledBox(g, slot);
     const centre = box.x + box.width / 2;
     if (centre > view.x + box.width / 4 && centre < view.x + view.width - box.width / 4) return;
     // Drag the strip left (or right) by half its width, starting from its middle.
@@ -106,6 +107,21 @@ export async function revealSlot(g: GamePage, slot: string): Promise<void> {
     await g.page.waitForTimeout(600);
   }
   throw new Error(`slot ${slot} could not be brought into view`);
+}
+
+/**
+ * The box of a node once it stays put from one frame to the next: the bar lays its slots out
+ * again in the frames after an item comes or goes, and a tap must land where the slot will be.
+ */
+async function settledBox(g: GamePage, path: string): Promise<NodeBox> {
+  let box = await waitForNode(g, path);
+  for (let i = 0; i < 60; i++) {
+    await g.page.evaluate(() => new Promise((ok) => requestAnimationFrame(() => requestAnimationFrame(ok))));
+    const again = await waitForNode(g, path);
+    if (again.x === box.x && again.y === box.y) return again;
+    box = again;
+  }
+  return box;
 }
 
 /**

@@ -81,15 +81,18 @@ export async function tapOverlap(run: HostRun, a: NodeBox, b: NodeBox): Promise<
   await run.page.mouse.click((left + right) / 2, (top + bottom) / 2);
 }
 
-/** From the start screen: loading to 100%, then a tap into the game scene. */
+/** From the start screen: the prompt once loading is in, then a tap into the game scene. */
 export async function enterGame(run: HostRun): Promise<void> {
   await run.waitForScene("MenuScene");
-  await run.waitForText("Canvas/loadNode/progressLabel", /100%$/, 60_000);
-  await run.tapNode("Canvas/tapTip");
+  await run.tapNode("Canvas/tapTip", 60_000);
   await run.waitForScene("MainScene");
-  // The game scene takes no touch that begins in its first 0.3 s (the second finger of a double
-  // tap on the start screen); a player's next tap comes later.
-  await new Promise((r) => setTimeout(r, 400));
+  // The game scene takes no touch until its first frame is drawn (the second finger of a double
+  // tap on the start screen).
+  await run.waitFor(
+    "the game scene kept holding touches",
+    async () => (await run.hook<boolean>("touchesHeld")) === false,
+    30_000,
+  );
 }
 
 /** How many different colours a screenshot of the page shows. */

@@ -38,6 +38,11 @@ function message(err: unknown): string {
  * Decodes a picture held as its file; calls for the same picture share one decode. Resolves
  * true once it can be drawn, false when it cannot be decoded (logged).
  */
+/** How many pictures are being decoded right now. */
+export function picturesDecoding(): number {
+  return decoding.size;
+}
+
 export function decodePicture(image: ImageSource): Promise<boolean> {
   if (isDecoded(image) || !image.decode) return Promise.resolve(isDecoded(image));
   const running = decoding.get(image);

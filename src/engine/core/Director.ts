@@ -35,6 +35,8 @@ export class Director {
   private seenLive = -1;
   /** Total time ticked, in seconds. */
   time = 0;
+  /** Ticks run so far; each ends with the screen drawn (see startGame). */
+  ticks = 0;
 
   init(platform: Platform): void {
     this._platform = platform;
@@ -133,6 +135,7 @@ export class Director {
     const timed = this.tickTimeHooks.length > 0;
     const began = timed ? workClock() : 0;
     this.time += dt;
+    this.ticks += 1;
     // Most ticks change no component's life: the lists of the last one serve again.
     if (this.seenLive !== liveVersion()) {
       this.live = [...liveComponents];
@@ -184,6 +187,7 @@ export class Director {
     actionManager.clear();
     clearLive();
     this.time = 0;
+    this.ticks = 0;
   }
 }
 

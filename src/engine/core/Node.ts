@@ -28,6 +28,9 @@ export class Node extends EventTarget {
   private _scaleY = 1;
   private _angle = 0;
   private _opacity = 255;
+  /** Brightening asked for by each source (a press, a glint); the strongest one shows. */
+  private _lights: Map<object, number> | null = null;
+  private _light = 0;
   private _width = 0;
   private _height = 0;
   private _anchorX = 0.5;
@@ -365,6 +368,32 @@ export class Node extends EventTarget {
     // A fully transparent subtree is not drawn at all.
     if ((this._opacity === 0 || clamped === 0) && this._canShow()) markStructureChanged();
     this._opacity = clamped;
+    this._markRenderChanged();
+  }
+
+  /**
+   * How much brighter the subtree is drawn, 0..1: the renderer paints each of its drawings a
+   * second time, added onto itself at this strength (0.35 makes a colour a third as bright again).
+   * The strongest of the lights set through `setLight` shows; a child shows the stronger of its
+   * own light and its parent's.
+   */
+  get light(): number {
+    return this._light;
+  }
+
+  /** The light one source (a press feedback, a glint) asks for; 0 drops the source. */
+  getLight(source: object): number {
+    return this._lights?.get(source) ?? 0;
+  }
+
+  setLight(source: object, value: number): void {
+    const v = Math.max(0, Math.min(1, value));
+    if (v === 0) this._lights?.delete(source);
+    else (this._lights ??= new Map()).set(source, v);
+    let strongest = 0;
+    if (this._lights) for (const l of this._lights.values()) strongest = Math.max(strongest, l);
+    if (strongest === this._light) return;
+    this._light = strongest;
     this._markRenderChanged();
   }
 

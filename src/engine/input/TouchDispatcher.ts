@@ -4,6 +4,7 @@ import type { Node } from "../core/Node";
 import type { Platform, RawTouch, RawTouchPhase } from "../platform/Platform";
 import {
   captureOf,
+  setInsideTest,
   TOUCH_CANCEL,
   TOUCH_END,
   TOUCH_MOVE,
@@ -43,6 +44,36 @@ function hits(node: Node, at: Vec2): boolean {
 }
 
 /**
+ * A tap target smaller than this (design units, on screen) in either direction takes touches
+ * within a margin around it: a fingertip covers about this much of the screen.
+ */
+export const MIN_TARGET_SIZE = 88;
+/** The least margin a small target gets on each side. */
+export const TOUCH_MARGIN = 16;
+
+/** The margins (design units) by which a target's rectangle grows for touches; null: none. */
+function marginOf(node: Node): { x: number; y: number } | null {
+  const box = node.getBoundingBoxToWorld();
+  if (box.width <= 0 || box.height <= 0) return null;
+  if (box.width >= MIN_TARGET_SIZE && box.height >= MIN_TARGET_SIZE) return null;
+  return {
+    x: Math.max(TOUCH_MARGIN, (MIN_TARGET_SIZE - box.width) / 2),
+    y: Math.max(TOUCH_MARGIN, (MIN_TARGET_SIZE - box.height) / 2),
+  };
+}
+
+/** How far a point lies outside a target's rectangle grown by its margin; null: not within it. */
+function marginDistance(node: Node, at: Vec2): number | null {
+  const margin = marginOf(node);
+  if (!margin) return null;
+  const box = node.getBoundingBoxToWorld();
+  const dx = Math.max(box.x - at.x, 0, at.x - (box.x + box.width));
+  const dy = Math.max(box.y - at.y, 0, at.y - (box.y + box.height));
+  if (dx > margin.x || dy > margin.y) return null;
+  return Math.hypot(dx, dy);
+}
+
+/**
  * Routes the platform's touches to the nodes of the running scene.
  *
  * Start: nodes are tried front to back in drawing order (children above their parent, siblings
@@ -58,13 +89,20 @@ function hits(node: Node, at: Vec2): boolean {
 export class TouchDispatcher {
   private readonly touches = new Map<number, HeldTouch>();
   private readonly clipping = new WeakSet<Node>();
+  private readonly targets = new WeakSet<Node>();
   private attached: Platform | null = null;
   /** Game time span in which a touch that begins reaches no node (a clock reset or a new scene ends it). */
   private quietFrom = 0;
   private quietUntil = Number.NEGATIVE_INFINITY;
   private quietScene: Node | null = null;
+  /** While the director's tick count is this, new touches of `quietScene` reach nothing. */
+  private quietTick = -1;
 
   /** Takes the platform's touches from now on. */
+  constructor() {
+    setInsideTest((node, at) => this.touchHits(node, at));
+  }
+
   attach(platform: Platform): void {
     if (this.attached === platform) return;
     this.attached = platform;
@@ -85,6 +123,31 @@ export class TouchDispatcher {
   }
 
   /**
+   * Marks a node as a tap target (a button). A target smaller than MIN_TARGET_SIZE either way
+   * also takes a touch that begins within a margin around it, unless the touch lies on another
+   * target or on anything drawn in front of it: a near miss beside a small close button still
+   * closes, a tap on its neighbour still reaches the neighbour. Between two near targets the
+   * nearer one takes it.
+   */
+  setTapTarget(node: Node, isTarget: boolean): void {
+    if (isTarget) this.targets.add(node);
+    else this.targets.delete(node);
+  }
+
+  isTapTarget(node: Node): boolean {
+    return this.targets.has(node);
+  }
+
+  /**
+   * Whether a point counts as on the node for its touches: inside its rectangle, or, for a small
+   * tap target, inside the margin around it (a finger that strays a little keeps its press).
+   */
+  touchHits(node: Node, at: Vec2): boolean {
+    if (node.hitTest(at)) return true;
+    return this.targets.has(node) && marginDistance(node, at) !== null;
+  }
+
+  /**
    * Touches that begin in the running scene during the next `seconds` of game time reach no
    * node, nor do their moves and ends: a quick second tap meant for the screen just left must
    * not land on the new one.
@@ -93,11 +156,30 @@ export class TouchDispatcher {
     this.quietFrom = director.time;
     this.quietUntil = director.time + seconds;
     this.quietScene = director.getScene();
+    this.quietTick = -1;
+  }
+
+  /**
+   * Touches that begin in the running scene before its first frame has been drawn reach no
+   * node: until then the screen still shows the scene before it, and a quick second tap meant
+   * for that one must not land on a room the player has not seen. From the first drawn frame
+   * on, every tap counts.
+   */
+  holdNewTouchesUntilDrawn(): void {
+    this.quietScene = director.getScene();
+    this.quietTick = director.ticks;
+  }
+
+  /** Whether touches that begin now reach nothing (see the two holds above). */
+  get holdingNewTouches(): boolean {
+    return this.isQuiet();
   }
 
   private isQuiet(): boolean {
+    if (director.getScene() !== this.quietScene) return false;
+    if (director.ticks === this.quietTick) return true;
     const now = director.time;
-    return director.getScene() === this.quietScene && now >= this.quietFrom && now < this.quietUntil;
+    return now >= this.quietFrom && now < this.quietUntil;
   }
 
   /** Number of touches in progress. */
@@ -134,6 +216,7 @@ export class TouchDispatcher {
     this.touches.clear();
     this.quietUntil = Number.NEGATIVE_INFINITY;
     this.quietScene = null;
+    this.quietTick = -1;
   }
 
   private begin(id: number, at: Vec2): void {
@@ -143,7 +226,9 @@ export class TouchDispatcher {
     const held: HeldTouch = { event, holders: [] };
     this.touches.set(id, held);
     const candidates: Node[] = [];
-    this.collect(scene, at, candidates);
+    const near: { node: Node; distance: number; order: number }[] = [];
+    this.collect(scene, at, candidates, near);
+    this.addNearTarget(candidates, near);
     const notified = new Set<Node>();
     for (const node of candidates) {
       // A node already reached by bubbling, or changed by an earlier listener, is not hit again.
@@ -181,13 +266,38 @@ export class TouchDispatcher {
     }
   }
 
-  /** Front-to-back list of touchable nodes under the point. */
-  private collect(node: Node, at: Vec2, out: Node[]): void {
+  /**
+   * Front-to-back list of touchable nodes under the point; small tap targets that the point
+   * misses but lies within the margin of go to `near`, with how many hit nodes lie in front.
+   */
+  private collect(
+    node: Node,
+    at: Vec2,
+    out: Node[],
+    near: { node: Node; distance: number; order: number }[],
+  ): void {
     if (!node.activeInHierarchy) return;
     if (this.clipping.has(node) && !hits(node, at)) return;
     const children = node.sortedChildren;
-    for (let i = children.length - 1; i >= 0; i--) this.collect(children[i], at, out);
-    if (isTouchable(node) && hits(node, at)) out.push(node);
+    for (let i = children.length - 1; i >= 0; i--) this.collect(children[i], at, out, near);
+    if (!isTouchable(node)) return;
+    if (hits(node, at)) out.push(node);
+    else if (this.targets.has(node)) {
+      const distance = marginDistance(node, at);
+      if (distance !== null) near.push({ node, distance, order: out.length });
+    }
+  }
+
+  /**
+   * A touch whose front-most node is no tap target may go to the nearest small target around
+   * it that lies in front of every node it hit: a touch on another button stays that button's,
+   * and a panel over a room keeps the room's buttons from reaching through it.
+   */
+  private addNearTarget(hit: Node[], near: { node: Node; distance: number; order: number }[]): void {
+    if (near.length === 0 || (hit[0] && this.targets.has(hit[0]))) return;
+    let best: { node: Node; distance: number; order: number } | null = null;
+    for (const n of near) if (n.order === 0 && (!best || n.distance < best.distance)) best = n;
+    if (best) hit.unshift(best.node);
   }
 
   /** Capture phase on ancestors, the target, then bubbling; each node hears a phase once. */

@@ -20,6 +20,14 @@ export function captureOf(type: TouchEventType): string {
   return `${type}:capture`;
 }
 
+/** How the dispatcher decides that a point is on a node (its touch margins included). */
+let insideTest: ((node: Node, at: Vec2) => boolean) | null = null;
+
+/** @internal The touch dispatcher supplies its hit test, margins included. */
+export function setInsideTest(test: (node: Node, at: Vec2) => boolean): void {
+  insideTest = test;
+}
+
 /**
  * One touch, tracked from its start to its end: the same object is handed to every listener of
  * every phase. Locations are in design (world) coordinates: y up, origin at the screen centre.
@@ -98,9 +106,14 @@ export class TouchEvent {
     this._stopped = true;
   }
 
-  /** Whether the touch is now inside the target's rectangle (a release outside a button is no click). */
+  /**
+   * Whether the touch is now on the target: inside its rectangle, or within the touch margin of
+   * a small tap target (a release off a button is no click).
+   */
   isInsideTarget(): boolean {
-    return this.target?.hitTest(this.location) ?? false;
+    const target = this.target;
+    if (!target) return false;
+    return insideTest ? insideTest(target, this.location) : target.hitTest(this.location);
   }
 
   /**

@@ -6,6 +6,8 @@ export interface RecordedCall {
   args: unknown[];
   transform: [number, number, number, number, number, number];
   alpha: number;
+  /** How the call composed onto what was there ("source-over", "lighter"...). */
+  composite: GlobalCompositeOperation;
 }
 
 interface State {
@@ -57,7 +59,13 @@ export class RecordingContext {
   }
 
   private record(op: string, args: unknown[]): void {
-    this.calls.push({ op, args, transform: [...this.state.transform], alpha: this.state.alpha });
+    this.calls.push({
+      op,
+      args,
+      transform: [...this.state.transform],
+      alpha: this.state.alpha,
+      composite: this.globalCompositeOperation,
+    });
   }
 
   setTransform(a: number, b: number, c: number, d: number, e: number, f: number): void {

@@ -45,6 +45,8 @@ interface DrawRecord {
   node: Node;
   matrix: Mat2D;
   alpha: number;
+  /** The brightening it was drawn with (see Node.light). */
+  light: number;
   paintVersion: number;
   partVersion: number;
   /** Device pixels the node paints itself, clipped by its masks and the screen; null: none. */
@@ -250,7 +252,7 @@ export class Renderer {
     );
     this.screen = { x0: 0, y0: 0, x1: target.pixelWidth, y1: target.pixelHeight };
     // A new screen (size, measurer, background) is worked out afresh for every node.
-    this.visit(scene, this.device, 1, this.screen, whole, true);
+    this.visit(scene, this.device, 1, 0, this.screen, whole, true);
     // What was drawn before and is not now (hidden, removed, faded out) leaves its place to repaint.
     for (const [node, record] of this.records) {
       if (record.seen === this.pass) continue;
@@ -277,6 +279,7 @@ export class Renderer {
         node,
         parent?.matrix ?? this.device,
         parent?.alpha ?? 1,
+        parent?.light ?? 0,
         parent?.inner ?? this.screen,
         false,
         false,
@@ -296,6 +299,7 @@ export class Renderer {
     node: Node,
     parent: Mat2D,
     parentAlpha: number,
+    parentLight: number,
     clip: PixelRect,
     forced: boolean,
     building: boolean,
@@ -303,6 +307,7 @@ export class Renderer {
     node._renderFlags = 0;
     let record = this.records.get(node);
     const alpha = (parentAlpha * node.opacity) / 255;
+    const light = Math.max(parentLight, node.light);
     // Not drawn: fine when it was not drawn before either.
     if (!node.active || !node.isValid || alpha <= 0) return building || !record;
     const matrix = parent.multiply(node.getLocalMatrix());
@@ -343,6 +348,7 @@ export class Renderer {
       !record ||
       record.paintVersion !== node.paintVersion ||
       record.alpha !== alpha ||
+      record.light !== light ||
       !sameMatrix(record.matrix, matrix) ||
       !sameList(record.components, components);
     if (record && !changed && record.partVersion !== node.partVersion) {
@@ -359,6 +365,7 @@ export class Renderer {
         node,
         matrix,
         alpha,
+        light,
         paintVersion: 0,
         partVersion: node.partVersion,
         bounds: null,
@@ -379,6 +386,7 @@ export class Renderer {
       if (bounds) this.markDirty(bounds, record);
       record.matrix = matrix;
       record.alpha = alpha;
+      record.light = light;
       record.bounds = bounds;
       record.components = components;
       // Read after the bounds: laying a label out may have resized its node.
@@ -403,7 +411,7 @@ export class Renderer {
     if (children.length > 0) {
       const ordered = building && children.some((ch) => ch.zIndex !== 0) ? node.sortedChildren : children;
       for (const child of ordered)
-        if (!this.visit(child, matrix, alpha, inner, childForced, building)) return false;
+        if (!this.visit(child, matrix, alpha, light, inner, childForced, building)) return false;
     }
     if (clipStep) {
       this.steps.push({ kind: "unclip" });
@@ -638,11 +646,20 @@ function drawComponents(ctx: CanvasRenderingContext2D, record: DrawRecord): numb
     ctx.globalAlpha = record.alpha;
     try {
       c.draw(ctx);
+      if (record.light > 0) {
+        // Brightened: the same drawing once more, added onto itself.
+        setDrawTransform(ctx, record.matrix);
+        ctx.globalAlpha = record.alpha * record.light;
+        ctx.globalCompositeOperation = "lighter";
+        c.draw(ctx);
+        ctx.globalCompositeOperation = "source-over";
+      }
     } catch (err) {
+      ctx.globalCompositeOperation = "source-over";
       logDrawFailure(c, err);
     }
   }
-  return record.components.length;
+  return record.components.length * (record.light > 0 ? 2 : 1);
 }
 
 /** The numbers of a target that decide where everything lands. */

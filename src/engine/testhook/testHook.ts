@@ -27,6 +27,13 @@
  *   __vellmoor.storage(key: string): string | null
  *       The device storage's text under `key` (e.g. "gameData"), as the game would read it.
  *
+ *   __vellmoor.touchesHeld(): boolean
+ *       True while touches that begin now reach nothing: a new scene not yet drawn (the second
+ *       tap of a double tap on the screen before it).
+ *
+ *   __vellmoor.light(path: string): number | null
+ *       How brightened the node at `path` is drawn, 0 to 1 (a press, a glint); null when absent.
+ *
  * Clicking the centre of a found box: x + width / 2, y + height / 2.
  *
  * For the benchmark (`npm run bench`), which measures the running game:
@@ -60,6 +67,7 @@ import { director } from "../core/Director";
 import { markScreenDirty, renderPending } from "../core/dirty";
 import type { Node } from "../core/Node";
 import { workClock } from "../core/workClock";
+import { input } from "../input/TouchDispatcher";
 import { Renderer, renderer } from "../render/Renderer";
 
 /** A page box of a node, as the hook reports it: top-left corner and size. */
@@ -115,6 +123,8 @@ export interface VellmoorTestHook {
   children(path: string): string[] | null;
   text(path: string): string | null;
   storage(key: string): string | null;
+  touchesHeld(): boolean;
+  light(path: string): number | null;
   frames(): FrameSample[];
   measureDrawing(on: boolean): void;
   repaintAll(): void;
@@ -279,6 +289,8 @@ export function createTestHook(): VellmoorTestHook {
     children: (path) => childNames(director.getScene(), path),
     text: (path) => nodeText(director.getScene(), path),
     storage: (key) => (director.hasPlatform ? director.platform.storage.getItem(String(key)) : null),
+    touchesHeld: () => input.holdingNewTouches,
+    light: (path) => nodeAt(director.getScene(), path)?.light ?? null,
     frames: () => {
       const out = frameLog;
       frameLog = [];

@@ -99,6 +99,30 @@ export class FadeTo extends IntervalAction {
   }
 }
 
+/**
+ * Brings the light that `source` gives the node (see Node.setLight) to `to`: the brightening of
+ * a press or of a glint, run as an ordinary timed action.
+ */
+export class LightTo extends IntervalAction {
+  private from = 0;
+  constructor(
+    duration: number,
+    readonly to: number,
+    readonly source: object,
+  ) {
+    super(duration);
+  }
+  protected begin(target: Node): void {
+    this.from = target.getLight(this.source);
+  }
+  protected apply(t: number): void {
+    this.target?.setLight(this.source, lerp(this.from, this.to, t));
+  }
+  clone(): LightTo {
+    return this.copyEasing(new LightTo(this.duration, this.to, this.source));
+  }
+}
+
 export class MoveTo extends IntervalAction {
   private fromX = 0;
   private fromY = 0;
@@ -404,6 +428,7 @@ export const delayTime = (d: number) => new DelayTime(d);
 export const fadeIn = (d: number) => new FadeTo(d, 255);
 export const fadeOut = (d: number) => new FadeTo(d, 0);
 export const fadeTo = (d: number, opacity: number) => new FadeTo(d, opacity);
+export const lightTo = (d: number, light: number, source: object) => new LightTo(d, light, source);
 export const moveTo = (d: number, x: number, y: number) => new MoveTo(d, x, y);
 export const moveBy = (d: number, dx: number, dy: number) => new MoveBy(d, dx, dy);
 export const scaleTo = (d: number, sx: number, sy?: number) => new ScaleTo(d, sx, sy ?? sx);

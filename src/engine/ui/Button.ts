@@ -1,24 +1,30 @@
 import { Component } from "../core/Component";
 import { type ClickHandler, prop } from "../core/editor";
 import { registerComponent } from "../core/registry";
+import { input } from "../input/TouchDispatcher";
 import { TOUCH_CANCEL, TOUCH_END, TOUCH_MOVE, TOUCH_START, type TouchEvent } from "../input/TouchEvent";
 import { Sprite } from "../render/Sprite";
 import { emitClickEvents } from "./clickEvents";
+import { PressLight } from "./PressLight";
 
-/** How a button shows that it is pressed. */
-export type ButtonTransition = "scale" | "none";
+/**
+ * How a button shows that it is pressed: "scale" grows it by `zoomScale`; "light" brightens it
+ * (see PressLight), for objects of a room, whose size and place belong to the picture; "none"
+ * shows nothing (a catcher of taps anywhere on the screen).
+ */
+export type ButtonTransition = "scale" | "light" | "none";
 
 /**
  * A tappable node. A touch that starts on it and is released over it is a click: the node emits
  * "click" with the button, and every click handler is called with the touch event and its
- * custom text. Pressing grows the node by `zoomScale`. The button swallows its touches, also
+ * custom text. Pressing grows the node by `zoomScale` or lights it up (see `transition`). The button swallows its touches, also
  * while it is not interactable; then it neither presses nor clicks, and its picture (a Sprite on
  * the same node) is drawn grey unless `grayWhenDisabled` is off.
  */
 export class Button extends Component {
   static override editor = {
     interactable: prop.bool("可交互"),
-    transition: prop.string("按下效果 scale/none"),
+    transition: prop.string("按下效果 scale/light/none"),
     zoomScale: prop.number("按下缩放"),
     grayWhenDisabled: prop.bool("禁用时变灰"),
     clickEvents: prop.clickEvents("点击事件"),
@@ -55,6 +61,7 @@ export class Button extends Component {
   }
 
   override onEnable(): void {
+    input.setTapTarget(this.node, true);
     this.node.on(TOUCH_START, this.onTouchStart, this);
     this.node.on(TOUCH_MOVE, this.onTouchMove, this);
     this.node.on(TOUCH_END, this.onTouchEnd, this);
@@ -62,6 +69,7 @@ export class Button extends Component {
   }
 
   override onDisable(): void {
+    input.setTapTarget(this.node, false);
     this.node.off(TOUCH_START, this.onTouchStart, this);
     this.node.off(TOUCH_MOVE, this.onTouchMove, this);
     this.node.off(TOUCH_END, this.onTouchEnd, this);
@@ -115,6 +123,12 @@ export class Button extends Component {
   private setPressed(down: boolean): void {
     if (this.pressed === down) return;
     this.pressed = down;
+    if (this.transition === "light") {
+      const light = PressLight.of(this.node);
+      if (down) light.press();
+      else light.release();
+      return;
+    }
     if (this.transition !== "scale") return;
     if (down) {
       this.restScale = { x: this.node.scaleX, y: this.node.scaleY };

@@ -6,10 +6,15 @@ import {
   Component,
   Director,
   director,
+  Graphics,
   input,
   Layout,
   Node,
+  PRESS_LIGHT,
+  PressLight,
   ProgressBar,
+  RecordingContext,
+  Renderer,
   registerComponent,
   ScrollView,
   Sprite,
@@ -135,6 +140,160 @@ describe("Button", () => {
     expect(logged[0]).toContain("NoSuchThing");
     expect(logged[1]).toContain("onClickMissing");
     expect(probe.calls.map((call) => call.data)).toEqual(["ok"]);
+  });
+});
+
+describe("Button press light", () => {
+  /** A room object: a picture with a button that lights up on press. */
+  function lightButton(parent: Node, name: string, drawn: boolean): { node: Node; probe: ClickProbe } {
+    const probe = parent.getComponent(ClickProbe) ?? parent.addComponent(ClickProbe);
+    const node = box(name, parent, 0, 0, 150, 170);
+    if (drawn)
+      node.addComponent(Graphics).shapes = [{ type: "rect", x: -75, y: -85, width: 150, height: 170 }];
+    const b = button(node, [handler(parent, "onClickThing", name)]);
+    b.transition = "light";
+    return { node, probe };
+  }
+
+  it("lights the object up at once on press, keeps its size, and fades after release with the click", () => {
+    const c = canvas();
+    const { node, probe } = lightButton(c, "crowbar", true);
+    platform.touch("start", 0, 0);
+    director.tick(0.05);
+    expect(node.light).toBeCloseTo(PRESS_LIGHT);
+    expect(node.scale).toBe(1);
+    expect(probe.calls).toHaveLength(0);
+    platform.touch("end", 0, 0);
+    expect(probe.calls).toHaveLength(1);
+    director.tick(0.1);
+    expect(node.light).toBeGreaterThan(0);
+    director.tick(0.1);
+    expect(node.light).toBe(0);
+
+    // A finger that slides off lets the light fade; sliding back lights it again.
+    platform.touch("start", 0, 0);
+    director.tick(0.05);
+    platform.touch("move", 300, 0);
+    director.tick(0.2);
+    expect(node.light).toBe(0);
+    platform.touch("move", 0, 0);
+    director.tick(0.05);
+    expect(node.light).toBeCloseTo(PRESS_LIGHT);
+    platform.touch("cancel", 0, 0);
+    director.tick(0.2);
+    expect(node.light).toBe(0);
+  });
+
+  it("draws a lit picture once more, added onto itself; an object painted into the background gets a soft light", () => {
+    const c = canvas();
+    const drawn = lightButton(c, "machine", true).node;
+    drawn.x = -200;
+    const blank = lightButton(c, "doorway", false).node;
+    blank.x = 200;
+    const renderer = new Renderer();
+    renderer.measuresText = false;
+    const ctx = new RecordingContext();
+    const target = {
+      context: ctx as unknown as CanvasRenderingContext2D,
+      scale: 1,
+      offsetX: 0,
+      offsetY: 0,
+      pixelWidth: 750,
+      pixelHeight: 1334,
+    };
+    renderer.render(c.parent!, target);
+    const lighter = () => ctx.calls.filter((call) => call.composite === "lighter");
+    ctx.calls.length = 0;
+    platform.touch("start", -200, 0);
+    director.tick(0.05);
+    renderer.renderIfDirty(c.parent!, target);
+    expect(drawn.light).toBeCloseTo(PRESS_LIGHT);
+    expect(blank.light).toBe(0);
+    expect(lighter().filter((call) => call.op === "fill").length).toBeGreaterThan(0);
+    expect(lighter().every((call) => call.transform[4] < 375)).toBe(true);
+    platform.touch("end", -200, 0);
+    director.tick(0.3);
+
+    ctx.calls.length = 0;
+    platform.touch("start", 200, 0);
+    director.tick(0.05);
+    renderer.renderIfDirty(c.parent!, target);
+    expect(lighter().filter((call) => call.op === "ellipse").length).toBeGreaterThan(0);
+    platform.touch("end", 200, 0);
+    director.tick(0.3);
+    expect(blank.getComponent(PressLight)?.lit).toBe(false);
+  });
+});
+
+describe("touch margin", () => {
+  /** A small button (a close ✕) that counts its clicks. */
+  function smallButton(parent: Node, name: string, x: number, y: number, size = 60): string[] {
+    const clicks: string[] = [];
+    const node = box(name, parent, x, y, size, size);
+    const b = button(node, []);
+    node.on("click", () => clicks.push(name));
+    expect(b.interactable).toBe(true);
+    return clicks;
+  }
+
+  it("a near miss beside a small button still presses and clicks it; a big one takes only its own rectangle", () => {
+    const c = canvas();
+    const close = smallButton(c, "close", 0, 0);
+    // 60 wide: the margin makes it at least 88, and never less than 16 on a side.
+    platform.tap(30 + 15, 0);
+    platform.tap(0, -30 - 15);
+    expect(close).toEqual(["close", "close"]);
+    platform.tap(30 + 17, 0);
+    expect(close).toHaveLength(2);
+
+    const big = smallButton(c, "door", 0, 300, 200);
+    platform.tap(100 + 5, 300);
+    expect(big).toEqual([]);
+
+    // A finger that strays into the margin before lifting keeps its click.
+    platform.touch("start", 0, 0);
+    platform.touch("move", 40, 0);
+    platform.touch("end", 40, 0);
+    expect(close).toHaveLength(3);
+  });
+
+  it.each([
+    ["on the neighbour, inside this one's margin", 44, "right"],
+    ["in the gap, nearer the left one", 33, "left"],
+    ["in the gap, nearer the right one", 38, "right"],
+  ])("a touch %s (x %i) goes to the %s button", (_what, x, expected) => {
+    const c = canvas();
+    // Two small buttons 10 apart: each one's margin reaches onto the other.
+    const left = smallButton(c, "left", 0, 0);
+    const right = smallButton(c, "right", 70, 0);
+    platform.tap(x, 0);
+    expect([...left, ...right]).toEqual([expected]);
+  });
+
+  it("never reaches through what lies in front, and yields to a button the touch is on", () => {
+    const c = canvas();
+    const room = smallButton(c, "roomButton", 0, 0);
+    // A panel over the room takes the touch beside the room's button.
+    const panel = box("panel", c, 0, 0, 750, 1334);
+    panel.addComponent(BlockInputEvents);
+    platform.tap(40, 0);
+    expect(room).toEqual([]);
+    panel.active = false;
+
+    // A button beneath the small one, under the finger, is the one pressed.
+    const under = smallButton(c, "exit", 0, -100, 300);
+    const item = smallButton(c, "item", 0, 60);
+    platform.tap(0, 60 - 40);
+    expect(under).toEqual(["exit"]);
+    expect(item).toEqual([]);
+    // A touch on nothing but a plain listener behind (a room's background) goes to the small one.
+    under.length = 0;
+    const bg = box("bg", c, 0, 0, 750, 1334);
+    bg.zIndex = -1;
+    bg.on("touchstart", () => {});
+    platform.tap(0, 60 + 40);
+    expect(item).toEqual(["item"]);
+    expect(room).toEqual([]);
   });
 });
 

@@ -1,4 +1,4 @@
-import { Button, Component, prop, registerComponent } from "../../engine";
+import { Button, Component, Glint, prop, registerComponent } from "../../engine";
 import { emitEvent } from "../event/emitEvent";
 import { EmitEventName } from "../event/GlobalVariable";
 import { JsonMangaer } from "../manager/JsonMangaer";
@@ -8,7 +8,8 @@ import { propActor } from "./propActor";
 
 /**
  * A collectible object: its tap announces the item, puts it into the bag and hides the object
- * for good. The item id comes from the button's custom event data ("item_11").
+ * for good. The item id comes from the button's custom event data ("item_11"). An item lying
+ * in a room to be taken glints now and then, so that a player finds it without the phone.
  */
 export class goodActor extends Component {
   static override editor = {
@@ -32,6 +33,8 @@ export class goodActor extends Component {
    */
   override onLoad(): void {
     if (!this.isInventories || !this.isHide) return;
+    // An item lying about to be taken catches the light now and then.
+    Glint.of(this.node);
     const goodId = this.itemOnButton();
     if (!goodId || LocalStorageManager.getInstance().getAllBagData()[goodId] !== true) return;
     const actor = this.getComponent(propActor);

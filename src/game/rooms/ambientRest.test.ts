@@ -130,7 +130,8 @@ describe("ambient animations rest between their movements", () => {
   });
 
   it("a room whose only motion is a chevron draws nothing while it rests", async () => {
-    await open("pass_4_1");
+    // The turtle shell taken: a pickup lying there would glint.
+    await open("pass_4_1", { "1043": false });
     const arrow = world.node(`${ROOMS_PATH}/pass_4_1/toPass3/arrow`);
     const phase = clipPhase(arrow);
     const renderer = new Renderer();
@@ -147,5 +148,24 @@ describe("ambient animations rest between their movements", () => {
     }
     expect(painted.moving).toBeGreaterThan(20);
     expect(painted.resting).toBe(0);
+  });
+
+  it("a pickup lying in the room glints now and then, and is still between its glints", async () => {
+    await open("pass_4_1");
+    const shell = world.node(`${ROOMS_PATH}/pass_4_1/turtleShell`);
+    let glints = 0;
+    let lit = 0;
+    let frames = 0;
+    let before = shell.light;
+    for (let t = 0; t < 20; t += FRAME) {
+      director.tick(FRAME);
+      frames++;
+      if (shell.light > 0) lit++;
+      if (before === 0 && shell.light > 0) glints++;
+      before = shell.light;
+    }
+    expect(glints).toBeGreaterThanOrEqual(2);
+    expect(glints).toBeLessThanOrEqual(5);
+    expect(lit / frames).toBeLessThan(0.35);
   });
 });

@@ -47,7 +47,9 @@ describe("start screen on a new device", () => {
 
   it("seeds the save and loads effects, rooms, then common sounds with their labels", async () => {
     expect(world.saved("gameData")).toMatchObject({ nowChapterName: "pass_0", nowPassName: "pass_0_1" });
-    expect(shown("Canvas/tapTip")).toBe(true);
+    // The prompt waits for the loads; the loading line shows meanwhile.
+    expect(shown("Canvas/tapTip")).toBe(false);
+    expect(shown("Canvas/loadNode/progressLabel")).toBe(true);
     expect(shown("Canvas/loadNode/progressBar")).toBe(false);
 
     await world.until(loaded, "the main list");
@@ -60,6 +62,9 @@ describe("start screen on a new device", () => {
         expect(progress[i].progress).toBeGreaterThanOrEqual(progress[i - 1].progress);
     }
     expect(label("Canvas/loadNode/progressLabel")?.string).toBe("正在加载公共音效:100%");
+    // Loaded: the loading line gives way to the prompt.
+    expect(shown("Canvas/loadNode/progressLabel")).toBe(false);
+    expect(shown("Canvas/tapTip")).toBe(true);
     expect(director.sceneName).toBe("MenuScene");
   });
 
@@ -148,6 +153,8 @@ describe("leaving the start screen", () => {
 
     await world.openScene("MenuScene");
     await world.until(loaded, "the main list, all requested before");
+    expect(shown("Canvas/tapTip")).toBe(true);
+    expect(shown("Canvas/loadNode/progressLabel")).toBe(false);
     world.tapNode("Canvas/tapTip");
     await world.until(() => director.sceneName === "MainScene", "the game scene again");
   });

@@ -19,15 +19,6 @@ import { LoadDirManager } from "../manager/LoadDirManager";
 import { LocalStorageManager } from "../manager/LocalStorageManager";
 import { SoundManager } from "../manager/SoundManager";
 
-/**
- * Seconds after the game scene opens during which new touches reach nothing in it. A quick
- * double tap on the start screen switches scenes between its two taps (the switch comes some
- * 40 ms after the first release, the second finger some 25 ms later), and the second tap would
- * otherwise take whatever lies under it in the room. 0.3 s covers a double tap with room to
- * spare and ends before a player can read the new room and tap on purpose.
- */
-export const START_TAP_GUARD = 0.3;
-
 interface LoadProgress {
   tip: string;
   progress: number;
@@ -67,13 +58,15 @@ export class MenuScene extends Component {
     // Respect a saved "sound off" on the start screen too.
     SoundManager.getInstance().initSoundEnable();
     this.isLoadIng = false;
-    if (this.tipNode) this.tipNode.active = true;
+    // The prompt waits for the loads it promises: a tap before then still counts (see onClickEnter).
+    if (this.tipNode) this.tipNode.active = false;
     if (this.loadProgressBar) this.loadProgressBar.node.active = false;
 
     const chapter = String(store.getGameData(GameDataName.NOWCHAPTERNAME) ?? "");
     LoadDirManager.getInstance().loadResDir(MenuScene.mainList(chapter));
     AnalyticsManager.getInstance().reportAnalytics("startLoadGameRes");
     LoadDirManager.getInstance().loadResDirOnScene(ResList.resList_onScene_common);
+    this.showPromptWhenLoaded();
   }
 
   /** The common sounds, the chapter's rooms and, except for chapter 1, the chapter's sounds. */
@@ -91,7 +84,18 @@ export class MenuScene extends Component {
     if (SoundManager.getInstance().hasSound("bgm") && SoundManager.getInstance().music === "") {
       SoundManager.getInstance().playMusic("bgm");
     }
+    this.showPromptWhenLoaded();
     this.checkComplete();
+  }
+
+  /**
+   * Once everything the first room needs is in, the loading line gives way to the tap prompt
+   * (unless the player has tapped already and the game is about to open).
+   */
+  private showPromptWhenLoaded(): void {
+    if (!LoadDirManager.getInstance().isLoadOK()) return;
+    if (this.progressLabel) this.progressLabel.node.active = false;
+    if (this.tipNode && !this.isLoadIng) this.tipNode.active = true;
   }
 
   onClickEnter(): void {
@@ -111,8 +115,10 @@ export class MenuScene extends Component {
     SoundManager.getInstance().initSoundEnable();
     if (this.loadProgressBar) this.loadProgressBar.node.active = false;
     this.node.stopAllActions();
+    // A quick double tap switches scenes between its two taps: the second finger, still meant
+    // for this screen, reaches nothing until the room has been drawn; from then on taps count.
     director.loadScene("MainScene").then(
-      () => input.holdNewTouchesFor(START_TAP_GUARD),
+      () => input.holdNewTouchesUntilDrawn(),
       (err: unknown) => {
         console.log(`the game scene failed to open: ${String(err)}`);
         this.entered = false;

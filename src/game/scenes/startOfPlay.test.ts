@@ -9,7 +9,6 @@ import { emitEvent } from "../event/emitEvent";
 import { LoadDirManager } from "../manager/LoadDirManager";
 import { LocalStorageManager } from "../manager/LocalStorageManager";
 import { ROOMS_PATH, savedIn } from "../rooms/roomTestWorld";
-import { START_TAP_GUARD } from "./MenuScene";
 
 const TOAST = "Canvas/littleTip";
 const PHONE = "Canvas/dragonItemNode/phoneNode";
@@ -30,16 +29,19 @@ class RefusingDevice extends MemoryStorage {
 
 let world: GameWorld;
 let changes: unknown[];
-/** Game time at which the game scene started. */
-let launchedAt: number;
+/** Ticks run when the game scene started. */
+let ticksAtLaunch: number;
 
 afterEach(async () => {
   await world?.stop();
   vi.restoreAllMocks();
 });
 
-/** From the start screen into the game scene, as the player does: loading done, one tap. */
-async function enter(storage: Record<string, string>, device?: RefusingDevice): Promise<void> {
+/**
+ * From the start screen into the game scene, as the player does: loading done, one tap. With
+ * `drawn` false it returns as soon as the game scene runs, before its first frame.
+ */
+async function enter(storage: Record<string, string>, device?: RefusingDevice, drawn = true): Promise<void> {
   vi.spyOn(console, "log").mockImplementation(() => {});
   world = await startWorld({ storage, device });
   await world.openScene("MenuScene");
@@ -47,9 +49,16 @@ async function enter(storage: Record<string, string>, device?: RefusingDevice): 
   emitEvent.getInstance().on("changPass", (c: unknown) => changes.push(c), changes);
   await world.until(() => LoadDirManager.getInstance().isLoadOK(), "the saved chapter to load");
   director.onSceneLaunched(() => {
-    launchedAt = director.time;
+    ticksAtLaunch = director.ticks;
   });
-  world.tapNode("Canvas/tapTip");
+  world.platform.touch("start", 0, 0);
+  world.platform.touch("end", 0, 0);
+  if (!drawn) {
+    // The scene switch needs no tick: wait for it without drawing a frame.
+    for (let i = 0; i < 500 && director.sceneName !== "MainScene"; i++)
+      await new Promise((ok) => setTimeout(ok, 0));
+    return;
+  }
   await world.until(() => director.sceneName === "MainScene", "the game scene");
   await world.settle(2);
 }
@@ -67,7 +76,6 @@ describe("the start of play", () => {
     save.gameData = JSON.stringify({ ...JSON.parse(save.gameData), nowNodeName: "cardNode" });
     await enter(save);
     expect(gameState().nowNodeName).toBe("pass_3_1");
-    world.advance(START_TAP_GUARD);
     emitEvent.getInstance().emit("SHOW_PHONE_NODE", 0);
     await world.until(() => world.find(PHONE)?.activeInHierarchy === true, "the phone");
     world.advance(0.4);
@@ -76,18 +84,20 @@ describe("the start of play", () => {
     expect(toast()).not.toBe("当前场景不可扫描哦");
   });
 
-  it("the second tap of a quick double tap on the start screen takes no exit; a tap a moment later does", async () => {
-    await enter(savedIn("pass_1_1"));
-    const exit = `${ROOMS_PATH}/pass_1_1/toPass2`;
-    const tapAt = (sinceLaunch: number) => {
-      world.advance(launchedAt + sinceLaunch - director.time);
-      world.tapNode(exit);
+  it("the second tap of a quick double tap on the start screen takes no exit; a tap once the room is drawn does", async () => {
+    await enter(savedIn("pass_1_1"), undefined, false);
+    const exit = world.node(`${ROOMS_PATH}/pass_1_1/toPass2`).getBoundingBoxToWorld();
+    const tap = () => {
+      world.platform.touch("start", exit.x + exit.width / 2, exit.y + exit.height / 2);
+      world.platform.touch("end", exit.x + exit.width / 2, exit.y + exit.height / 2);
     };
-    expect(director.time - launchedAt).toBeLessThan(0.06);
-    tapAt(0.06);
-    tapAt(START_TAP_GUARD - 0.02);
+    // The room is built but not yet drawn: the start screen is still what the player sees.
+    expect(director.ticks).toBe(ticksAtLaunch);
+    tap();
     expect(changes).toEqual([]);
-    tapAt(START_TAP_GUARD + 0.02);
+    // The first frame draws the room: from then on, the very next tap counts.
+    director.tick(1 / 60);
+    tap();
     expect(changes).toEqual([{ nowPreName: "pass_1_1", nextPreName: "pass_2_1" }]);
   });
 
@@ -129,7 +139,6 @@ describe("the start of play", () => {
   it("a store that refuses writes in play: told once, and the device catches up when it works again", async () => {
     const device = new RefusingDevice();
     await enter(savedIn("pass_1_1"), device);
-    world.advance(START_TAP_GUARD);
     expect(toast()).toBeNull();
     device.refuseWrites = true;
     world.tapNode(`${ROOMS_PATH}/pass_1_1/wire`);

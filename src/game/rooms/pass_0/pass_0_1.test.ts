@@ -84,6 +84,8 @@ describe("pass_0_1, the shuttered entrance", () => {
     expect(bagItems(world)).toEqual([]);
     expect(bag()).toEqual({});
     expect(DataCenter.getInstance().nowCheckedGoodId).toBe("");
+    const cue = world.node(`${ROOM}/entrance/arrow`);
+    expect(cue.active).toBe(false);
     // Rolling: still on screen, the curtain shrinking towards the housing.
     const curtain = world.node(`${ROOM}/shutterDoor/curtain`);
     world.advance(0.8);
@@ -93,9 +95,12 @@ describe("pass_0_1, the shuttered entrance", () => {
     // A tap during the roll changes nothing and says nothing.
     world.tapNode(shutter());
     expect(toastText()).toBeNull();
+    expect(cue.active).toBe(false);
     world.advance(0.7);
     expect(shutter().active).toBe(false);
     expect(props()["1002"].active).toBe(false);
+    // Up: the doorway shows its chevron.
+    expect(cue.active).toBe(true);
     world.tapNode(`${ROOM}/entrance`);
     expect(heard.filter((h) => h.name === "changPass").map((h) => h.payload)).toEqual([
       { nowPreName: "pass_0_1", nextPreName: "pass_1_1" },
@@ -111,6 +116,7 @@ describe("pass_0_1, the shuttered entrance", () => {
     await world.stop();
     await open(saved);
     expect(shutter().active).toBe(false);
+    expect(world.node(`${ROOM}/entrance/arrow`).active).toBe(true);
     expect(crowbar().active).toBe(false);
     expect(bagItems(world)).toEqual([]);
     world.tapNode(`${ROOM}/entrance`);

@@ -18,15 +18,20 @@ const NEEDS_CROWBAR = "使用撬棍打开此门";
 export class pass_0_1 extends Component {
   static override editor = {
     shutterDoor: prop.node("卷帘门"),
+    doorCue: prop.node("门口箭头"),
   };
 
   /** The roller shutter: a skeleton whose animation "animation" rolls it up; also its button. */
   shutterDoor: Node | null = null;
+  /** The chevron in the doorway behind the shutter: it shows the way once the shutter is up. */
+  doorCue: Node | null = null;
 
   /** The shutter is rolling up; taps on it wait until it is gone. */
   private isOpening = false;
 
   showData(): void {
+    // The way in shows only through an open doorway, never through the shutter's slats.
+    this.showDoorCue(!this.shutterDoor?.active);
     // A new save hears the night only once its opening line is over; the main scene starts it then.
     if (LocalStorageManager.getInstance().getGameData(GameDataName.ISNEWPLAYER) === false) {
       SoundManager.getInstance().playMusic("night");
@@ -58,12 +63,18 @@ export class pass_0_1 extends Component {
       skeleton.setTrackCompleteListener(entry, () => {
         this.isOpening = false;
         actor.refreshSelf({ active: false });
+        this.showDoorCue(true);
       });
     } else {
       console.log(`pass_0_1: the shutter has no animation "${ROLL_UP}"; it opens at once`);
       actor.refreshSelf({ active: false });
+      this.showDoorCue(true);
     }
     emitEvent.getInstance().emit(EmitEventName.GOOD_USED, CROWBAR);
+  }
+
+  private showDoorCue(shown: boolean): void {
+    if (this.doorCue) this.doorCue.active = shown;
   }
 }
 

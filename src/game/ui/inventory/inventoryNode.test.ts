@@ -73,6 +73,34 @@ describe("inventory bar slots", () => {
     expect(slotItems(world)).toEqual(["item_1", "item_10", "item_2", "item_6", "item_9"]);
   });
 
+  it("shows a chevron while items lie past the strip's right edge; a swipe brings them in and the chevron moves left", async () => {
+    ({ world } = await startBar());
+    const right = () => world.node(`${BAR_PATH}/scrollNode/moreRight`).activeInHierarchy;
+    const left = () => world.node(`${BAR_PATH}/scrollNode/moreLeft`).activeInHierarchy;
+    collect("item_1", "item_10", "item_11", "item_5", "item_2");
+    world.advance(1 / 60);
+    expect([right(), left()]).toEqual([false, false]);
+
+    collect("item_6", "item_3", "item_7", "item_8");
+    // The strip lays its new slots out in the next tick, the cue follows in the one after.
+    world.advance(2 / 60);
+    expect([right(), left()]).toEqual([true, false]);
+
+    // A swipe to the left over the slots scrolls the strip to its end.
+    const strip = world.node(`${BAR_PATH}/scrollNode`).getBoundingBoxToWorld();
+    const y = strip.y + strip.height / 2;
+    world.platform.touch("start", strip.x + strip.width - 20, y);
+    for (let x = strip.x + strip.width - 40; x > strip.x; x -= 40) world.platform.touch("move", x, y);
+    world.platform.touch("end", strip.x + 10, y);
+    world.advance(1 / 60);
+    expect([right(), left()]).toEqual([false, true]);
+
+    // Used items shrink the bar back to what the strip shows: no chevron stays.
+    for (const id of ["item_6", "item_3", "item_7", "item_8"]) emitEvent.getInstance().emit("goodUsed", id);
+    world.advance(2 / 60);
+    expect([right(), left()]).toEqual([false, false]);
+  });
+
   it("a restart shows the saved items in the order they were collected, none selected", async () => {
     const log = vi.spyOn(console, "log").mockImplementation(() => {});
     const saved = JSON.stringify({ item_11: true, item_4: true, item_5: true, item_2: true });
