@@ -61,9 +61,10 @@ export function hashedName(file: string, hash: string): string {
 
 /**
  * Renames every file the asset manifest names to carry its content hash, and names the new file
- * in its entry. Files shared by several entries (an atlas) are renamed once. Returns the count.
+ * in its entry. Files shared by several entries (an atlas) are renamed once. Returns the old name →
+ * new name of every file renamed.
  */
-export function hashAssetNames(dir: string): number {
+export function hashAssetNames(dir: string): Map<string, string> {
   const root = join(dir, ASSET_DIR);
   const manifestPath = join(root, "manifest.json");
   const manifest = JSON.parse(readFileSync(manifestPath, "utf8")) as Manifest;
@@ -81,7 +82,21 @@ export function hashAssetNames(dir: string): number {
     entry.file = hashed;
   }
   writeFileSync(manifestPath, JSON.stringify(manifest));
-  return renamed.size;
+  return renamed;
+}
+
+/**
+ * The page's preload hints were written with the assets' plain names; point them at the hashed
+ * files, or the browser would fetch files that are no longer there and the game's own requests
+ * would miss the preloaded ones.
+ */
+export function renamePreloads(html: string, renamed: ReadonlyMap<string, string>): string {
+  const prefix = `./${ASSET_DIR}/`;
+  return html.replace(/(<link\b[^>]*\brel="preload"[^>]*\bhref=")([^"]+)(")/g, (link, head, href, tail) => {
+    if (!href.startsWith(prefix)) return link;
+    const hashed = renamed.get(href.slice(prefix.length));
+    return hashed ? `${head}${prefix}${hashed}${tail}` : link;
+  });
 }
 
 /** The app manifest and its icons. */
@@ -184,7 +199,10 @@ export async function finishWebBuild(
   project: string,
 ): Promise<{ hashed: number; count: number; size: number }> {
   if (!existsSync(join(dir, "index.html"))) throw new Error(`no web build in ${dir}`);
-  const hashed = hashAssetNames(dir);
+  const renamed = hashAssetNames(dir);
+  const page = join(dir, "index.html");
+  writeFileSync(page, renamePreloads(readFileSync(page, "utf8"), renamed));
+  const hashed = renamed.size;
   writeAppManifest(dir, project);
   addHomeScreenTags(dir);
   return { hashed, ...(await writeWorker(dir)) };
