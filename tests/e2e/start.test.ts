@@ -66,9 +66,17 @@ it("paints the game's splash first, asks for the start screen's files at once, a
   }));
   expect(head.viewport).not.toMatch(/maximum-scale|user-scalable/);
   expect(head.description.length).toBeGreaterThan(10);
-  expect(head.preloads).toEqual(
-    expect.arrayContaining(["./assets/manifest.json", "./assets/scenes/MenuScene.json"]),
+  // The start scene and its pictures carry their content hash in the built page's names.
+  expect(head.preloads).toContain("./assets/manifest.json");
+  expect(
+    head.preloads.some((href) => /^\.\/assets\/scenes\/MenuScene\.[0-9a-f]{8}\.json$/.test(href ?? "")),
+  ).toBe(true);
+  // Every hint names a file the server has: a stale name would be fetched for nothing.
+  const served = await page.evaluate(
+    (hrefs) => Promise.all(hrefs.map(async (href) => (await fetch(href ?? "")).status)),
+    head.preloads,
   );
+  expect(served.every((status) => status === 200)).toBe(true);
   expect(head.canvas[0]).toBe("img");
   expect(head.canvas[1]).toContain("维尔莫尔");
   // Watched from the page's first line on: the splash is there when the document is parsed,
