@@ -43,6 +43,15 @@ export {
   registerComponent,
   registeredComponentNames,
 } from "./core/registry";
+export {
+  DESIGN_SHAPE,
+  type Insets,
+  NO_INSETS,
+  type ScreenShape,
+  type ScreenShapeListener,
+  VisibleArea,
+  visibleArea,
+} from "./core/visibleArea";
 export { input, TouchDispatcher } from "./input/TouchDispatcher";
 export {
   captureOf,
@@ -83,5 +92,6 @@ export { Button, type ButtonTransition } from "./ui/Button";
 export { emitClickEvents } from "./ui/clickEvents";
 export { Layout, type LayoutResizeMode, type LayoutType } from "./ui/Layout";
 export { ProgressBar, type ProgressBarMode } from "./ui/ProgressBar";
+export { type AlignArea, ScreenAlign } from "./ui/ScreenAlign";
 export { DRAG_THRESHOLD, ScrollView } from "./ui/ScrollView";
 export { Toggle } from "./ui/Toggle";
