@@ -1,5 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { Director, director, Node, ScreenAlign, type ScreenShape, visibleArea } from "../index";
+import {
+  Director,
+  director,
+  KeepClear,
+  Node,
+  ScreenAlign,
+  ScreenFit,
+  type ScreenShape,
+  visibleArea,
+} from "../index";
 import { computeViewport, screenShapeOf } from "../platform/web/viewport";
 
 /** The shape a window of this many CSS pixels gives, with insets and a menu button in CSS pixels. */
@@ -145,5 +154,70 @@ describe("ScreenAlign", () => {
     node.destroy();
     visibleArea.setShape(PHONE_NOTCH);
     expect(node.y).toBe(667 - 50);
+  });
+});
+
+describe("ScreenFit", () => {
+  /** A bag bar along the bottom and a button in the top-right corner, as the game scene has. */
+  function furniture(): void {
+    const canvas = director.getCanvas()!;
+    const bar = new Node("bar");
+    bar.setContentSize(750, 207);
+    bar.addComponent(ScreenAlign).bottom = 0;
+    bar.addComponent(KeepClear);
+    canvas.addChild(bar);
+    const button = new Node("button");
+    button.setContentSize(104, 104);
+    Object.assign(button.addComponent(ScreenAlign), { top: 40, right: 23 });
+    button.addComponent(KeepClear);
+    canvas.addChild(button);
+  }
+
+  /** A panel of one board of this size at this height, with a full-screen dim. */
+  function panel(w: number, h: number, y = 0): Node {
+    const root = new Node("panel");
+    root.setContentSize(1500, 2668);
+    const dim = new Node("dim");
+    dim.setContentSize(1500, 2668);
+    Object.assign(dim.addComponent(ScreenAlign), { area: "window", top: 0, bottom: 0, left: 0, right: 0 });
+    root.addChild(dim);
+    const board = new Node("board");
+    board.setContentSize(w, h);
+    board.y = y;
+    root.addChild(board);
+    root.addComponent(ScreenFit);
+    director.getCanvas()!.addChild(root);
+    return root;
+  }
+
+  const clear = (a: number[], b: number[]) =>
+    a[2]! <= b[0]! || b[2]! <= a[0]! || a[3]! <= b[1]! || b[3]! <= a[1]!;
+
+  it.each([
+    { name: "a board that fits stays where it was drawn", w: 500, h: 600, y: 0, scale: 1 },
+    {
+      name: "a tall board is shrunk to pass between the bar and the button",
+      w: 700,
+      h: 1000,
+      y: 100,
+      scale: 0.96,
+    },
+  ])("$name, clear of both on every shape", ({ w, h, y, scale }) => {
+    furniture();
+    const root = panel(w, h, y);
+    const board = root.getChildByName("board")!;
+    const bar = director.getCanvas()!.getChildByName("bar")!;
+    const button = director.getCanvas()!.getChildByName("button")!;
+    expect(root.scaleX).toBeCloseTo(scale, 2);
+    for (const shape of [PHONE_NOTCH, shapeOf(1280, 800), shapeOf(375, 667)]) {
+      visibleArea.setShape(shape);
+      expect(clear(edges(board), edges(bar))).toBe(true);
+      expect(clear(edges(board), edges(button))).toBe(true);
+      // The dim still spreads over the whole window under the scaled panel.
+      expect(edges(root.getChildByName("dim")!)[0]).toBeCloseTo(-shape.windowWidth / 2, 0);
+    }
+    // On the tall phone there is room for the whole board again.
+    visibleArea.setShape(PHONE_NOTCH);
+    expect(root.scaleX).toBe(1);
   });
 });
