@@ -78,7 +78,7 @@ export {
 } from "./render/Label";
 export { Mask, type MaskType } from "./render/Mask";
 export { type RecordedCall, RecordingContext } from "./render/RecordingContext";
-export { RenderComponent } from "./render/RenderComponent";
+export { drawWindow, RenderComponent } from "./render/RenderComponent";
 export { Renderer, type RenderTarget, renderer } from "./render/Renderer";
 export { RichText } from "./render/RichText";
 export { Sprite, type SpriteSizeMode, type SpriteType } from "./render/Sprite";

@@ -20,6 +20,7 @@ import "./ui/inventory/inventoryNode";
 import "./ui/SettingNode";
 import "./ui/VideoNode";
 import "./ui/SceneBannerNode";
+import "./ui/ScreenBackdrop";
 import "./ui/clew/ClewItemNode";
 import "./ui/clew/ClewNode";
 import "./ui/clew/ClueBtnNode";
