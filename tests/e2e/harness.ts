@@ -130,6 +130,8 @@ export interface ScreenOptions {
   height: number;
   /** Touch phone (the default) or a desktop window with a mouse. */
   mobile?: boolean;
+  /** Device pixels per CSS pixel (2 by default). */
+  deviceScaleFactor?: number;
   /** The safe-area insets `env(safe-area-inset-*)` reports, in CSS pixels. */
   insets?: { top: number; bottom: number; left: number; right: number };
 }
@@ -151,7 +153,7 @@ export async function openGame(
   const mobile = screen.mobile ?? true;
   const context = await browser.newContext({
     viewport: { width: screen.width, height: screen.height },
-    deviceScaleFactor: 2,
+    deviceScaleFactor: screen.deviceScaleFactor ?? 2,
     hasTouch: mobile,
     isMobile: mobile,
     locale: "zh-CN",

@@ -4,6 +4,7 @@ import type { Rect } from "../core/math";
 import type { Node } from "../core/Node";
 import { registerComponent } from "../core/registry";
 import { visibleArea } from "../core/visibleArea";
+import { DESIGN_HEIGHT, DESIGN_WIDTH } from "../platform/Platform";
 import { KeepClear } from "./KeepClear";
 import { ScreenAlign } from "./ScreenAlign";
 
@@ -16,7 +17,8 @@ const SCALE_STEP = 0.01;
  * buttons, the bag bar) and inside the safe part of the visible area: the panel is moved up or
  * down from its designed place as little as it can and, where that is not enough, scaled down
  * (never up), again as little as it can. What counts is the rectangle of each shown child of the
- * node, except full-screen layers (children that ScreenAlign spreads over the window); a child
+ * node, except full-screen layers (children that ScreenAlign spreads over the window, pictures
+ * of the whole design behind the panel); a child
  * that meets a marked place across must lie wholly above or below it, on the side of the screen
  * the place is not on. The node's own rectangle grows to cover the window, so that the panel
  * still takes every touch around it. Laid out again on each change of the screen's shape.
@@ -135,6 +137,8 @@ function contentBoxes(node: Node): Rect[] {
   for (const child of node.children) {
     if (!child.active || child.width <= 0 || child.height <= 0) continue;
     if (child.getComponent(ScreenAlign)?.area === "window") continue;
+    // A picture of the whole design behind the panel (a puzzle's board backdrop) is no content.
+    if (child.width >= DESIGN_WIDTH && child.height >= DESIGN_HEIGHT) continue;
     out.push(child.getBoundingBox());
   }
   return out;
