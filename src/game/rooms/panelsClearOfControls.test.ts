@@ -13,6 +13,8 @@ import {
   visibleArea,
 } from "../../engine";
 import { computeViewport, screenShapeOf } from "../../engine/platform/web/viewport";
+import { littlePopTips } from "../commonUI/littlePopTips";
+import { LoadDirManager } from "../manager/LoadDirManager";
 import { openGame, ROOMS_PATH, savedIn } from "./roomTestWorld";
 
 const PANELS = [
@@ -105,5 +107,20 @@ describe.each(SHAPES)("on $name", (shape) => {
     } finally {
       panel.destroy();
     }
+  });
+
+  it("shows a toast clear of the side buttons, and ends it when the next panel comes", async () => {
+    littlePopTips.ShowPop("获得新线索");
+    world.advance(0.6);
+    const toast = littlePopTips.showingNode!;
+    expect(toast.activeInHierarchy).toBe(true);
+    const box = toast.getBoundingBoxToWorld();
+    for (const place of KeepClear.places()) expect(meets(box, place)).toBe(false);
+    // A second later the clue book opens: the toast of the room does not stay over it.
+    world.advance(1);
+    LoadDirManager.getInstance().loadPrefabAndCallBack("prefabs/view/clewNode", "clewNode", () => {});
+    await world.until(() => !littlePopTips.isShowing, "the toast to end when the clue book opens");
+    expect(toast.active).toBe(false);
+    world.advance(3);
   });
 });
