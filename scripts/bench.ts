@@ -3,13 +3,15 @@
 // (the machine's absolute times are noisy; ratios between frames of one run are not).
 //
 //   npm run bench
+//   npx tsx scripts/bench.ts density    (only the 3× screen against the 2× one, on the built game)
 //
 // Figures: for each room of a returning player, the share of idle frames (nothing in the scene
 // changed) and what they draw, which should be nothing; the talk bar's
 // typing frame, an exit chevron's pulse frame and the start screen's animation while loading,
 // each against a whole-screen redraw of the same screen, by what the frame costs (the renderer's
 // calls and the browser's drawing of them); the engine's tick at p50 and p95 in
-// the busiest room (the stairs with a full bag); the build's sizes; the decoded pictures held.
+// the busiest room (the stairs with a full bag); the build's sizes; the decoded pictures held;
+// what a frame costs on a 3× phone, whose backing store has 2.25 times the pixels, against a 2× one.
 import { resolve } from "node:path";
 import type { Browser } from "playwright-core";
 import type { FrameSample } from "../src/engine/testhook/testHook";
@@ -21,6 +23,7 @@ import {
   nodeText,
   openGame,
   returningPlayer,
+  type ScreenOptions,
   startServer,
   tapNode,
   waitForGone,
@@ -46,8 +49,13 @@ const CHEVRON_ROUND_MS = 3600;
 
 const sleep = (ms: number) => new Promise((ok) => setTimeout(ok, ms));
 
-async function open(browser: Browser, url: string, storage: Record<string, string>): Promise<GamePage> {
-  const game = await openGame(browser, url, storage);
+async function open(
+  browser: Browser,
+  url: string,
+  storage: Record<string, string>,
+  screen?: ScreenOptions,
+): Promise<GamePage> {
+  const game = await openGame(browser, url, storage, undefined, screen);
   const cdp = await game.context.newCDPSession(game.page);
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
   // A frame's cost includes the browser's drawing of its calls, which otherwise happens after
@@ -272,6 +280,60 @@ function showComparison(what: string, c: Comparison, goal?: number): void {
   );
 }
 
+/** Rounds of the density comparison: each takes whole redraws and pulses on both screens in turn. */
+const DENSITY_ROUNDS = 4;
+
+/**
+ * The same room on a 390 × 844 phone at 2 and at 3 device pixels per CSS pixel (the backing
+ * store follows the screen up to 3): a whole redraw's cost and an exit chevron's pulse frame's,
+ * 3× against 2×. Both pages run side by side and are sampled in turns, so that both meet the
+ * same drift of the machine's speed.
+ */
+async function densityCost(browser: Browser, url: string): Promise<void> {
+  const pages: GamePage[] = [];
+  for (const dpr of [2, 3]) {
+    const game = await open(browser, url, returningPlayer(CHEVRON_ROOM, ["item_1", "item_10"]), {
+      width: 390,
+      height: 844,
+      deviceScaleFactor: dpr,
+    });
+    await enterGame(game);
+    await waitForNode(game, `Canvas/bgNode/${CHEVRON_ROOM}`, 60_000);
+    await waitForMask(game, 60_000);
+    pages.push(game);
+  }
+  await sleep(ROOM_SETTLED_MS);
+  const whole: FrameSample[][] = [[], []];
+  const pulse: FrameSample[][] = [[], []];
+  for (let round = 0; round < DENSITY_ROUNDS; round++) {
+    for (const [i, game] of pages.entries()) {
+      // The page in front is the one the browser draws: each is brought forward for its turn.
+      await game.page.bringToFront();
+      whole[i]!.push(...(await wholeRedraws(game, WHOLE_SAMPLES / DENSITY_ROUNDS)));
+      pulse[i]!.push(...(await sample(game, CHEVRON_ROUND_MS)));
+    }
+  }
+  const cost = (frames: readonly FrameSample[], read: number) =>
+    mean(frames.map((f) => f.paintMs + Math.max(0, f.drawMs - read)));
+  const figures = pages.map((_game, i) => {
+    const read = readCost(pulse[i]!);
+    const parts = pulse[i]!.filter((f) => f.painted && !f.whole && !f.layerPainted);
+    return {
+      whole: cost(whole[i]!, read),
+      pulse: cost(parts, read),
+      pixels: whole[i]![0]?.screenPixels ?? 0,
+    };
+  });
+  for (const game of pages) await game.context.close();
+  const [two, three] = figures as [(typeof figures)[0], (typeof figures)[0]];
+  console.log(
+    `Backing store at 3× against 2× (390 × 844, ${CHEVRON_ROOM}; ${three.pixels} against ${two.pixels} pixels, ` +
+      `${(three.pixels / two.pixels).toFixed(2)} times): a whole redraw costs ${(three.whole / two.whole).toFixed(2)} times as much ` +
+      `(${three.whole.toFixed(2)} against ${two.whole.toFixed(2)} ms), a chevron's pulse frame ` +
+      `${(three.pulse / two.pulse).toFixed(2)} times (${three.pulse.toFixed(3)} against ${two.pulse.toFixed(3)} ms)`,
+  );
+}
+
 async function main(): Promise<void> {
   // An isolated page reads its clock in microseconds rather than tenths of a millisecond.
   const server = await startServer(undefined, undefined, {
@@ -279,6 +341,15 @@ async function main(): Promise<void> {
     "cross-origin-embedder-policy": "require-corp",
   });
   const browser = await launchBrowser();
+  if (process.argv[2] === "density") {
+    try {
+      await densityCost(browser, server.url);
+    } finally {
+      await browser.close();
+      await server.close();
+    }
+    return;
+  }
   let maxPictures = { count: 0, bytes: 0, room: "" };
   // Rooms once shown stay alive hidden: a player who has been in all fourteen holds the
   // pictures of each room's session together.
@@ -391,6 +462,7 @@ async function main(): Promise<void> {
       compare(loading, menuWhole, freshFloor, readCost(typing)),
     );
     console.log(`Screen against a whole redraw of the same scene: ${checks.join("; ")}`);
+    await densityCost(browser, server.url);
     const ticks = busiest.map((f) => f.tickMs);
     const p95 = percentile(ticks, 95);
     console.log(

@@ -43,6 +43,15 @@ export {
   registerComponent,
   registeredComponentNames,
 } from "./core/registry";
+export {
+  DESIGN_SHAPE,
+  type Insets,
+  NO_INSETS,
+  type ScreenShape,
+  type ScreenShapeListener,
+  VisibleArea,
+  visibleArea,
+} from "./core/visibleArea";
 export { input, TouchDispatcher } from "./input/TouchDispatcher";
 export {
   captureOf,
@@ -69,7 +78,7 @@ export {
 } from "./render/Label";
 export { Mask, type MaskType } from "./render/Mask";
 export { type RecordedCall, RecordingContext } from "./render/RecordingContext";
-export { RenderComponent } from "./render/RenderComponent";
+export { drawWindow, RenderComponent } from "./render/RenderComponent";
 export { Renderer, type RenderTarget, renderer } from "./render/Renderer";
 export { RichText } from "./render/RichText";
 export { Sprite, type SpriteSizeMode, type SpriteType } from "./render/Sprite";
@@ -82,8 +91,11 @@ export { BlockInputEvents } from "./ui/BlockInputEvents";
 export { Button, type ButtonTransition } from "./ui/Button";
 export { emitClickEvents } from "./ui/clickEvents";
 export { Glint } from "./ui/Glint";
+export { KeepClear } from "./ui/KeepClear";
 export { Layout, type LayoutResizeMode, type LayoutType } from "./ui/Layout";
 export { PRESS_LIGHT, PressLight } from "./ui/PressLight";
 export { ProgressBar, type ProgressBarMode } from "./ui/ProgressBar";
+export { type AlignArea, ScreenAlign } from "./ui/ScreenAlign";
+export { ScreenFit } from "./ui/ScreenFit";
 export { DRAG_THRESHOLD, ScrollView } from "./ui/ScrollView";
 export { Toggle } from "./ui/Toggle";

@@ -21,6 +21,7 @@ import "./ui/inventory/BarScrollCue";
 import "./ui/SettingNode";
 import "./ui/VideoNode";
 import "./ui/SceneBannerNode";
+import "./ui/ScreenBackdrop";
 import "./ui/clew/ClewItemNode";
 import "./ui/clew/ClewNode";
 import "./ui/clew/ClueBtnNode";

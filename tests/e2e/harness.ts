@@ -126,22 +126,38 @@ export interface GamePage {
   errors: string[];
 }
 
+/** A shape of screen: its CSS size and what a notch and a home indicator cover of it. */
+export interface ScreenOptions {
+  width: number;
+  height: number;
+  /** Touch phone (the default) or a desktop window with a mouse. */
+  mobile?: boolean;
+  /** Device pixels per CSS pixel (2 by default). */
+  deviceScaleFactor?: number;
+  /** The safe-area insets `env(safe-area-inset-*)` reports, in CSS pixels. */
+  insets?: { top: number; bottom: number; left: number; right: number };
+}
+
+export const PHONE: ScreenOptions = { width: 390, height: 844 };
+
 /**
- * A fresh phone (390 × 844 CSS pixels, 2× screen, touch) on the game, its storage empty or
- * seeded with `storage` (key → text) before the game's first script runs; reloads keep what the
- * game wrote since.
+ * A fresh phone (390 × 844 CSS pixels unless `screen` says otherwise, 2× screen, touch) on the
+ * game, its storage empty or seeded with `storage` (key → text) before the game's first script
+ * runs; reloads keep what the game wrote since.
  */
 export async function openGame(
   browser: Browser,
   url: string,
   storage: Record<string, string> = {},
   prepare?: (context: BrowserContext) => Promise<void>,
+  screen: ScreenOptions = PHONE,
 ): Promise<GamePage> {
+  const mobile = screen.mobile ?? true;
   const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    hasTouch: true,
-    isMobile: true,
+    viewport: { width: screen.width, height: screen.height },
+    deviceScaleFactor: screen.deviceScaleFactor ?? 2,
+    hasTouch: mobile,
+    isMobile: mobile,
     locale: "zh-CN",
   });
   await context.addInitScript((seed: Record<string, string>) => {
@@ -151,6 +167,11 @@ export async function openGame(
   }, storage);
   await prepare?.(context);
   const page = await context.newPage();
+  if (screen.insets) {
+    // This Chromium lets the DevTools protocol stand in for a notch: env(safe-area-inset-*) reads it.
+    const cdp = await context.newCDPSession(page);
+    await cdp.send("Emulation.setSafeAreaInsetsOverride" as never, { insets: screen.insets } as never);
+  }
   const log: string[] = [];
   const errors: string[] = [];
   page.on("console", (m) => log.push(`[${m.type()}] ${m.text()}`));
@@ -318,6 +339,8 @@ export interface GameSessionOptions {
   mount?: string;
   /** Runs on each new phone before the page opens, e.g. to inject a host's fake interface. */
   prepare?: (context: BrowserContext) => Promise<void>;
+  /** The shape of every page of the session (the phone by default). */
+  screen?: ScreenOptions;
 }
 
 export function useGameSession(options: GameSessionOptions = {}): GameSession {
@@ -336,7 +359,7 @@ export function useGameSession(options: GameSessionOptions = {}): GameSession {
   return {
     async open(storage = {}) {
       if (!server || !browser) throw new Error("the game session has not started");
-      const g = await openGame(browser, server.url, storage, options.prepare);
+      const g = await openGame(browser, server.url, storage, options.prepare, options.screen);
       games.push(g);
       return g;
     },

@@ -60,6 +60,9 @@ const CASES: HostCase[] = [
       "tt.setMoreGamesInfo",
       // The sound channels' volume: the ByteDance page gives it as read-only, so the write is lost.
       "innerAudio.volume (read-only)",
+      // The menu button's place, read with a guard (older hosts lack it); where the table does not
+      // list it yet, the side buttons only keep below the safe area.
+      "tt.getMenuButtonLayout",
     ],
   },
   {

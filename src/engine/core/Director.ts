@@ -4,6 +4,7 @@ import { timers } from "../time/Scheduler";
 import type { Component } from "./Component";
 import { clearLive, liveComponents, liveVersion } from "./live";
 import { Node } from "./Node";
+import { visibleArea } from "./visibleArea";
 import { workClock } from "./workClock";
 
 /** Builds a scene's root node from its name (the asset layer supplies it). */
@@ -186,6 +187,7 @@ export class Director {
     timers.clear();
     actionManager.clear();
     clearLive();
+    visibleArea.reset();
     this.time = 0;
     this.ticks = 0;
   }

@@ -3,9 +3,12 @@
  * browser's localStorage, Web Audio, and fetch and images for loading.
  *
  * Screen: the 750 × 1334 portrait design area is scaled to fit the window without distortion,
- * centred, with bars where the window's shape differs; the backing store has devicePixelRatio
- * (capped at 2) device pixels per CSS pixel so text and edges stay sharp. It refits on
- * resize and orientation change.
+ * centred; a taller window shows more of the game above and below it, a wider one the game's
+ * backdrop beside it (see web/viewport.ts). The parts of the window a notch or a home indicator
+ * covers come from the page's `env(safe-area-inset-*)`, read through a hidden probe element. The
+ * backing store has devicePixelRatio (capped at 3) device pixels per CSS pixel so text and edges
+ * stay sharp. It refits on resize, orientation change and a change of the safe area, and tells
+ * the engine's visible area.
  *
  * Loading: paths of the asset tree ("manifest.json", "prefabs/view/bag.json") are read below
  * the asset root (by default "assets/" beside the page); web addresses, "data:" and "blob:"
@@ -22,6 +25,7 @@
  * web/nativeBridge.ts for the full contract. Without that object `nativeBridge` is undefined.
  */
 import { markScreenDirty } from "../core/dirty";
+import { visibleArea } from "../core/visibleArea";
 import { setWorkClock } from "../core/workClock";
 import type {
   AudioBackend,
@@ -49,7 +53,8 @@ import {
 } from "./web/nativeBridge";
 import { OfflineWorker } from "./web/OfflineWorker";
 import { PointerIds } from "./web/PointerIds";
-import { computeViewport, DEFAULT_MAX_PIXEL_RATIO, type Viewport } from "./web/viewport";
+import { SafeAreaProbe } from "./web/SafeAreaProbe";
+import { computeViewport, DEFAULT_MAX_PIXEL_RATIO, screenShapeOf, type Viewport } from "./web/viewport";
 import { WebAudioBackend } from "./web/WebAudioBackend";
 
 export interface WebPlatformOptions {
@@ -103,6 +108,7 @@ export class WebPlatform implements Platform {
   /** The offline worker, when this build has one and the browser runs them. */
   readonly worker: OfflineWorker | null;
   private askedToKeep = false;
+  private readonly safeArea: SafeAreaProbe;
 
   constructor(options: WebPlatformOptions = {}) {
     setWorkClock(() => performance.now());
@@ -122,6 +128,7 @@ export class WebPlatform implements Platform {
     const context = element.getContext("2d", { alpha: false });
     if (!context) throw new Error("this browser cannot draw on a 2D canvas");
     this.canvas = new WebCanvas(element, context, this.measure(element));
+    this.safeArea = new SafeAreaProbe(element.ownerDocument, this.fit);
     this.fit();
 
     window.addEventListener("resize", this.fit);
@@ -159,6 +166,7 @@ export class WebPlatform implements Platform {
     if (element.width !== vp.pixelWidth) element.width = vp.pixelWidth;
     if (element.height !== vp.pixelHeight) element.height = vp.pixelHeight;
     markScreenDirty();
+    visibleArea.setShape(screenShapeOf(vp, this.safeArea?.read()));
   };
 
   // ---- frames ----

@@ -24,6 +24,13 @@
  *       The text a label on the node shows (the `string` of its first component that has
  *       one); null when there is no such node or no label on it.
  *
+ *   __vellmoor.tappables(path: string): string[] | null
+ *       Paths (as `find` takes them) of the active nodes at and below `path` that take taps (an
+ *       enabled, interactable Button), transparent ones too. null when there is no such node.
+ *
+ *   __vellmoor.screen(): { visibleWidth, visibleHeight, windowWidth, windowHeight, safeInsets, menuButton }
+ *       What the window shows of the game, in design units (see ScreenShape).
+ *
  *   __vellmoor.storage(key: string): string | null
  *       The device storage's text under `key` (e.g. "gameData"), as the game would read it.
  *
@@ -66,9 +73,11 @@ import type { Component } from "../core/Component";
 import { director } from "../core/Director";
 import { markScreenDirty, renderPending } from "../core/dirty";
 import type { Node } from "../core/Node";
+import { type ScreenShape, visibleArea } from "../core/visibleArea";
 import { workClock } from "../core/workClock";
 import { input } from "../input/TouchDispatcher";
 import { Renderer, renderer } from "../render/Renderer";
+import { Button } from "../ui/Button";
 
 /** A page box of a node, as the hook reports it: top-left corner and size. */
 export interface NodeBox {
@@ -122,6 +131,8 @@ export interface VellmoorTestHook {
   find(path: string): NodeBox | null;
   children(path: string): string[] | null;
   text(path: string): string | null;
+  tappables(path: string): string[] | null;
+  screen(): ScreenShape;
   storage(key: string): string | null;
   touchesHeld(): boolean;
   light(path: string): number | null;
@@ -172,6 +183,22 @@ export function nodeText(scene: Node | null, path: string): string | null {
     if (typeof text === "string") return text;
   }
   return null;
+}
+
+/** Paths of the shown nodes at and below the node at `path` that take taps; null when absent. */
+export function tappableNodes(scene: Node | null, path: string): string[] | null {
+  const node = nodeAt(scene, path);
+  if (!scene || !node) return null;
+  const out: string[] = [];
+  const visit = (n: Node) => {
+    // Touches find transparent nodes too (an invisible hit area over a picture).
+    if (!n.activeInHierarchy) return;
+    const button = n.getComponent(Button);
+    if (button?.enabledInHierarchy && button.interactable) out.push(n.pathFrom(scene));
+    for (const c of n.children) visit(c);
+  };
+  visit(node);
+  return out;
 }
 
 let launched = false;
@@ -288,6 +315,8 @@ export function createTestHook(): VellmoorTestHook {
     find: (path) => findNode(director.getScene(), path, mapping()),
     children: (path) => childNames(director.getScene(), path),
     text: (path) => nodeText(director.getScene(), path),
+    tappables: (path) => tappableNodes(director.getScene(), path),
+    screen: () => visibleArea.shape,
     storage: (key) => (director.hasPlatform ? director.platform.storage.getItem(String(key)) : null),
     touchesHeld: () => input.holdingNewTouches,
     light: (path) => nodeAt(director.getScene(), path)?.light ?? null,

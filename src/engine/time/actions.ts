@@ -70,7 +70,8 @@ export abstract class IntervalAction extends Action {
   protected abstract apply(t: number): void;
 }
 
-const lerp = (a: number, b: number, t: number) => a + (b - a) * t;
+// The end is the target itself: a + (b - a) can miss b by a rounding step.
+const lerp = (a: number, b: number, t: number) => (t >= 1 ? b : a + (b - a) * t);
 
 export class DelayTime extends IntervalAction {
   protected begin(): void {}

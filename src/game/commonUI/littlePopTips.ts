@@ -28,6 +28,8 @@ export class littlePopTips extends Component {
   static myPrefab: Prefab | null = null;
   static showingNode: Node | null = null;
   static isShowing = false;
+  /** When the toast on screen was asked for (the director's time). */
+  static shownAt = -1;
 
   textLable: Label | null = null;
 
@@ -40,6 +42,7 @@ export class littlePopTips extends Component {
       return;
     }
     littlePopTips.isShowing = true;
+    littlePopTips.shownAt = director.time;
     const label = node.getComponent(littlePopTips)?.textLable;
     if (label) label.string = text;
     node.stopAllActions();
@@ -50,6 +53,25 @@ export class littlePopTips extends Component {
         spawn(scaleTo(0.5, 1), fadeIn(0.5)),
         delayTime(2),
         spawn(scaleTo(0.5, 0), fadeOut(0.5)),
+        callFunc((n) => {
+          n.active = false;
+          littlePopTips.isShowing = false;
+        }),
+      ),
+    );
+  }
+
+  /**
+   * Ends, quickly, a toast asked for before `time`: it told of the view that was in front then,
+   * and must not lie over the panel that replaces it. A toast of this very moment stays.
+   */
+  static dismissShownBefore(time: number): void {
+    const node = littlePopTips.showingNode;
+    if (!littlePopTips.isShowing || littlePopTips.shownAt >= time || !node?.isValid) return;
+    node.stopAllActions();
+    node.runAction(
+      sequence(
+        fadeOut(0.15),
         callFunc((n) => {
           n.active = false;
           littlePopTips.isShowing = false;

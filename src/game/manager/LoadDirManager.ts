@@ -1,4 +1,14 @@
-import { AudioClip, type Node, Prefab, resources, type Sprite, SpriteFrame, timers } from "../../engine";
+import {
+  AudioClip,
+  director,
+  type Node,
+  Prefab,
+  resources,
+  type Sprite,
+  SpriteFrame,
+  timers,
+} from "../../engine";
+import { littlePopTips } from "../commonUI/littlePopTips";
 import { emitEvent } from "../event/emitEvent";
 import { EmitEventName, GameDataName } from "../event/GlobalVariable";
 import type { LoadEntry } from "../event/ResList";
@@ -239,11 +249,13 @@ export class LoadDirManager {
 
   /** Makes sure `parent` has a child `name` made from the prefab at `path`, and reveals it behind the mask. */
   loadPrefabAndAdd(parent: Node, path: string, name: string): void {
+    const asked = director.time;
     const cached = PrefabManager.getInstance().getPrefab(name);
     if (cached) {
       const child = parent.getChildByName(name) ?? this.addPanel(parent, cached, name);
       child.active = false;
       BlackMask.ShowMask(child);
+      littlePopTips.dismissShownBefore(asked);
       return;
     }
     if (this.requested.has(path)) return;
@@ -257,6 +269,7 @@ export class LoadDirManager {
           const child = this.addPanel(parent, prefab, name);
           child.active = false;
           BlackMask.ShowMask(child);
+          littlePopTips.dismissShownBefore(asked);
         } catch (err) {
           console.log(`panel ${name} could not be built: ${String(err)}`);
         }
@@ -282,9 +295,15 @@ export class LoadDirManager {
     const previousView = save.getGameData(GameDataName.NOWNODENAME);
     const changesView = !PANELS_KEEPING_VIEW.has(name);
     if (changesView) save.setGameData(GameDataName.NOWNODENAME, name);
+    // A toast about what was in front before does not stay over the panel that comes now.
+    const asked = director.time;
+    const open = (prefab: Prefab) => {
+      callback(prefab);
+      littlePopTips.dismissShownBefore(asked);
+    };
     const cached = PrefabManager.getInstance().getPrefab(name);
     if (cached) {
-      callback(cached);
+      open(cached);
       return;
     }
     if (this.requested.has(path)) return;
@@ -293,7 +312,7 @@ export class LoadDirManager {
       (prefab) => {
         PrefabManager.getInstance().addPrefab(prefab.name, prefab);
         try {
-          callback(prefab);
+          open(prefab);
         } catch (err) {
           // Even a panel that failed to build must not keep every later panel shut.
           console.log(`panel ${name} could not be opened: ${String(err)}`);

@@ -7,6 +7,7 @@ import {
   prop,
   registerComponent,
   repeatForever,
+  ScreenAlign,
   type Sprite,
   SpriteFrame,
   sequence,
@@ -139,6 +140,9 @@ export class SceneBannerNode extends Component {
     const width = Math.round(w * scale);
     const height = Math.round(h * scale);
     sprite.node.setContentSize(width, height);
+    // The banner keeps to the bottom of the screen, above the bag bar, by its own height.
+    this.node.setContentSize(width, height);
+    this.node.getComponent(ScreenAlign)?.updateAlignment();
     // The close button sits on the picture's top right corner, the ad tag on its bottom left.
     this.hideBtn?.setPosition(width / 2 - 4, height / 2 - 4);
     sprite.node.getChildByName("adTag")?.setPosition(-width / 2 + 32, -height / 2 + 16);

@@ -4,12 +4,24 @@
  * with a check before it is called.
  */
 
+/** A rectangle of the window in its pixels, from its top-left (the hosts' own form). */
+export interface HostRect {
+  left: number;
+  right: number;
+  top: number;
+  bottom: number;
+  width: number;
+  height: number;
+}
+
 export interface HostSystemInfo {
   windowWidth: number;
   windowHeight: number;
   pixelRatio: number;
   screenWidth?: number;
   screenHeight?: number;
+  /** The part of the window nothing covers (no notch, status bar or home indicator); newer hosts. */
+  safeArea?: HostRect;
 }
 
 /** One finger of a host touch event; ByteDance reports screenX/Y, the others clientX/Y. */
@@ -115,4 +127,6 @@ export interface HostApi {
   onAudioInterruptionBegin?(listener: () => void): void;
   onAudioInterruptionEnd?(listener: () => void): void;
   getPerformance?(): HostPerformance;
+  /** The menu button (capsule) the host draws over the game, on the ByteDance host (1.25.0+). */
+  getMenuButtonLayout?(): HostRect;
 }

@@ -4,7 +4,8 @@
  * nothing of a web page here.
  *
  * Host interface used (each on the host's global object):
- * - getSystemInfoSync() → windowWidth, windowHeight, pixelRatio
+ * - getSystemInfoSync() → windowWidth, windowHeight, pixelRatio, safeArea (where given)
+ * - getMenuButtonLayout() on the ByteDance host (where present): the capsule's rectangle
  * - createCanvas() (the first is the screen, later ones are scratch canvases) → width, height, getContext("2d")
  * - createImage() → src, width, height, onload, onerror
  * - getFileSystemManager().readFile({ filePath, encoding: "utf8", success({ data }), fail({ errMsg }) })
@@ -57,7 +58,7 @@ export class HostPlatform implements Platform {
     this.subpackages = new SubpackageLoader(api);
     this.files = new HostFiles(api, this.subpackages);
     this.audio = new HostAudio(api, (url) => this.files.available(url));
-    this.canvas = new HostScreen(api);
+    this.canvas = new HostScreen(api, { menuButton: HOST_TRAITS[host].menuButton });
     this.frames = new HostFrames(hostClock(HOSTS_WITH_CLOCK.has(HOST_TRAITS[host].global) ? api : undefined));
     this.touches = new HostTouches(api, (x, y) => this.canvas.pageToDesign(x, y));
     this.listenForLifecycle();

@@ -5,6 +5,7 @@ import type {
   HostImage,
   HostInnerAudioContext,
   HostPerformance,
+  HostRect,
   HostTouchEvent,
   HostTouchListener,
 } from "./HostApi";
@@ -107,6 +108,10 @@ export class FakeHost implements HostApi {
   readonly canvases: HostCanvas[] = [];
   /** The host's own clock, where a test gives one. */
   getPerformance?: () => HostPerformance;
+  /** What the system information reports as uncovered, where a test gives it. */
+  safeArea?: HostRect;
+  /** The menu button's place, where a test gives the host one. */
+  getMenuButtonLayout?: () => HostRect;
   private readonly touchListeners: Record<TouchPhase, HostTouchListener[]> = {
     start: [],
     move: [],
@@ -122,7 +127,12 @@ export class FakeHost implements HostApi {
   ) {}
 
   getSystemInfoSync() {
-    return { windowWidth: this.windowWidth, windowHeight: this.windowHeight, pixelRatio: this.pixelRatio };
+    return {
+      windowWidth: this.windowWidth,
+      windowHeight: this.windowHeight,
+      pixelRatio: this.pixelRatio,
+      ...(this.safeArea ? { safeArea: this.safeArea } : {}),
+    };
   }
 
   createCanvas(): HostCanvas {

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { director } from "../../core/Director";
+import { visibleArea } from "../../core/visibleArea";
 import { SafeStorage } from "../SafeStorage";
 import { bootHost } from "./bootHost";
 import { FakeHost } from "./fakeHost";
@@ -119,11 +120,61 @@ describe("host touches", () => {
     expect([scratch?.width, scratch?.height]).toEqual([8, 4]);
   });
 
-  it("sizes the screen canvas from the window and pixel ratio, capped at 2", () => {
-    const host = new FakeHost(414, 896, 3);
+  it("sizes the screen canvas from the window and pixel ratio, capped at 3", () => {
+    const host = new FakeHost(414, 896, 4);
     const p = new HostPlatform("qq", host);
-    expect([host.canvases[0]!.width, host.canvases[0]!.height]).toEqual([828, 1792]);
+    expect([host.canvases[0]!.width, host.canvases[0]!.height]).toEqual([1242, 2688]);
     expect(p.canvas.designToPage(0, 0)).toEqual({ x: 207, y: 448 });
+  });
+});
+
+describe("what covers the host's window", () => {
+  afterEach(() => visibleArea.reset());
+  const rect = (left: number, top: number, right: number, bottom: number) => ({
+    left,
+    top,
+    right,
+    bottom,
+    width: right - left,
+    height: bottom - top,
+  });
+  const k = 750 / 390;
+
+  it.each([
+    { host: "tt" as const, safe: rect(0, 44, 390, 810), insets: [44 * k, 34 * k], menu: true },
+    // Only the ByteDance host documents its menu button: the others are not asked.
+    { host: "qq" as const, safe: rect(0, 44, 390, 810), insets: [44 * k, 34 * k], menu: false },
+    // A host too old to report a safe area, and one whose report does not fit its window.
+    { host: "swan" as const, safe: undefined, insets: [0, 0], menu: false },
+    { host: "oppo" as const, safe: rect(0, 88, 1170, 2532), insets: [0, 0], menu: false },
+  ])("$host: the safe area's insets and the menu button go to the visible area", (c) => {
+    const host = new FakeHost(390, 844, 3);
+    host.safeArea = c.safe;
+    const asked: string[] = [];
+    host.getMenuButtonLayout = () => {
+      asked.push("menu");
+      return rect(296, 48, 383, 80);
+    };
+    new HostPlatform(c.host, host);
+    const { top, bottom } = visibleArea.safeInsets;
+    expect(top).toBeCloseTo(c.insets[0]!, 2);
+    expect(bottom).toBeCloseTo(c.insets[1]!, 2);
+    expect(asked.length > 0).toBe(c.menu);
+    const menu = visibleArea.shape.menuButton;
+    if (c.menu) {
+      // Its bottom edge, 80 window pixels down, in design units from the centre.
+      expect(menu!.y).toBeCloseTo(visibleArea.height / 2 - 80 * k, 2);
+      expect(menu!.x + menu!.width).toBeCloseTo(375 - 7 * k, 2);
+    } else expect(menu).toBeNull();
+  });
+
+  it("a menu button call that fails leaves the game without one", () => {
+    const host = new FakeHost(390, 844, 3);
+    host.getMenuButtonLayout = () => {
+      throw new Error("not supported");
+    };
+    new HostPlatform("tt", host);
+    expect(visibleArea.shape.menuButton).toBeNull();
   });
 });
 

@@ -17,16 +17,27 @@ export interface HostTraits {
   readonly global: HostName;
   /** The host's storage as the engine's device (wrapped in SafeStorage by the platform). */
   readonly storage: (api: HostApi) => KeyValueStorage;
+  /** The host documents a call that tells where its menu button lies. */
+  readonly menuButton: boolean;
 }
 
 /** The family's storage: key and value as arguments, a missing key told by the list of keys. */
 const familyStorage = (api: HostApi): KeyValueStorage => new HostStorageDevice(api);
 
 export const HOST_TRAITS: Readonly<Record<HostBuild, HostTraits>> = {
-  tt: { global: "tt", storage: familyStorage },
-  qq: { global: "qq", storage: familyStorage },
-  swan: { global: "swan", storage: familyStorage },
+  // Only the ByteDance host's pages give the menu button's place (getMenuButtonLayout).
+  tt: { global: "tt", storage: familyStorage, menuButton: true },
+  qq: { global: "qq", storage: familyStorage, menuButton: false },
+  swan: { global: "swan", storage: familyStorage, menuButton: false },
   // The quick games' storage calls differ from the family's, and from each other's.
-  oppo: { global: "qg", storage: (api) => new OppoStorageDevice(api as unknown as OppoStorageApi) },
-  vivo: { global: "qg", storage: (api) => new VivoStorageDevice(api as unknown as VivoStorageApi) },
+  oppo: {
+    global: "qg",
+    storage: (api) => new OppoStorageDevice(api as unknown as OppoStorageApi),
+    menuButton: false,
+  },
+  vivo: {
+    global: "qg",
+    storage: (api) => new VivoStorageDevice(api as unknown as VivoStorageApi),
+    menuButton: false,
+  },
 };

@@ -1,10 +1,14 @@
+import type { Rect } from "../../core/math";
+import { type Insets, NO_INSETS, type ScreenShape } from "../../core/visibleArea";
 import { DESIGN_HEIGHT, DESIGN_WIDTH } from "../Platform";
 
 /**
  * How the 750 × 1334 design area sits in the window: scaled uniformly to fit ("contain"),
- * centred, with bars on the two sides that are too long. Design coordinates are y-up with the
- * origin at the centre of the design area; page coordinates are CSS pixels, y-down, from the
- * top-left of the browser's viewport (what pointer events and the end-to-end tests use).
+ * centred. The game fills more than the design area where the window is longer: on a taller
+ * screen the visible area grows in height (up to `MAX_VISIBLE_HEIGHT`), on a wider one the sides
+ * show the game's backdrop. Design coordinates are y-up with the origin at the centre of the
+ * design area; page coordinates are CSS pixels, y-down, from the top-left of the browser's
+ * viewport (what pointer events and the end-to-end tests use).
  */
 export interface Viewport {
   /** Where the canvas element sits on the page, and its CSS size. */
@@ -39,8 +43,17 @@ export interface ViewportInput {
   canvasTop?: number;
 }
 
-/** Cheap phones have 3× screens but not the fill rate to draw them: 2 keeps text sharp enough. */
-export const DEFAULT_MAX_PIXEL_RATIO = 2;
+/**
+ * Text stays sharp on 3× phones; beyond 3 nobody sees the difference and the fill rate is wasted.
+ * (The renderer paints only what changed, so a still room costs nothing at any density.)
+ */
+export const DEFAULT_MAX_PIXEL_RATIO = 3;
+
+/**
+ * The tallest visible area: the room art is painted 1624 units high (19.5 : 9 phones). A taller
+ * window shows this much, centred, with the backdrop above and below.
+ */
+export const MAX_VISIBLE_HEIGHT = 1624;
 
 export function computeViewport(input: ViewportInput): Viewport {
   const cssWidth = Math.max(1, input.cssWidth);
@@ -86,4 +99,65 @@ export function pageToDesign(vp: Viewport, x: number, y: number): { x: number; y
     x: (x - vp.canvasLeft - vp.cssOffsetX) / vp.cssScale - DESIGN_WIDTH / 2,
     y: DESIGN_HEIGHT / 2 - (y - vp.canvasTop - vp.cssOffsetY) / vp.cssScale,
   };
+}
+
+/** A rectangle in page (or host window) pixels from the top-left, as hosts report the menu button. */
+export interface PageRect {
+  left: number;
+  top: number;
+  width: number;
+  height: number;
+}
+
+/**
+ * What the window shows of the design, in design units: the visible area, the whole window, the
+ * parts of the visible area the device covers (from insets of the window in CSS pixels) and the
+ * menu button (a rectangle of the window in CSS pixels), measured from the canvas's top-left.
+ */
+export function screenShapeOf(
+  vp: Viewport,
+  windowInsets: Insets = NO_INSETS,
+  menuButton: PageRect | null = null,
+): ScreenShape {
+  const s = vp.cssScale;
+  const windowWidth = vp.cssWidth / s;
+  const windowHeight = vp.cssHeight / s;
+  const visibleWidth = Math.min(DESIGN_WIDTH, windowWidth);
+  const visibleHeight = Math.min(MAX_VISIBLE_HEIGHT, windowHeight);
+  // The visible area's edges in CSS pixels from the canvas's edges.
+  const top = vp.cssOffsetY + ((DESIGN_HEIGHT - visibleHeight) / 2) * s;
+  const left = vp.cssOffsetX + ((DESIGN_WIDTH - visibleWidth) / 2) * s;
+  const bottom = vp.cssHeight - top - visibleHeight * s;
+  const right = vp.cssWidth - left - visibleWidth * s;
+  const inset = (windowInset: number, edge: number) => tidy(Math.max(0, (finite(windowInset) - edge) / s));
+  return {
+    visibleWidth: tidy(visibleWidth),
+    visibleHeight: tidy(visibleHeight),
+    windowWidth: tidy(windowWidth),
+    windowHeight: tidy(windowHeight),
+    safeInsets: {
+      top: inset(windowInsets.top, top),
+      bottom: inset(windowInsets.bottom, bottom),
+      left: inset(windowInsets.left, left),
+      right: inset(windowInsets.right, right),
+    },
+    menuButton: menuButton ? menuRect(vp, menuButton) : null,
+  };
+}
+
+function menuRect(vp: Viewport, r: PageRect): Rect | null {
+  if (![r.left, r.top, r.width, r.height].every(Number.isFinite) || r.width <= 0 || r.height <= 0)
+    return null;
+  const a = pageToDesign(vp, vp.canvasLeft + r.left, vp.canvasTop + r.top);
+  const b = pageToDesign(vp, vp.canvasLeft + r.left + r.width, vp.canvasTop + r.top + r.height);
+  return { x: tidy(a.x), y: tidy(b.y), width: tidy(b.x - a.x), height: tidy(a.y - b.y) };
+}
+
+function finite(n: number): number {
+  return Number.isFinite(n) ? n : 0;
+}
+
+/** Thousandths of a unit: a shape measured twice the same compares equal. */
+function tidy(n: number): number {
+  return Math.round(n * 1000) / 1000;
 }

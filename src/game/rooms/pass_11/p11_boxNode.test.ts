@@ -51,13 +51,19 @@ const shutHandles = () => [0, 1, 2, 3].map((k) => at(`lock/fushou${k}/close`).ac
 const moves = () => world.played("effect").filter((n) => n === "p11_musicMove").length;
 const LOCK_OPEN = { boxLockGameOver: true };
 
+/** A finger at a point of the cabinet (laid out to fit the screen, so not always at its designed place). */
+function touch(phase: "start" | "move" | "end", x: number, y: number): void {
+  const p = world.node(BOX).convertToWorldSpaceAR({ x, y });
+  world.platform.touch(phase, p.x, p.y);
+}
+
 /** A finger pressed at one point, dragged through the others and lifted at the last. */
 function drag(points: [number, number][]): void {
   const [first, ...rest] = points;
-  world.platform.touch("start", first[0], first[1]);
-  for (const [x, y] of rest) world.platform.touch("move", x, y);
+  touch("start", first[0], first[1]);
+  for (const [x, y] of rest) touch("move", x, y);
   const [lx, ly] = points[points.length - 1];
-  world.platform.touch("end", lx, ly);
+  touch("end", lx, ly);
 }
 
 describe("p11_boxNode, the cabinet: the handle lock", () => {
@@ -174,13 +180,13 @@ describe("p11_boxNode, the cabinet: hook, cord and seal", () => {
 
   it("the ring follows the finger down; let go above the hook, it snaps back", async () => {
     await open({ props: { "1066": false }, flags: LOCK_OPEN });
-    world.platform.touch("start", -202, -58);
-    world.platform.touch("move", -190, -150);
+    touch("start", -202, -58);
+    touch("move", -190, -150);
     expect(at("circle").x).toBe(-202);
-    expect(at("circle").y).toBe(-150);
-    expect(at("line").height).toBe(102);
+    expect(at("circle").y).toBeCloseTo(-150, 6);
+    expect(at("line").height).toBeCloseTo(102, 6);
     expect(at("line").width).toBe(8);
-    world.platform.touch("end", -190, -150);
+    touch("end", -190, -150);
     expect(at("circle").y).toBe(-58);
     expect(at("line").height).toBe(10);
   });

@@ -145,7 +145,9 @@ describe("seal tower: playing", () => {
     expect(disc(4).getChildByName("light")?.active).toBe(true);
     world.platform.touch("move", top.x + 40, top.y + 30);
     director.tick(0);
-    expect(centre(disc(4))).toEqual({ x: top.x + 40, y: top.y + 30 });
+    // The panel may be laid out smaller than drawn: the disc follows the finger to a rounding step.
+    expect(centre(disc(4)).x).toBeCloseTo(top.x + 40, 6);
+    expect(centre(disc(4)).y).toBeCloseTo(top.y + 30, 6);
     world.platform.touch("cancel", top.x + 40, top.y + 30);
     director.tick(0);
     world.advance(0.15);

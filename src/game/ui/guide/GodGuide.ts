@@ -11,6 +11,7 @@ import {
   TOUCH_START,
   type TouchEvent,
   type Vec2,
+  visibleArea,
 } from "../../../engine";
 import { emitEvent } from "../../event/emitEvent";
 import { GameDataName } from "../../event/GlobalVariable";
@@ -25,6 +26,18 @@ const FRAME_MARGIN = 18;
 /** Name of the frame node below the window node, resized with the window. */
 const FRAME_NAME = "windowFrame";
 const PANEL_NAME = "GodGuide";
+/**
+ * The guide table places its windows on the 750 × 1334 design. The bag bar (207 high) keeps to
+ * the bottom of the safe area, so what the table places in the bar's band goes with the bar.
+ */
+const BAR_BAND_TOP = -667 + 207;
+
+/** Where a point of the design lies now: points in the bag bar's band move with the bar. */
+function onScreen(at: Vec2): Vec2 {
+  if (at.y >= BAR_BAND_TOP) return at;
+  const barShift = -visibleArea.height / 2 + visibleArea.safeInsets.bottom + 667;
+  return { x: at.x, y: at.y + barShift };
+}
 
 const GUIDE_TABLES: Readonly<Record<GuideTableName, Table<GuideStep>>> = {
   newGuide: JsonListData.newGuide,
@@ -70,10 +83,15 @@ export class GodGuide extends Component {
 
   private tableName = "";
   private pendingStep: (() => void) | null = null;
+  private stopFollowing: (() => void) | null = null;
 
   override onLoad(): void {
     this.node.on(TOUCH_START, this.onTouchStart, this);
     this.node.on(TOUCH_MOVE, this.onTouchMove, this);
+    // A new shape of the screen moves the bar, and the window with it.
+    this.stopFollowing = visibleArea.onResize(() => {
+      if (this.guideItemData) this.placeStep(this.guideItemData);
+    });
   }
 
   override start(): void {
@@ -86,6 +104,7 @@ export class GodGuide extends Component {
 
   override onDestroy(): void {
     this.stopListening();
+    this.stopFollowing?.();
   }
 
   /** Takes the guide table of that name and shows its first step. */
@@ -120,16 +139,24 @@ export class GodGuide extends Component {
     this.isNextIng = false;
     this.isMoveNext = false;
     this.node.opacity = 255;
-    if (this.guideMask) {
+    if (this.guideRichText) this.guideRichText.string = row.desc;
+    this.placeStep(row);
+    return true;
+  }
+
+  /** Sizes and places the window and the finger of a step (checked by showGuideStep). */
+  private placeStep(row: GuideStep): void {
+    const size = parsePair(row.maskWH);
+    const at = parsePair(row.maskXY);
+    if (this.guideMask && size && at) {
+      const place = onScreen(at);
       this.guideMask.setContentSize(size.x, size.y);
-      this.guideMask.setPosition(at.x, at.y);
+      this.guideMask.setPosition(place.x, place.y);
       this.guideMask
         .getChildByName(FRAME_NAME)
         ?.setContentSize(size.x + 2 * FRAME_MARGIN, size.y + 2 * FRAME_MARGIN);
     }
-    if (this.guideRichText) this.guideRichText.string = row.desc;
     this.showFinger(row);
-    return true;
   }
 
   private showFinger(row: GuideStep): void {
@@ -143,7 +170,8 @@ export class GodGuide extends Component {
       return;
     }
     finger.active = true;
-    finger.setPosition(at.x, at.y);
+    const place = onScreen(at);
+    finger.setPosition(place.x, place.y);
     finger.getComponent(Animation)?.play(row.fingerAction);
   }
 

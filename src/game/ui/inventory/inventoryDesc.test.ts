@@ -12,7 +12,8 @@ import { BAR_PATH, collect, slotFor, startBar, textAt } from "./inventoryTestWor
 
 const PANEL = "Canvas/inventoryDesNode";
 const NOMAL_POS = { x: 0, y: -290 };
-const BOTTOM_POS = { x: 0, y: -590 };
+/** Lowered below the native ad, and still clear of the bag bar under the panel. */
+const BOTTOM_POS = { x: 0, y: -416 };
 
 let world: GameWorld;
 
@@ -141,6 +142,11 @@ describe("item inspector", () => {
       expect(backBtn().position).toEqual(back);
       world.advance(0.75);
       expect(backBtn().position).toEqual(later);
+      // Wherever it stands, the back button and the ad's place lie above the bag bar, not on it.
+      const bar = world.node(BAR_PATH).getBoundingBoxToWorld();
+      const ad = world.node(`${PANEL}/oppoAdNode`);
+      expect(backBtn().getBoundingBoxToWorld().y).toBeGreaterThanOrEqual(bar.y + bar.height);
+      expect(ad.y - (360 / 2) * ad.scaleY).toBeGreaterThanOrEqual(bar.y + bar.height);
       // No ad was ever loaded, so the native ad picture stays hidden.
       expect(world.node(`${PANEL}/oppoAdNode`).active).toBe(false);
       world.tapNode(backBtn());
