@@ -57,10 +57,12 @@ afterEach(() => {
 
 describe("the screen's shape", () => {
   it.each([
-    // A 16:9 phone is the design; a 19.5:9 phone shows 1624; taller ones stop there; wide ones fit the height.
+    // A 16:9 phone is the design; 19.5:9 and 20:9 phones show their whole height; taller ones stop at
+    // 1700, as high as the room art is painted; wide ones fit the height.
     { css: [375, 667], visible: [750, 1334], window: [750, 1334] },
     { css: [390, 844], visible: [750, 1623.077], window: [750, 1623.077] },
-    { css: [360, 800], visible: [750, 1624], window: [750, 1666.667] },
+    { css: [360, 800], visible: [750, 1666.667], window: [750, 1666.667] },
+    { css: [360, 840], visible: [750, 1700], window: [750, 1750] },
     { css: [1280, 800], visible: [750, 1334], window: [2134.4, 1334] },
   ])("$css CSS pixels show $visible of a $window window", ({ css, visible, window }) => {
     const s = shapeOf(css[0]!, css[1]!);
@@ -73,8 +75,8 @@ describe("the screen's shape", () => {
     expect(PHONE_NOTCH.safeInsets.top).toBeCloseTo(47 * k, 2);
     expect(PHONE_NOTCH.safeInsets.bottom).toBeCloseTo(34 * k, 2);
     // Past the limit the band above the visible area already keeps part of a notch clear.
-    const tall = shapeOf(360, 800, { top: 40, bottom: 0, left: 0, right: 0 });
-    const band = (1666.667 - 1624) / 2;
+    const tall = shapeOf(360, 840, { top: 40, bottom: 0, left: 0, right: 0 });
+    const band = (1750 - 1700) / 2;
     expect(tall.safeInsets.top).toBeCloseTo(40 * (750 / 360) - band, 1);
     // On a wide window the side insets of a landscape notch fall beside the game.
     expect(shapeOf(1280, 800, { top: 0, bottom: 0, left: 44, right: 44 }).safeInsets.left).toBe(0);

@@ -50,10 +50,10 @@ export interface ViewportInput {
 export const DEFAULT_MAX_PIXEL_RATIO = 3;
 
 /**
- * The tallest visible area: the room art is painted 1624 units high (19.5 : 9 phones). A taller
- * window shows this much, centred, with the backdrop above and below.
+ * The tallest visible area: the room art is painted 1700 units high, enough for 19.5 : 9 (1624) and
+ * 20 : 9 (1667) phones. A taller window shows this much, centred, with the backdrop above and below.
  */
-export const MAX_VISIBLE_HEIGHT = 1624;
+export const MAX_VISIBLE_HEIGHT = 1700;
 
 export function computeViewport(input: ViewportInput): Viewport {
   const cssWidth = Math.max(1, input.cssWidth);
