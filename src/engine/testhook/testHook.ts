@@ -27,6 +27,11 @@
  *   __vellmoor.storage(key: string): string | null
  *       The device storage's text under `key` (e.g. "gameData"), as the game would read it.
  *
+ *   __vellmoor.busy(): string[]
+ *       What the game says it is still busy with (names it registered through
+ *       `reportBusyWhile`, e.g. a panel still loading or a lock that would drop a tap); empty
+ *       when a tap now is heard the way a player's would be.
+ *
  * Clicking the centre of a found box: x + width / 2, y + height / 2.
  *
  * For the benchmark (`npm run bench`), which measures the running game:
@@ -61,6 +66,7 @@ import { markScreenDirty, renderPending } from "../core/dirty";
 import type { Node } from "../core/Node";
 import { workClock } from "../core/workClock";
 import { Renderer, renderer } from "../render/Renderer";
+import { busyWith } from "./busy";
 
 /** A page box of a node, as the hook reports it: top-left corner and size. */
 export interface NodeBox {
@@ -115,6 +121,7 @@ export interface VellmoorTestHook {
   children(path: string): string[] | null;
   text(path: string): string | null;
   storage(key: string): string | null;
+  busy(): string[];
   frames(): FrameSample[];
   measureDrawing(on: boolean): void;
   repaintAll(): void;
@@ -279,6 +286,7 @@ export function createTestHook(): VellmoorTestHook {
     children: (path) => childNames(director.getScene(), path),
     text: (path) => nodeText(director.getScene(), path),
     storage: (key) => (director.hasPlatform ? director.platform.storage.getItem(String(key)) : null),
+    busy: busyWith,
     frames: () => {
       const out = frameLog;
       frameLog = [];
