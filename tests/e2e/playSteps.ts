@@ -12,7 +12,10 @@ import {
   isShown,
   nodeText,
   tapNode,
+  tapWhenIdle,
+  waitForGameTime,
   waitForGone,
+  waitForIdle,
   waitForMask,
   waitForNode,
   waitForText,
@@ -25,9 +28,6 @@ export const SLOTS = `${INVENTORY}/scrollNode/view/content`;
 export const SLOT_VIEW = `${INVENTORY}/scrollNode/view`;
 export const GLASS_NAME = `${INVENTORY}/btnBigGlass/glassGoodName`;
 export const INSPECTOR = "Canvas/inventoryDesNode";
-
-/** The loader drops panel requests for 300 ms after a load; a player reads the screen that long. */
-const SETTLE_MS = 350;
 
 export const itemName = (id: string): string => JsonListData.goodsJson[id].name;
 
@@ -64,14 +64,21 @@ export async function waitForSaved(
   throw new Error(`the saved ${key} never showed ${what}: ${JSON.stringify(await saved(g, key))}`);
 }
 
-export const pause = (g: GamePage, ms = SETTLE_MS): Promise<void> => g.page.waitForTimeout(ms);
+/**
+ * Waits until the game is ready for the next tap (no panel loading, no lock that would drop
+ * it). With `ms`, first lets that much game time pass: a story animation that says nothing else.
+ */
+export async function pause(g: GamePage, ms = 0): Promise<void> {
+  if (ms > 0) await waitForGameTime(g, ms / 1000);
+  await waitForIdle(g);
+}
 
 /**
  * Taps an object that opens the item inspector, checks the item named there, closes it and
  * waits until the item is in the saved bag. With `vanishes` the object must be gone too.
  */
 export async function pickUp(g: GamePage, path: string, itemId: string, vanishes = true): Promise<void> {
-  await tapNode(g, path);
+  await tapWhenIdle(g, path);
   await waitForNode(g, INSPECTOR);
   await waitForText(g, `${INSPECTOR}/panel/goodNameLab`, new RegExp(`^${itemName(itemId)}$`));
   if (vanishes) await waitForGone(g, path, 5_000);
@@ -103,9 +110,23 @@ export async function revealSlot(g: GamePage, slot: string): Promise<void> {
     await g.page.mouse.down();
     for (let step = 1; step <= 8; step++) await g.page.mouse.move(from + ((to - from) * step) / 8, y);
     await g.page.mouse.up();
-    await g.page.waitForTimeout(600);
+    await waitForStill(g, slot);
   }
   throw new Error(`slot ${slot} could not be brought into view`);
+}
+
+/** Waits until the node at `path` has stopped moving (a strip let go glides on for a moment). */
+async function waitForStill(g: GamePage, path: string, timeout = 10_000): Promise<void> {
+  const until = Date.now() + timeout;
+  let last = JSON.stringify(await waitForNode(g, path));
+  for (;;) {
+    // Two frames apart at least, however slow the machine draws them.
+    await g.page.evaluate(() => new Promise((ok) => requestAnimationFrame(() => requestAnimationFrame(ok))));
+    const now = JSON.stringify(await waitForNode(g, path));
+    if (now === last) return;
+    if (Date.now() > until) throw new Error(`${path} kept moving`);
+    last = now;
+  }
 }
 
 /**
@@ -158,7 +179,7 @@ export async function hitAreaCentre(g: GamePage, path: string): Promise<{ x: num
 
 /** Taps what opens a panel and waits for the panel. */
 export async function open(g: GamePage, trigger: string, panel: string): Promise<void> {
-  await tapNode(g, trigger);
+  await tapWhenIdle(g, trigger);
   await waitForNode(g, panel);
   await pause(g);
 }
@@ -182,7 +203,17 @@ export async function talkThrough(g: GamePage): Promise<string> {
   for (let i = 0; i < 60 && (await isShown(g, bar)); i++) {
     line = (await nodeText(g, `${bar}/wordsLabel`)) ?? "";
     await tapNode(g, bar, 2_000).catch(() => undefined);
-    await g.page.waitForTimeout(250);
+    // The tap finished the line, or went on to the next, or closed the bar.
+    await g.page
+      .waitForFunction(
+        ([path, before]) => {
+          const hook = globalThis.__vellmoor;
+          return !hook?.find(path)?.shown || hook.text(`${path}/wordsLabel`) !== before;
+        },
+        [bar, line] as const,
+        { timeout: 2_000 },
+      )
+      .catch(() => undefined);
   }
   await waitForGone(g, TALK_BAR, 5_000);
   return line;

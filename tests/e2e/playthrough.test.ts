@@ -9,6 +9,7 @@ import {
   staysHidden,
   tapNode,
   tapOverlap,
+  tapWhenIdle,
   useGameSession,
   waitForGone,
   waitForNode,
@@ -142,7 +143,7 @@ it("plays from the opening line to the hall, both hall puzzles, and resumes ther
   await waitForGone(g, `${HALL}/enterPass2AnINode`, 5_000);
 
   // The vending machine wants the coin before any bottle moves.
-  await tapNode(g, `${HALL}/vendingMachine`);
+  await tapWhenIdle(g, `${HALL}/vendingMachine`);
   await waitForNode(g, SALE);
   await tapNode(g, `${SALE}/machine/waters/water1`);
   await waitForText(g, `${TOAST}/textLable`, /^请先放入硬币$/, 5_000);
@@ -153,7 +154,7 @@ it("plays from the opening line to the hall, both hall puzzles, and resumes ther
   await waitForGone(g, SALE, 5_000);
 
   // The hydrant: a watched video lays the pipe line; the hammer and the loose pipe are taken.
-  await tapNode(g, `${HALL}/hydrant`);
+  await tapWhenIdle(g, `${HALL}/hydrant`);
   await waitForNode(g, PIPES);
   expect(await isShown(g, `${PIPES}/waterPipe`)).toBe(false);
   await expectClearOfBar(g, `${PIPES}/nowOKBtn`);

@@ -87,9 +87,10 @@ export async function enterGame(run: HostRun): Promise<void> {
   await run.waitForText("Canvas/loadNode/progressLabel", /100%$/, 60_000);
   await run.tapNode("Canvas/tapTip");
   await run.waitForScene("MainScene");
-  // The game scene takes no touch that begins in its first 0.3 s (the second finger of a double
-  // tap on the start screen); a player's next tap comes later.
-  await new Promise((r) => setTimeout(r, 400));
+  // The game scene takes no touch that begins in its first 0.3 s of game time (the second finger
+  // of a double tap on the start screen); a player's next tap comes later.
+  await run.waitForGameTime(0.4);
+  await run.waitForIdle();
 }
 
 /** How many different colours a screenshot of the page shows. */

@@ -27,6 +27,11 @@
  *   __vellmoor.storage(key: string): string | null
  *       The device storage's text under `key` (e.g. "gameData"), as the game would read it.
  *
+ *   __vellmoor.time(): number
+ *       The game time in seconds: the sum of the ticks' time steps. It runs slower than the
+ *       wall clock where frames come late (a step is at most 0.1 s), so a test that waits for
+ *       an animation waits for this, not for wall-clock milliseconds.
+ *
  *   __vellmoor.busy(): string[]
  *       What the game says it is still busy with (names it registered through
  *       `reportBusyWhile`, e.g. a panel still loading or a lock that would drop a tap); empty
@@ -121,6 +126,7 @@ export interface VellmoorTestHook {
   children(path: string): string[] | null;
   text(path: string): string | null;
   storage(key: string): string | null;
+  time(): number;
   busy(): string[];
   frames(): FrameSample[];
   measureDrawing(on: boolean): void;
@@ -286,6 +292,7 @@ export function createTestHook(): VellmoorTestHook {
     children: (path) => childNames(director.getScene(), path),
     text: (path) => nodeText(director.getScene(), path),
     storage: (key) => (director.hasPlatform ? director.platform.storage.getItem(String(key)) : null),
+    time: () => director.time,
     busy: busyWith,
     frames: () => {
       const out = frameLog;
