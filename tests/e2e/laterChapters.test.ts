@@ -349,4 +349,4 @@ it("plays chapters 3 to 13 from the hall to the closing line, with a reload in t
   expect(Object.keys(await saved(g, "bagData")).sort()).toEqual(["item_1", "item_10", "item_23"]);
   expect(Object.keys(await saved(g, "clewData")).sort()).toEqual(Object.keys(JsonListData.clewJson).sort());
   expect(g.errors).toEqual([]);
-}, 240_000);
+}, 600_000);

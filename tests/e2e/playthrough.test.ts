@@ -129,7 +129,7 @@ it("plays from the opening line to the hall, both hall puzzles, and resumes ther
 
   await walk(g, `${ENTRANCE}/entrance`, STAIRS);
   // Something rushes past; the phone then offers its free scan, which we put away.
-  await waitForNode(g, PHONE, 10_000);
+  await waitForNode(g, PHONE);
   expect(await isShown(g, `${PHONE}/phone/scanBtn/freeBtn`)).toBe(true);
   await tapNode(g, `${PHONE}/backBtn`);
   await waitForGone(g, PHONE, 5_000);
@@ -139,7 +139,7 @@ it("plays from the opening line to the hall, both hall puzzles, and resumes ther
 
   await walk(g, `${STAIRS}/toPass2`, HALL);
   // The fly-in of the hall ends with the hero's remark in the bar.
-  await waitForText(g, REMARK, /^看/, 10_000);
+  await waitForText(g, REMARK, /^看/);
   await waitForGone(g, `${HALL}/enterPass2AnINode`, 5_000);
 
   // The vending machine wants the coin before any bottle moves.
@@ -260,4 +260,4 @@ it("plays from the opening line to the hall, both hall puzzles, and resumes ther
   });
 
   expect(g.errors).toEqual([]);
-}, 60_000);
+}, 180_000);

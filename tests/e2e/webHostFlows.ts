@@ -71,7 +71,8 @@ export async function closeInspector(game: GamePage): Promise<void> {
 export async function expectToast(game: GamePage, text: string): Promise<void> {
   await waitForText(game, `${TOAST}/textLable`, exactly(text), 5_000);
   await waitForNode(game, TOAST);
-  await waitForGone(game, TOAST, 6_000);
+  // Three seconds of game time; a slow machine's game time runs behind the wall clock.
+  await waitForGone(game, TOAST);
 }
 
 export async function descriptionShown(game: GamePage): Promise<string | null> {

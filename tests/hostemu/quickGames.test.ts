@@ -172,7 +172,7 @@ describe.each(CASES)("the $host quick game", (quick) => {
           await run.waitForText(TOAST, new RegExp(`^${video.toast.replace(/\./g, "\\.")}$`), 5_000);
           // The toast fades in from nothing: wait until it is really up before waiting for it to go.
           await run.waitForNode("Canvas/littleTip", 5_000);
-          await run.waitForGone("Canvas/littleTip", 6_000);
+          await run.waitForGone("Canvas/littleTip");
         } else {
           await run.waitForGameTime(0.6);
           expect(await toastShown(run), "a failure the host answers itself shows no toast").toBeNull();
