@@ -4,6 +4,7 @@
  * screen points found through the test hook and waits for what the game shows in answer.
  */
 import { expect } from "vitest";
+import type { NodeBox } from "../../src/engine/testhook/testHook";
 import { JsonListData } from "../../src/game/event/JsonList";
 import {
   childrenOf,
@@ -95,11 +96,15 @@ export async function walk(g: GamePage, exit: string, room: string): Promise<voi
   await waitForMask(g);
 }
 
-/** Brings a slot into the bar's visible strip, dragging the strip along when needed. */
+/**
+ * Brings a slot into the bar's visible strip, dragging the strip along when needed. The slots
+ * move up on the frame after an item was used, and the strip glides after a drag: the slot's
+ * place is read once it stands still.
+ */
 export async function revealSlot(g: GamePage, slot: string): Promise<void> {
   for (let attempt = 0; attempt < 8; attempt++) {
     const view = await waitForNode(g, SLOT_VIEW);
-    const box = await waitForNode(g, slot);
+    const box = await waitForStill(g, slot);
     const centre = box.x + box.width / 2;
     if (centre > view.x + box.width / 4 && centre < view.x + view.width - box.width / 4) return;
     // Drag the strip left (or right) by half its width, starting from its middle.
@@ -110,20 +115,19 @@ export async function revealSlot(g: GamePage, slot: string): Promise<void> {
     await g.page.mouse.down();
     for (let step = 1; step <= 8; step++) await g.page.mouse.move(from + ((to - from) * step) / 8, y);
     await g.page.mouse.up();
-    await waitForStill(g, slot);
   }
   throw new Error(`slot ${slot} could not be brought into view`);
 }
 
-/** Waits until the node at `path` has stopped moving (a strip let go glides on for a moment). */
-async function waitForStill(g: GamePage, path: string, timeout = 10_000): Promise<void> {
+/** Waits until the node at `path` is shown and has stopped moving; gives its box. */
+async function waitForStill(g: GamePage, path: string, timeout = 30_000): Promise<NodeBox> {
   const until = Date.now() + timeout;
-  let last = JSON.stringify(await waitForNode(g, path));
+  let last = await waitForNode(g, path);
   for (;;) {
-    // Two frames apart at least, however slow the machine draws them.
+    // Two frames apart at least, so the game has ticked in between, however slow the machine.
     await g.page.evaluate(() => new Promise((ok) => requestAnimationFrame(() => requestAnimationFrame(ok))));
-    const now = JSON.stringify(await waitForNode(g, path));
-    if (now === last) return;
+    const now = await waitForNode(g, path);
+    if (JSON.stringify(now) === JSON.stringify(last)) return now;
     if (Date.now() > until) throw new Error(`${path} kept moving`);
     last = now;
   }
