@@ -84,6 +84,7 @@ export { RichText } from "./render/RichText";
 export { Sprite, type SpriteSizeMode, type SpriteType } from "./render/Sprite";
 export { DEFAULT_FONT_FAMILY, estimateTextWidth, setMeasureContext } from "./render/textMeasure";
 export { wrapText } from "./render/textWrap";
+export { reportBusyWhile } from "./testhook/busy";
 export { actionManager } from "./time/ActionManager";
 export * from "./time/actions";
 export { Scheduler, timers } from "./time/Scheduler";

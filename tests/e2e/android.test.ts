@@ -11,6 +11,7 @@ import {
   savedItem,
   tapNode,
   useGameSession,
+  waitForGameTime,
   waitForNode,
   waitForText,
 } from "./harness";
@@ -102,7 +103,7 @@ describe("the app on a platform with videos", () => {
     );
     expect(call).toEqual({ className: ACTIVITY, method: "showRewardVideo", args: "[]" });
     // Nothing before the app verifies the video.
-    await game.page.waitForTimeout(300);
+    await waitForGameTime(game, 0.3);
     expect(await descriptionShown(game)).toBe(descriptions("item_11").first);
 
     await rewardVerify(game);
@@ -116,7 +117,7 @@ describe("the app on a platform with videos", () => {
     await game.page.waitForFunction(
       () => (globalThis.__app?.calls.filter((c) => c.method === "showRewardVideo").length ?? 0) === 2,
     );
-    await game.page.waitForTimeout(300);
+    await waitForGameTime(game, 0.3);
     expect(await descriptionShown(game)).toBe(descriptions("item_2").first);
     await rewardVerify(game);
     await waitForDescription(game, descriptions("item_2").second);

@@ -8,6 +8,7 @@ import {
   tapNode,
   useGameSession,
   waitForGone,
+  waitForMask,
   waitForNode,
   waitForScene,
   waitForText,
@@ -54,7 +55,7 @@ it("shows the bag of a saved game, inspects an item and leaves through the setti
   await tapNode(game, "Canvas/btnNode/rightBtns/setBtn");
   await until(() => isShown(game, SETTINGS), "the settings panel");
   // The panel comes in under the black mask, which takes taps until it has faded.
-  await game.page.waitForTimeout(1000);
+  await waitForMask(game);
   await tapNode(game, `${SETTINGS}/panel/musicRow/musicToggle`);
   await until(
     async () => JSON.parse((await savedItem(game, "gameData")) ?? "{}").musicEnable === false,

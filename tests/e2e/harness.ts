@@ -172,6 +172,7 @@ export async function openGame(
     const cdp = await context.newCDPSession(page);
     await cdp.send("Emulation.setSafeAreaInsetsOverride" as never, { insets: screen.insets } as never);
   }
+  await slowDown(page);
   const log: string[] = [];
   const errors: string[] = [];
   page.on("console", (m) => log.push(`[${m.type()}] ${m.text()}`));
@@ -181,6 +182,19 @@ export async function openGame(
   });
   await page.goto(url);
   return { context, page, log, errors };
+}
+
+/**
+ * E2E_CPU_THROTTLE=4 runs every page with its CPU slowed fourfold (the browser's own throttling),
+ * to show that the waits hold on a phone or a machine several times slower than this one.
+ */
+export const CPU_THROTTLE = Number(process.env.E2E_CPU_THROTTLE ?? "1") || 1;
+
+/** Applies E2E_CPU_THROTTLE to a page; nothing without it. */
+export async function slowDown(page: Page): Promise<void> {
+  if (CPU_THROTTLE <= 1) return;
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_THROTTLE });
 }
 
 const DEFAULT_TIMEOUT = 30_000;
@@ -227,6 +241,40 @@ export async function waitForNode(game: GamePage, path: string, timeout = DEFAUL
 export async function tapNode(game: GamePage, path: string, timeout = DEFAULT_TIMEOUT): Promise<void> {
   const box = await waitForNode(game, path, timeout);
   await game.page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+}
+
+/**
+ * Waits until the game says it is busy with nothing (the test hook's `busy()`): no panel still
+ * loading, no single-load lock that would drop the next tap. A player's tap always comes after
+ * the screen has settled; a test's comes when the game says so, however slow the machine.
+ */
+export async function waitForIdle(game: GamePage, timeout = DEFAULT_TIMEOUT): Promise<void> {
+  await explained(game, "the game stayed busy", () =>
+    game.page.waitForFunction(() => globalThis.__vellmoor?.busy().length === 0, undefined, { timeout }),
+  );
+}
+
+/**
+ * Lets `seconds` of game time pass (the test hook's `time()`): an animation or a fade lasts
+ * that long in the game, however late a slow machine's frames come.
+ */
+export async function waitForGameTime(
+  game: GamePage,
+  seconds: number,
+  timeout = DEFAULT_TIMEOUT,
+): Promise<void> {
+  const start = await game.page.evaluate(() => globalThis.__vellmoor?.time() ?? 0);
+  await explained(game, `${seconds} s of game time did not pass`, () =>
+    game.page.waitForFunction((end) => (globalThis.__vellmoor?.time() ?? 0) >= end, start + seconds, {
+      timeout: timeout + seconds * 1000,
+    }),
+  );
+}
+
+/** Taps what should open something (a panel, a close-up) once the game is ready to hear the tap. */
+export async function tapWhenIdle(game: GamePage, path: string, timeout = DEFAULT_TIMEOUT): Promise<void> {
+  await waitForIdle(game, timeout);
+  await tapNode(game, path, timeout);
 }
 
 /** The text of the label on the node at `path` (null when none). */
@@ -323,6 +371,7 @@ export async function enterGame(game: GamePage): Promise<void> {
       timeout: DEFAULT_TIMEOUT,
     }),
   );
+  await waitForIdle(game);
 }
 
 /** The server and browser of one test file, started before its tests and closed after them. */

@@ -26,20 +26,30 @@ interface KKCall {
 type Readiness = "ready" | "notReady" | "fail";
 
 declare global {
-  var __kk: { calls: KKCall[]; readiness: Readiness; playStatus: number } | undefined;
+  var __kk: { calls: KKCall[]; readiness: Readiness; playStatus: number; answering: number } | undefined;
 }
 
 /** The fake SDK: records each call and answers asynchronously, as a script on a page would. */
 async function injectFakeSdk(context: BrowserContext): Promise<void> {
   await context.addInitScript(() => {
-    const state = { calls: [] as KKCall[], readiness: "ready" as Readiness, playStatus: 5 };
+    const state = { calls: [] as KKCall[], readiness: "ready" as Readiness, playStatus: 5, answering: 0 };
     globalThis.__kk = state;
     type Request = Record<string, unknown> & { callback?: (res: unknown) => void };
     const record = (name: string, request: Request) => {
       const { callback: _callback, ...rest } = request;
       state.calls.push({ name, request: rest });
     };
-    const answer = (request: Request, res: unknown) => setTimeout(() => request.callback?.(res), 30);
+    // `answering` counts the answers still to come, so a test knows when the game has had them all.
+    const answer = (request: Request, res: unknown) => {
+      state.answering += 1;
+      setTimeout(() => {
+        try {
+          request.callback?.(res);
+        } finally {
+          state.answering -= 1;
+        }
+      }, 30);
+    };
     (globalThis as Record<string, unknown>).kkSdk = {
       config: (options: Request) => record("config", options),
       preloadAdVideos: (request: Request) => {
@@ -82,8 +92,11 @@ async function script(game: GamePage, readiness: Readiness, playStatus = 5): Pro
 async function requestVideo(game: GamePage): Promise<KKCall[]> {
   const before = (await calls(game)).length;
   await tapNode(game, REVEAL);
-  await game.page.waitForFunction((n) => (globalThis.__kk?.calls.length ?? 0) > n, before);
-  await game.page.waitForTimeout(200);
+  // The SDK has answered every call of the tap, and the game has made any call those answers led to.
+  await game.page.waitForFunction(
+    (n) => (globalThis.__kk?.calls.length ?? 0) > n && globalThis.__kk?.answering === 0,
+    before,
+  );
   return (await calls(game)).slice(before);
 }
 

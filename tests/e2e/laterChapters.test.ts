@@ -117,7 +117,7 @@ async function openFromBag(g: GamePage, itemId: string, view: string): Promise<v
 async function tapTimes(g: GamePage, path: string, times: number): Promise<void> {
   for (let i = 0; i < times; i++) {
     await tapNode(g, path);
-    await g.page.waitForTimeout(200);
+    await pause(g, 200);
   }
 }
 
@@ -150,7 +150,7 @@ async function stationRooms(g: GamePage): Promise<void> {
   await open(g, at("pass_5_1", "signLock"), LOCK);
   for (const key of [3, 6, 8, 5]) {
     await tapHitArea(g, `${LOCK}/${key <= 4 ? "lockWindow/upInput" : "lockWindow/downBg"}/btnmask${key}`);
-    await g.page.waitForTimeout(150);
+    await pause(g, 150);
   }
   await flag(g, "isGetClew5");
   await pause(g, 2400);
@@ -349,4 +349,4 @@ it("plays chapters 3 to 13 from the hall to the closing line, with a reload in t
   expect(Object.keys(await saved(g, "bagData")).sort()).toEqual(["item_1", "item_10", "item_23"]);
   expect(Object.keys(await saved(g, "clewData")).sort()).toEqual(Object.keys(JsonListData.clewJson).sort());
   expect(g.errors).toEqual([]);
-}, 240_000);
+}, 600_000);

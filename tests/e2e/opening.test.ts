@@ -88,4 +88,4 @@ it("types the opening line for a new player, taps through it into the guide, and
   expect(await isShown(game, GUIDE)).toBe(false);
 
   expect(game.errors).toEqual([]);
-}, 60_000);
+}, 180_000);

@@ -13,7 +13,10 @@ import {
   isShown,
   nodeText,
   tapNode,
+  tapWhenIdle,
+  waitForGameTime,
   waitForGone,
+  waitForIdle,
   waitForMask,
   waitForNode,
   waitForText,
@@ -26,9 +29,6 @@ export const SLOTS = `${INVENTORY}/scrollNode/view/content`;
 export const SLOT_VIEW = `${INVENTORY}/scrollNode/view`;
 export const GLASS_NAME = `${INVENTORY}/btnBigGlass/glassGoodName`;
 export const INSPECTOR = "Canvas/inventoryDesNode";
-
-/** The loader drops panel requests for 300 ms after a load; a player reads the screen that long. */
-const SETTLE_MS = 350;
 
 export const itemName = (id: string): string => JsonListData.goodsJson[id].name;
 
@@ -65,14 +65,21 @@ export async function waitForSaved(
   throw new Error(`the saved ${key} never showed ${what}: ${JSON.stringify(await saved(g, key))}`);
 }
 
-export const pause = (g: GamePage, ms = SETTLE_MS): Promise<void> => g.page.waitForTimeout(ms);
+/**
+ * Waits until the game is ready for the next tap (no panel loading, no lock that would drop
+ * it). With `ms`, first lets that much game time pass: a story animation that says nothing else.
+ */
+export async function pause(g: GamePage, ms = 0): Promise<void> {
+  if (ms > 0) await waitForGameTime(g, ms / 1000);
+  await waitForIdle(g);
+}
 
 /**
  * Taps an object that opens the item inspector, checks the item named there, closes it and
  * waits until the item is in the saved bag. With `vanishes` the object must be gone too.
  */
 export async function pickUp(g: GamePage, path: string, itemId: string, vanishes = true): Promise<void> {
-  await tapNode(g, path);
+  await tapWhenIdle(g, path);
   await waitForNode(g, INSPECTOR);
   await waitForText(g, `${INSPECTOR}/panel/goodNameLab`, new RegExp(`^${itemName(itemId)}$`));
   if (vanishes) await waitForGone(g, path, 5_000);
@@ -89,11 +96,15 @@ export async function walk(g: GamePage, exit: string, room: string): Promise<voi
   await waitForMask(g);
 }
 
-/** Brings a slot into the bar's visible strip, dragging the strip along when needed. */
+/**
+ * Brings a slot into the bar's visible strip, dragging the strip along when needed. The slots
+ * move up on the frame after an item was used, and the strip glides after a drag: the slot's
+ * place is read once it stands still.
+ */
 export async function revealSlot(g: GamePage, slot: string): Promise<void> {
   for (let attempt = 0; attempt < 8; attempt++) {
     const view = await waitForNode(g, SLOT_VIEW);
-    const box = await settledBox(g, slot);
+    const box = await waitForStill(g, slot);
     const centre = box.x + box.width / 2;
     if (centre > view.x + box.width / 4 && centre < view.x + view.width - box.width / 4) return;
     // Drag the strip left (or right) by half its width, starting from its middle.
@@ -104,24 +115,22 @@ export async function revealSlot(g: GamePage, slot: string): Promise<void> {
     await g.page.mouse.down();
     for (let step = 1; step <= 8; step++) await g.page.mouse.move(from + ((to - from) * step) / 8, y);
     await g.page.mouse.up();
-    await g.page.waitForTimeout(600);
   }
   throw new Error(`slot ${slot} could not be brought into view`);
 }
 
-/**
- * The box of a node once it stays put from one frame to the next: the bar lays its slots out
- * again in the frames after an item comes or goes, and a tap must land where the slot will be.
- */
-async function settledBox(g: GamePage, path: string): Promise<NodeBox> {
-  let box = await waitForNode(g, path);
-  for (let i = 0; i < 60; i++) {
+/** Waits until the node at `path` is shown and has stopped moving; gives its box. */
+async function waitForStill(g: GamePage, path: string, timeout = 30_000): Promise<NodeBox> {
+  const until = Date.now() + timeout;
+  let last = await waitForNode(g, path);
+  for (;;) {
+    // Two frames apart at least, so the game has ticked in between, however slow the machine.
     await g.page.evaluate(() => new Promise((ok) => requestAnimationFrame(() => requestAnimationFrame(ok))));
-    const again = await waitForNode(g, path);
-    if (again.x === box.x && again.y === box.y) return again;
-    box = again;
+    const now = await waitForNode(g, path);
+    if (JSON.stringify(now) === JSON.stringify(last)) return now;
+    if (Date.now() > until) throw new Error(`${path} kept moving`);
+    last = now;
   }
-  return box;
 }
 
 /**
@@ -174,7 +183,7 @@ export async function hitAreaCentre(g: GamePage, path: string): Promise<{ x: num
 
 /** Taps what opens a panel and waits for the panel. */
 export async function open(g: GamePage, trigger: string, panel: string): Promise<void> {
-  await tapNode(g, trigger);
+  await tapWhenIdle(g, trigger);
   await waitForNode(g, panel);
   await pause(g);
 }
@@ -198,7 +207,17 @@ export async function talkThrough(g: GamePage): Promise<string> {
   for (let i = 0; i < 60 && (await isShown(g, bar)); i++) {
     line = (await nodeText(g, `${bar}/wordsLabel`)) ?? "";
     await tapNode(g, bar, 2_000).catch(() => undefined);
-    await g.page.waitForTimeout(250);
+    // The tap finished the line, or went on to the next, or closed the bar.
+    await g.page
+      .waitForFunction(
+        ([path, before]) => {
+          const hook = globalThis.__vellmoor;
+          return !hook?.find(path)?.shown || hook.text(`${path}/wordsLabel`) !== before;
+        },
+        [bar, line] as const,
+        { timeout: 2_000 },
+      )
+      .catch(() => undefined);
   }
   await waitForGone(g, TALK_BAR, 5_000);
   return line;

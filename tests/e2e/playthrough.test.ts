@@ -9,6 +9,7 @@ import {
   staysHidden,
   tapNode,
   tapOverlap,
+  tapWhenIdle,
   useGameSession,
   waitForGone,
   waitForNode,
@@ -128,7 +129,7 @@ it("plays from the opening line to the hall, both hall puzzles, and resumes ther
 
   await walk(g, `${ENTRANCE}/entrance`, STAIRS);
   // Something rushes past; the phone then offers its free scan, which we put away.
-  await waitForNode(g, PHONE, 10_000);
+  await waitForNode(g, PHONE);
   expect(await isShown(g, `${PHONE}/phone/scanBtn/freeBtn`)).toBe(true);
   await tapNode(g, `${PHONE}/backBtn`);
   await waitForGone(g, PHONE, 5_000);
@@ -138,11 +139,11 @@ it("plays from the opening line to the hall, both hall puzzles, and resumes ther
 
   await walk(g, `${STAIRS}/toPass2`, HALL);
   // The fly-in of the hall ends with the hero's remark in the bar.
-  await waitForText(g, REMARK, /^看/, 10_000);
+  await waitForText(g, REMARK, /^看/);
   await waitForGone(g, `${HALL}/enterPass2AnINode`, 5_000);
 
   // The vending machine wants the coin before any bottle moves.
-  await tapNode(g, `${HALL}/vendingMachine`);
+  await tapWhenIdle(g, `${HALL}/vendingMachine`);
   await waitForNode(g, SALE);
   await tapNode(g, `${SALE}/machine/waters/water1`);
   await waitForText(g, `${TOAST}/textLable`, /^请先放入硬币$/, 5_000);
@@ -153,7 +154,7 @@ it("plays from the opening line to the hall, both hall puzzles, and resumes ther
   await waitForGone(g, SALE, 5_000);
 
   // The hydrant: a watched video lays the pipe line; the hammer and the loose pipe are taken.
-  await tapNode(g, `${HALL}/hydrant`);
+  await tapWhenIdle(g, `${HALL}/hydrant`);
   await waitForNode(g, PIPES);
   expect(await isShown(g, `${PIPES}/waterPipe`)).toBe(false);
   await expectClearOfBar(g, `${PIPES}/nowOKBtn`);
@@ -259,4 +260,4 @@ it("plays from the opening line to the hall, both hall puzzles, and resumes ther
   });
 
   expect(g.errors).toEqual([]);
-}, 60_000);
+}, 180_000);

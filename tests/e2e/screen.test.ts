@@ -1,6 +1,13 @@
 import { expect, it } from "vitest";
 import type { FrameSample } from "../../src/engine/testhook/testHook";
-import { enterGame, returningPlayer, useGameSession, waitForMask, waitForNode } from "./harness";
+import {
+  enterGame,
+  returningPlayer,
+  useGameSession,
+  waitForGameTime,
+  waitForMask,
+  waitForNode,
+} from "./harness";
 
 const session = useGameSession();
 
@@ -17,7 +24,7 @@ it("pulses an exit's chevron over the still room copied from its layer, the scre
     game.page.evaluate(() => globalThis.__vellmoor?.frames() ?? []) as Promise<FrameSample[]>;
   await frames();
   // A pulse lasts 1.6 s and rests 2 s: four seconds hold at least one pulse.
-  await game.page.waitForTimeout(4000);
+  await waitForGameTime(game, 4);
   const painted = (await frames()).filter((f) => f.painted && !f.whole);
   expect(painted.length).toBeGreaterThan(20);
   const over = painted.filter((f) => f.fromLayer);
@@ -37,7 +44,7 @@ it("pulses an exit's chevron over the still room copied from its layer, the scre
   // a measurable time, and the screen it leaves is the same.
   await game.page.evaluate(() => globalThis.__vellmoor?.measureDrawing(true));
   await game.page.evaluate(() => globalThis.__vellmoor?.repaintAll());
-  await game.page.waitForTimeout(200);
+  await waitForGameTime(game, 0.2);
   const measured = await frames();
   const whole = measured.filter((f) => f.whole);
   expect(whole.length).toBeGreaterThan(0);

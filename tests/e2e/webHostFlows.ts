@@ -9,6 +9,7 @@ import {
   isShown,
   nodeText,
   tapNode,
+  waitForGameTime,
   waitForGone,
   waitForNode,
   waitForText,
@@ -58,7 +59,7 @@ export async function inspect(game: GamePage, index: number, item: BagItem): Pro
   await tapNode(game, MAGNIFIER);
   await waitForText(game, DESCRIPTION, exactly(descriptions(item).first));
   // The panel fades in; taps count once it is fully there.
-  await game.page.waitForTimeout(400);
+  await waitForGameTime(game, 0.4);
 }
 
 export async function closeInspector(game: GamePage): Promise<void> {
@@ -70,7 +71,8 @@ export async function closeInspector(game: GamePage): Promise<void> {
 export async function expectToast(game: GamePage, text: string): Promise<void> {
   await waitForText(game, `${TOAST}/textLable`, exactly(text), 5_000);
   await waitForNode(game, TOAST);
-  await waitForGone(game, TOAST, 6_000);
+  // Three seconds of game time; a slow machine's game time runs behind the wall clock.
+  await waitForGone(game, TOAST);
 }
 
 export async function descriptionShown(game: GamePage): Promise<string | null> {

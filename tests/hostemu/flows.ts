@@ -93,6 +93,7 @@ export async function enterGame(run: HostRun): Promise<void> {
     async () => (await run.hook<boolean>("touchesHeld")) === false,
     30_000,
   );
+  await run.waitForIdle();
 }
 
 /** How many different colours a screenshot of the page shows. */

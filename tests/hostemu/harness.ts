@@ -5,7 +5,7 @@
  */
 import type { Browser, BrowserContext, Page } from "playwright-core";
 import { afterAll, beforeAll } from "vitest";
-import { launchBrowser } from "../e2e/harness";
+import { launchBrowser, slowDown } from "../e2e/harness";
 import type { AdOutcome, EmuEvent, EmulatedWindow, NativeAdSeed, StartConfig } from "./runtime/protocol";
 import { type EmulatorServer, startEmulatorServer } from "./server";
 
@@ -111,6 +111,28 @@ export class HostRun {
       .slice(-lines)
       .map((e) => `  [${e.type}] ${String(e.text ?? e.message ?? e.member ?? "")}`)
       .join("\n");
+  }
+
+  /**
+   * Lets `seconds` of game time pass (the hook's `time()`): a fade or a guard lasts that long in
+   * the game, however late a slow machine's frames come.
+   */
+  async waitForGameTime(seconds: number, timeout = DEFAULT_TIMEOUT): Promise<void> {
+    const start = (await this.hook<number>("time")) ?? 0;
+    await this.waitFor(
+      `${seconds} s of game time did not pass`,
+      async () => ((await this.hook<number>("time")) ?? 0) >= start + seconds,
+      timeout + seconds * 1000,
+    );
+  }
+
+  /** Waits until the game says it is busy with nothing (the hook's `busy()`), e.g. no panel loading. */
+  async waitForIdle(timeout = DEFAULT_TIMEOUT): Promise<void> {
+    await this.waitFor(
+      "the game stayed busy",
+      async () => ((await this.hook<string[]>("busy")) ?? ["no test hook yet"]).length === 0,
+      timeout,
+    );
   }
 
   waitForScene(name: string, timeout = DEFAULT_TIMEOUT): Promise<true> {
@@ -223,6 +245,7 @@ export function useHostEmulator(
         locale: "zh-CN",
       });
       const page = await context.newPage();
+      await slowDown(page);
       const run = new HostRun(host, page, context);
       runs.push(run);
       await page.goto(server.url);

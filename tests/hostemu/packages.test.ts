@@ -269,7 +269,7 @@ describe.each(CASES)("the $host package", (hostCase) => {
       (await savedRecord(run, "strategyData"))["1005"] as Record<string, boolean> | undefined;
     await run.tapNode(`${HINTS}/panel/shareButton`);
     await run.waitFor("the first video closed", async () => (await run.eventsOf("ad-closed")).length >= 1);
-    await new Promise((r) => setTimeout(r, 300));
+    await run.waitForGameTime(0.3);
     expect(await hint()).toBeUndefined();
 
     await run.tapNode(`${HINTS}/panel/shareButton`);
@@ -278,7 +278,7 @@ describe.each(CASES)("the $host package", (hostCase) => {
 
     await run.tapNode(`${HINTS}/panel/checkMoreButton`);
     await run.waitForText(TOAST, new RegExp(`^${hostCase.failureToast}$`), 5_000);
-    await new Promise((r) => setTimeout(r, 500));
+    await run.waitForGameTime(0.5);
     expect((await hint())?.imgShow ?? false).toBe(false);
     const closes = (await run.eventsOf("ad-closed")).map((e) => e.isEnded);
     expect(closes.slice(0, 2)).toEqual([false, true]);
@@ -362,7 +362,8 @@ describe.each(CASES)("the $host package", (hostCase) => {
       const stops = await run.eventsOf("recorder-stop");
       expect(stops.length).toBe(1);
       expect((await run.eventsOf("recorder-start"))[0]).toMatchObject({ duration: 30 });
-      await new Promise((r) => setTimeout(r, 400));
+      // The panel fades in; taps count once it is fully there.
+      await run.waitForGameTime(0.4);
       await run.tapNode(`${SHARE_PANEL}/panel/shareBtn`);
       await run.waitFor("the clip was posted", async () => (await run.eventsOf("share-posted")).length === 1);
       expect((await run.eventsOf("share-posted"))[0]).toMatchObject({
@@ -374,7 +375,7 @@ describe.each(CASES)("the $host package", (hostCase) => {
       // The record button: start, stop (the share face once the host reports the stop), share.
       await run.tapNode(RECORD);
       await run.waitForNode(`${RECORD}/recorderSpNode`);
-      await new Promise((r) => setTimeout(r, 300));
+      await run.waitForGameTime(0.3);
       await run.tapNode(RECORD);
       await run.waitForNode(`${RECORD}/shareSpNode`);
       await run.tapNode(RECORD);

@@ -96,7 +96,7 @@ async function inspectFirstItem(run: HostRun): Promise<string> {
   await run.tapNode(MAGNIFIER);
   const first = await run.waitForText(DESCRIPTION, /\S/);
   // The panel fades in; taps count once it is fully there.
-  await new Promise((r) => setTimeout(r, 400));
+  await run.waitForGameTime(0.4);
   return first;
 }
 
@@ -141,7 +141,8 @@ describe.each(CASES)("the $host quick game", (quick) => {
       "the click was reported",
       async () => (await run.eventsOf("native-ad-click")).length > clicksBefore,
     );
-    await new Promise((r) => setTimeout(r, 300));
+    // A second report would come at once: give the game as long again.
+    await run.waitForGameTime(0.3);
     const clicks = (await run.eventsOf("native-ad-click")).slice(clicksBefore);
     expect(clicks.map((e) => [e.adId, e.idType])).toEqual([[quick.shownAd, typeof quick.shownAd]]);
     await expectCleanRun(run, { probes: PROBES });
@@ -171,9 +172,9 @@ describe.each(CASES)("the $host quick game", (quick) => {
           await run.waitForText(TOAST, new RegExp(`^${video.toast.replace(/\./g, "\\.")}$`), 5_000);
           // The toast fades in from nothing: wait until it is really up before waiting for it to go.
           await run.waitForNode("Canvas/littleTip", 5_000);
-          await run.waitForGone("Canvas/littleTip", 6_000);
+          await run.waitForGone("Canvas/littleTip");
         } else {
-          await new Promise((r) => setTimeout(r, 600));
+          await run.waitForGameTime(0.6);
           expect(await toastShown(run), "a failure the host answers itself shows no toast").toBeNull();
         }
         expect(await run.text(DESCRIPTION)).toBe(first);
@@ -189,7 +190,7 @@ describe.each(CASES)("the $host quick game", (quick) => {
         async () => (await musicPlaying(run)).length > 0,
       );
       if (video.outcome === "closedEarly") {
-        await new Promise((r) => setTimeout(r, 300));
+        await run.waitForGameTime(0.3);
         expect(await run.text(DESCRIPTION)).toBe(first);
         expect(await toastShown(run)).toBeNull();
       } else {

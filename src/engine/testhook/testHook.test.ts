@@ -3,6 +3,7 @@ import { Component } from "../core/Component";
 import { Node } from "../core/Node";
 import { registerComponent } from "../core/registry";
 import { computeViewport, designToPage } from "../platform/web/viewport";
+import { busyWith, reportBusyWhile } from "./busy";
 import { childNames, findNode, nodeText } from "./testHook";
 
 class FakeLabel extends Component {
@@ -60,5 +61,16 @@ describe("test hook", () => {
     expect(nodeText(root, "Canvas/tapTip")).toBeNull();
     button.addComponent(FakeLabel);
     expect(nodeText(root, "Canvas/tapTip")).toBe("正在加载资源");
+  });
+
+  it("says what the game reported busy, a later report under a name replacing the first", () => {
+    let loading = true;
+    reportBusyWhile("hookTest loading", () => loading);
+    reportBusyWhile("hookTest fading", () => true);
+    const mine = () => busyWith().filter((what) => what.startsWith("hookTest"));
+    expect(mine()).toEqual(["hookTest loading", "hookTest fading"]);
+    loading = false;
+    reportBusyWhile("hookTest fading", () => false);
+    expect(mine()).toEqual([]);
   });
 });

@@ -40,6 +40,15 @@
  *
  *   __vellmoor.light(path: string): number | null
  *       How brightened the node at `path` is drawn, 0 to 1 (a press, a glint); null when absent.
+ *   __vellmoor.time(): number
+ *       The game time in seconds: the sum of the ticks' time steps. It runs slower than the
+ *       wall clock where frames come late (a step is at most 0.1 s), so a test that waits for
+ *       an animation waits for this, not for wall-clock milliseconds.
+ *
+ *   __vellmoor.busy(): string[]
+ *       What the game says it is still busy with (names it registered through
+ *       `reportBusyWhile`, e.g. a panel still loading or a lock that would drop a tap); empty
+ *       when a tap now is heard the way a player's would be.
  *
  * Clicking the centre of a found box: x + width / 2, y + height / 2.
  *
@@ -78,6 +87,7 @@ import { workClock } from "../core/workClock";
 import { input } from "../input/TouchDispatcher";
 import { Renderer, renderer } from "../render/Renderer";
 import { Button } from "../ui/Button";
+import { busyWith } from "./busy";
 
 /** A page box of a node, as the hook reports it: top-left corner and size. */
 export interface NodeBox {
@@ -136,6 +146,8 @@ export interface VellmoorTestHook {
   storage(key: string): string | null;
   touchesHeld(): boolean;
   light(path: string): number | null;
+  time(): number;
+  busy(): string[];
   frames(): FrameSample[];
   measureDrawing(on: boolean): void;
   repaintAll(): void;
@@ -320,6 +332,8 @@ export function createTestHook(): VellmoorTestHook {
     storage: (key) => (director.hasPlatform ? director.platform.storage.getItem(String(key)) : null),
     touchesHeld: () => input.holdingNewTouches,
     light: (path) => nodeAt(director.getScene(), path)?.light ?? null,
+    time: () => director.time,
+    busy: busyWith,
     frames: () => {
       const out = frameLog;
       frameLog = [];

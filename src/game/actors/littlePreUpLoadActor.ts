@@ -44,18 +44,20 @@ export class littlePreUpLoadActor extends Component {
     LoadDirManager.getInstance().loadPrefabAndCallBack(path, name, (prefab) => this.add(parent, prefab));
   }
 
-  private add(parent: Node, prefab: Prefab): void {
+  /** Puts the close-up on screen; hands it back for the loader's lock to watch. */
+  private add(parent: Node, prefab: Prefab): Node | null {
     // The room may have gone while the prefab loaded; a second tap may have opened it already.
-    if (!parent.isValid) return;
+    if (!parent.isValid) return null;
     const open = parent.getChildByName(this.prefabName);
     if (open) {
       this.reveal(open);
-      return;
+      return open;
     }
     const closeUp = prefab.instantiate();
     closeUp.opacity = 0;
     parent.addChild(closeUp, undefined, this.prefabName);
     this.reveal(closeUp);
+    return closeUp;
   }
 
   private reveal(closeUp: Node): void {

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { type GameWorld, startWorld } from "../../../tests/support/gameWorld";
 import { Director, director, Node, type Prefab, resources, Sprite } from "../../engine";
+import { busyWith } from "../../engine/testhook/busy";
 import { littlePopTips } from "../commonUI/littlePopTips";
 import { GameConfig } from "../GameConfig";
 import { BlackMask } from "../tools/BlackMask";
@@ -53,6 +54,18 @@ function request(path: string, name: string): Prefab[] {
   return got;
 }
 
+/** Like `request`, but the callback hands its panel back, as the game's panels do. */
+function requestPanel(path: string, name: string): Node[] {
+  const got: Node[] = [];
+  loader().loadPrefabAndCallBack(path, name, (prefab) => {
+    const panel = prefab.instantiate();
+    canvas.addChild(panel, 1, name);
+    got.push(panel);
+    return panel;
+  });
+  return got;
+}
+
 describe("loadPrefabAndCallBack", () => {
   it.each([
     ...["phoneNode", "inventoryDesc", "setNode", "clewNode", "StrategyNode"].map((n) => [n, "pass_0_1"]),
@@ -86,6 +99,30 @@ describe("loadPrefabAndCallBack", () => {
     const again = request(TIP, "littleTip");
     expect(again).toHaveLength(1);
     expect(nowNodeName()).toBe("littleTip");
+  });
+
+  it.each([
+    ["destroyed", (panel: Node) => panel.destroy()],
+    ["switched off for reuse", (panel: Node) => (panel.active = false)],
+  ])("a panel handed back keeps the lock while it is up and ends it once %s", async (_what, closePanel) => {
+    const book = requestPanel(TIP, "clewNode");
+    await world.until(() => book.length === 1, "the clue book");
+    world.advance(0.1);
+    // Still up: a second tap is a repeat and is dropped.
+    request(MASK, "towerNode");
+    expect(nowNodeName()).toBe("pass_0_1");
+    expect(busyWith()).toEqual(["panel loading"]);
+
+    closePanel(book[0]);
+    expect(busyWith()).toEqual([]);
+    const next = request(MASK, "towerNode");
+    expect(nowNodeName()).toBe("towerNode");
+    await world.until(() => next.length === 1, "the panel after the book");
+    // The book's 300 ms run out now; they must not end the lock the next panel's load took.
+    world.advance(0.22);
+    expect(loader().isStartLoadSingle).toBe(true);
+    world.advance(0.1);
+    expect(loader().isStartLoadSingle).toBe(false);
   });
 
   it("frees the lock at once when a load fails and keeps the view in front", async () => {

@@ -1,8 +1,9 @@
 import {
   AudioClip,
   director,
-  type Node,
+  Node,
   Prefab,
+  reportBusyWhile,
   resources,
   type Sprite,
   SpriteFrame,
@@ -36,6 +37,12 @@ const PANELS_KEEPING_VIEW = new Set([
 const SINGLE_LOAD_COOLDOWN = 0.3;
 
 type AssetKind = "prefab" | "audio" | "image";
+
+/**
+ * Builds a panel from its prefab. It may hand back the panel node it put on screen (anything else
+ * is ignored): the single-load lock then ends as soon as that panel is closed, not only by time.
+ */
+export type PanelCallback = (prefab: Prefab) => unknown;
 
 function kindOf(type: number): AssetKind | null {
   switch (type) {
@@ -105,6 +112,8 @@ export class LoadDirManager {
   totalCount = 0;
   /** The lock itself; set and released through `isStartLoadSingle`. */
   private lockSet = false;
+  /** The panel whose load set the lock, once it is on screen; the lock guards nothing after it closed. */
+  private lockPanel: Node | null = null;
   /** Requests the game itself made while the lock was set, run in order once it is released. */
   private lockWaiters: (() => void)[] = [];
 
@@ -115,7 +124,25 @@ export class LoadDirManager {
 
   set isStartLoadSingle(on: boolean) {
     this.lockSet = on;
+    this.lockPanel = null;
+    // A lock that ended before its timer: the timer (the loader's only one) must not end the next.
+    timers.unscheduleAllFor(this);
     if (!on) this.runLockWaiters();
+  }
+
+  /**
+   * Whether the lock still holds. It is there so that a second tap on what opened a panel does not
+   * open it twice; once that panel has been shown and closed again (destroyed, or switched off
+   * for reuse), a tap is a new request and must not be lost, so the lock is released then.
+   */
+  private lockHeld(): boolean {
+    if (this.lockSet && this.lockPanelClosed()) this.isStartLoadSingle = false;
+    return this.lockSet;
+  }
+
+  /** Destroyed or switched off, the panel is no longer active in the scene. */
+  private lockPanelClosed(): boolean {
+    return this.lockPanel?.activeInHierarchy === false;
   }
 
   /**
@@ -125,7 +152,7 @@ export class LoadDirManager {
    * the ones after it back to wait.
    */
   whenLockFree(request: () => void): void {
-    if (this.lockSet) {
+    if (this.lockHeld()) {
       this.lockWaiters.push(request);
       return;
     }
@@ -143,7 +170,16 @@ export class LoadDirManager {
   }
 
   static getInstance(): LoadDirManager {
-    LoadDirManager.instance ??= new LoadDirManager();
+    if (!LoadDirManager.instance) {
+      const loader = new LoadDirManager();
+      LoadDirManager.instance = loader;
+      // The test hook's busy(): a panel still loading, the lock still holding or a panel the game
+      // asked for still waiting for it; a tap now on what opens a panel would not be served.
+      reportBusyWhile(
+        "panel loading",
+        () => (loader.lockSet && !loader.lockPanelClosed()) || loader.lockWaiters.length > 0,
+      );
+    }
     return LoadDirManager.instance;
   }
 
@@ -287,10 +323,11 @@ export class LoadDirManager {
   /**
    * Hands the prefab `name` to the callback, loading it from `path` when it is not cached, and
    * records the panel as the view in front. Repeated taps are dropped while a load runs and for
-   * a moment after, so a panel never opens twice.
+   * a moment after, so a panel never opens twice; a panel the callback hands back ends that
+   * moment when it closes, so the next tap after it is heard.
    */
-  loadPrefabAndCallBack(path: string, name: string, callback: (prefab: Prefab) => void): void {
-    if (this.isStartLoadSingle) return;
+  loadPrefabAndCallBack(path: string, name: string, callback: PanelCallback): void {
+    if (this.lockHeld()) return;
     const save = LocalStorageManager.getInstance();
     const previousView = save.getGameData(GameDataName.NOWNODENAME);
     const changesView = !PANELS_KEEPING_VIEW.has(name);
@@ -298,8 +335,9 @@ export class LoadDirManager {
     // A toast about what was in front before does not stay over the panel that comes now.
     const asked = director.time;
     const open = (prefab: Prefab) => {
-      callback(prefab);
+      const panel = callback(prefab);
       littlePopTips.dismissShownBefore(asked);
+      return panel;
     };
     const cached = PrefabManager.getInstance().getPrefab(name);
     if (cached) {
@@ -311,12 +349,15 @@ export class LoadDirManager {
     resources.load(path, "prefab").then(
       (prefab) => {
         PrefabManager.getInstance().addPrefab(prefab.name, prefab);
+        let panel: unknown = null;
         try {
-          open(prefab);
+          panel = open(prefab);
         } catch (err) {
           // Even a panel that failed to build must not keep every later panel shut.
           console.log(`panel ${name} could not be opened: ${String(err)}`);
         }
+        // Only a panel that is up can be closed; one not shown yet leaves the lock to its timer.
+        if (panel instanceof Node && panel.activeInHierarchy) this.lockPanel = panel;
         timers.once(() => (this.isStartLoadSingle = false), SINGLE_LOAD_COOLDOWN, this);
       },
       (err: unknown) => {

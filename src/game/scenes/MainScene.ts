@@ -19,7 +19,7 @@ import { EmitEventName, GameDataName, NodeEvent, type PassId, PassName } from ".
 import type { GoodRecord } from "../event/JsonList";
 import { AnalyticsManager } from "../manager/AnalyticsManager";
 import { JsonMangaer } from "../manager/JsonMangaer";
-import { LoadDirManager } from "../manager/LoadDirManager";
+import { LoadDirManager, type PanelCallback } from "../manager/LoadDirManager";
 import { LocalStorageManager } from "../manager/LocalStorageManager";
 import { PrefabManager } from "../manager/PrefabManager";
 import { SoundManager } from "../manager/SoundManager";
@@ -245,6 +245,7 @@ export class MainScene extends Component {
       if (panel?.startGuideByJson) panel.startGuideByJson("newGuide");
       else console.log("the guide prefab has no GodGuide to start");
       this.node.addChild(guide);
+      return guide;
     });
   }
 
@@ -253,7 +254,7 @@ export class MainScene extends Component {
    * the loader's single-load lock and then open, instead of being dropped. A player who taps a
    * pickup during the stairs' fly-in still gets the phone and its free scan afterwards.
    */
-  private loadWhenFree(path: string, name: string, callback: (prefab: Prefab) => void): void {
+  private loadWhenFree(path: string, name: string, callback: PanelCallback): void {
     const loader = LoadDirManager.getInstance();
     loader.whenLockFree(() => {
       if (this.isValid) loader.loadPrefabAndCallBack(path, name, callback);
@@ -424,6 +425,7 @@ export class MainScene extends Component {
         (this.talkParentNode ?? this.node).addChild(this.talkBarNode);
       }
       reuse(this.talkBarNode);
+      return this.talkBarNode;
     });
   }
 
@@ -483,6 +485,7 @@ export class MainScene extends Component {
       (parent ?? this.node).addChild(node);
       keep(node);
       refresh(node);
+      return node;
     });
   }
 
@@ -496,6 +499,7 @@ export class MainScene extends Component {
       this.node.addChild(node);
       this.panelOf(node, "sceneShareNode")?.showData?.(shareId);
       node.runAction(fadeIn(PANEL_FADE));
+      return node;
     });
   }
 
@@ -543,6 +547,7 @@ export class MainScene extends Component {
       this.node.addChild(node);
       node.runAction(fadeIn(PANEL_FADE));
       emitEvent.getInstance().emit(NodeEvent.CANCEL_TIP);
+      return node;
     });
   }
 

@@ -117,6 +117,33 @@ describe("pass_2_1, the station hall", () => {
     expect(world.node(ROOM).children.at(-1)).toBe(panel);
   });
 
+  it("a tap on the hydrant just after the vending machine was opened and closed opens the pipe board", async () => {
+    await open(HALL);
+    const sale = `${ROOM}/saleNode`;
+    world.tapNode(`${ROOM}/vendingMachine`);
+    await world.until(() => world.find(sale) !== null, "the vending machine");
+    // The player is quick: a bottle, the toast, the close button, all well inside 300 ms.
+    world.advance(0.05);
+    world.tapNode(`${sale}/machine/waters/water1`);
+    expect(toastText()).toBe("请先放入硬币");
+    world.tapNode(`${sale}/closeBtn`);
+    world.advance(0.21);
+    expect(world.find(sale)).toBeNull();
+
+    world.tapNode(`${ROOM}/hydrant`);
+    await world.until(() => world.find(`${ROOM}/pipeLineNode`) !== null, "the pipe board");
+    expect(game().nowNodeName).toBe("pipeLineNode");
+  });
+
+  it("a second tap on the hydrant while its board loads opens one board", async () => {
+    await open(HALL);
+    world.tapNode(`${ROOM}/hydrant`);
+    world.tapNode(`${ROOM}/hydrant`);
+    await world.until(() => world.find(`${ROOM}/pipeLineNode`) !== null, "the pipe board");
+    world.advance(0.5);
+    expect(world.node(ROOM).children.filter((n) => n.name === "pipeLineNode")).toHaveLength(1);
+  });
+
   it.each([
     ["both puzzles untouched", {}, [true, true], null],
     [

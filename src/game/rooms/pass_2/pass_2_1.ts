@@ -53,6 +53,7 @@ export class pass_2_1 extends Component {
       panel.opacity = 0;
       this.node.addChild(panel, undefined, name);
       panel.runAction(fadeIn(PANEL_FADE));
+      return panel;
     });
   }
 }

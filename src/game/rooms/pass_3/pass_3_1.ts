@@ -150,12 +150,13 @@ export class pass_3_1 extends Component {
   }
 
   /** A close-up above the room, faded in; it closes itself. */
-  private addPanel(prefab: Prefab, name: string): void {
-    if (!this.isValid) return;
+  private addPanel(prefab: Prefab, name: string): Node | null {
+    if (!this.isValid) return null;
     const panel = prefab.instantiate();
     panel.opacity = 0;
     this.node.addChild(panel, undefined, name);
     panel.runAction(fadeIn(PANEL_FADE));
+    return panel;
   }
 }
 

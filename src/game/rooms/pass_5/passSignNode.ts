@@ -177,6 +177,7 @@ export class passSignNode extends Component {
         book.opacity = 0;
         this.node.addChild(book, undefined, "bookLogNode");
         book.runAction(fadeIn(PANEL_FADE));
+        return book;
       },
     );
   }

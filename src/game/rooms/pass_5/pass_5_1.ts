@@ -1,4 +1,4 @@
-import { Component, fadeIn, type Prefab, registerComponent } from "../../../engine";
+import { Component, fadeIn, type Node, type Prefab, registerComponent } from "../../../engine";
 import { LoadDirManager } from "../../manager/LoadDirManager";
 import { SoundManager } from "../../manager/SoundManager";
 
@@ -34,12 +34,13 @@ export class pass_5_1 extends Component {
   }
 
   /** A close-up above the room, faded in; it closes itself. A tap while another panel loads is dropped. */
-  private addPanel(prefab: Prefab, name: string): void {
-    if (!this.isValid) return;
+  private addPanel(prefab: Prefab, name: string): Node | null {
+    if (!this.isValid) return null;
     const panel = prefab.instantiate();
     panel.opacity = 0;
     this.node.addChild(panel, undefined, name);
     panel.runAction(fadeIn(PANEL_FADE));
+    return panel;
   }
 }
 

@@ -104,6 +104,7 @@ export class pass_6_1 extends Component {
         panel.opacity = 0;
         this.node.addChild(panel, undefined, "newSliderPuzzle");
         panel.runAction(fadeIn(PANEL_FADE));
+        return panel;
       },
     );
     LocalStorageManager.getInstance().setStrategyTips(PUZZLE_HINT, true);

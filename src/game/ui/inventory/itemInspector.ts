@@ -1,5 +1,6 @@
-import { director, type Node, type Prefab } from "../../../engine";
+import { director, type Node } from "../../../engine";
 import type { GoodRecord } from "../../event/JsonList";
+import type { PanelCallback } from "../../manager/LoadDirManager";
 import { inventoryDesc } from "./inventoryDesc";
 
 const INSPECTOR_PATH = "prefabs/view/inventoryDesc";
@@ -9,7 +10,7 @@ export const INSPECTOR_NODE = "inventoryDesNode";
 const INSPECTOR_ORDER = 100;
 
 /** How the caller has its panels loaded: the bag drops a repeated tap, the main scene waits. */
-export type PanelLoad = (path: string, name: string, callback: (prefab: Prefab) => void) => void;
+export type PanelLoad = (path: string, name: string, callback: PanelCallback) => void;
 
 /**
  * Shows an item in the item inspector. The magnifier and a pickup share one inspector: it is
@@ -42,5 +43,6 @@ export function openItemInspector(record: GoodRecord, load: PanelLoad, shown?: (
       canvas.addChild(node, INSPECTOR_ORDER, INSPECTOR_NODE);
     }
     fill(node);
+    return node;
   });
 }
