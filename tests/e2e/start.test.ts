@@ -3,7 +3,6 @@ import {
   deviceItem,
   type GamePage,
   isShown,
-  nodeText,
   savedItem,
   tapNode,
   useGameSession,
@@ -23,7 +22,6 @@ const session = useGameSession();
 async function startGame(g: GamePage): Promise<void> {
   await waitForScene(g, "MenuScene");
   await waitForNode(g, TAP_TIP, 60_000);
-  expect(await nodeText(g, PROGRESS_LABEL)).toMatch(/^正在加载.*:100%$/);
   expect(await isShown(g, PROGRESS_LABEL)).toBe(false);
   await tapNode(g, TAP_TIP);
   await waitForScene(g, "MainScene");

@@ -50,11 +50,19 @@ describe("the save's copy in the browser's database", () => {
     expect(copy.saved).toEqual({ gameData: "{}" });
   });
 
-  it("starts without the copy when the database does not answer", async () => {
+  it("starts without the copy when the database does not answer, and never overwrites it then", async () => {
     const log = vi.spyOn(console, "log").mockImplementation(() => {});
-    const copy = new IndexedDbSaveCopy({ read: () => new Promise(() => {}), write: async () => {} });
+    const written: Record<string, string>[] = [];
+    const copy = new IndexedDbSaveCopy({
+      read: () => new Promise(() => {}),
+      write: async (texts) => void written.push(texts),
+    });
     await copy.open(10);
     expect(copy.saved).toBeNull();
     expect(String(log.mock.calls[0]?.[0])).toContain("did not answer");
+    // The copy may hold the save the device lost: the session's new save leaves it alone.
+    copy.keep({ gameData: "new player" });
+    await new Promise((ok) => setTimeout(ok, 0));
+    expect(written).toEqual([]);
   });
 });

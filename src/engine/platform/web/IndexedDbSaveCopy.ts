@@ -6,8 +6,12 @@ const DATABASE = "vellmoor";
 const STORE = "save";
 const KEY = "records";
 
-/** How long the start waits for the copy to be read; some browsers never answer an open. */
-export const READ_WAIT_MS = 2000;
+/**
+ * How long the start waits for the copy to be read; some browsers never answer an open. A busy
+ * phone can take seconds to open its database, and a copy not read in time is a save that cannot
+ * be restored, so the wait is generous: a healthy database answers in milliseconds.
+ */
+export const READ_WAIT_MS = 8000;
 
 /** The two calls the copy makes, so that tests can stand in for the browser's database. */
 export interface CopyStore {
@@ -38,6 +42,8 @@ export class IndexedDbSaveCopy implements SaveCopy {
   private latest: Record<string, string> | null = null;
   private writing = false;
   private failed = false;
+  /** The copy was not read in time: what it holds is unknown, so this session never replaces it. */
+  private unread = false;
 
   constructor(private readonly store: CopyStore | null) {}
 
@@ -54,9 +60,12 @@ export class IndexedDbSaveCopy implements SaveCopy {
     });
     try {
       const value = await Promise.race([this.store.read(), late]);
-      if (value === "late")
-        console.log(`the save's copy in ${this.place} did not answer; starting without it`);
-      else this.held = asTexts(value);
+      if (value === "late") {
+        this.unread = true;
+        console.log(
+          `the save's copy in ${this.place} did not answer; starting without it and leaving it as it is`,
+        );
+      } else this.held = asTexts(value);
     } catch (err) {
       console.log(`the save's copy in ${this.place} could not be read (${message(err)})`);
     } finally {
@@ -65,7 +74,8 @@ export class IndexedDbSaveCopy implements SaveCopy {
   }
 
   keep(texts: Readonly<Record<string, string>>): void {
-    if (!this.store) return;
+    // It may hold the save the device lost; a new player's first steps must not overwrite it.
+    if (!this.store || this.unread) return;
     this.latest = { ...texts };
     if (!this.writing) void this.drain(this.store);
   }
