@@ -229,6 +229,8 @@ it("a save whose localStorage the browser cleared comes back from its copy", asy
   await game.page.evaluate(() => localStorage.clear());
   await game.page.reload();
   await waitForScene(game, "MenuScene");
+  // The start screen reads the save (and restores it) in its first frame, not as it opens.
+  await waitForSaved(game, "gameData", (rec) => rec.nowPassName === "pass_3_1", "the save restored", 30_000);
   expect(await savedItem(game, "gameData")).toBe(save.gameData);
   expect(await savedItem(game, "bagData")).toBe(save.bagData);
   expect(game.log.some((line) => line.includes("restored it from its copy in IndexedDB"))).toBe(true);
