@@ -148,6 +148,16 @@ export class Animation extends Component {
     this.node.off(type, callback, target);
   }
 
+  override restingFor(): number {
+    const clip = this.clip;
+    if (!clip || !this.playing || this.paused) return Number.POSITIVE_INFINITY;
+    const rate = clip.speed * this.speed;
+    if (rate <= 0) return Number.POSITIVE_INFINITY;
+    const period = clip.period;
+    const along = clip.loops && period > 0 ? this.elapsed % period : this.elapsed;
+    return clip.stillFor(along) / rate;
+  }
+
   override update(dt: number): void {
     const clip = this.clip;
     if (!clip || !this.playing || this.paused) return;

@@ -180,12 +180,14 @@ describe("keeping decoded only what the scene uses", () => {
     const keeper = new PictureKeeper();
     const held = vi.fn(() => [f.image]);
     keeper.update(0.016, scene, liveVersion(), held);
-    keeper.update(0.016, scene, liveVersion(), held);
+    keeper.update(0.032, scene, liveVersion(), held);
     expect(held).toHaveBeenCalledTimes(1);
+    expect(keeper.due(liveVersion())).toBe(Number.POSITIVE_INFINITY);
     scene.addChild(spriteNode("n", null).node);
-    keeper.update(0.016, scene, liveVersion(), held);
+    keeper.update(0.048, scene, liveVersion(), held);
     expect(held).toHaveBeenCalledTimes(1);
-    keeper.update(0.3, scene, liveVersion(), held);
+    expect(keeper.due(liveVersion())).toBeCloseTo(0.218, 6);
+    keeper.update(0.348, scene, liveVersion(), held);
     expect(held).toHaveBeenCalledTimes(2);
   });
 

@@ -113,9 +113,21 @@ export class TestPlatform implements Platform {
     return { url, ...pngSize(bytes) };
   }
 
-  startFrames(): () => void {
-    // Tests drive time themselves through director.tick.
-    return () => {};
+  /** Frames asked for and not yet given; tests mostly drive time themselves through director.tick. */
+  readonly pendingFrames: ((timestampMs: number) => void)[] = [];
+  /** The clock of frame times, which tests move by hand. */
+  clockMs = 0;
+
+  requestFrame(frame: (timestampMs: number) => void): () => void {
+    this.pendingFrames.push(frame);
+    return () => {
+      const i = this.pendingFrames.indexOf(frame);
+      if (i >= 0) this.pendingFrames.splice(i, 1);
+    };
+  }
+
+  frameClock(): number {
+    return this.clockMs;
   }
 
   onTouch(handler: RawTouchHandler): void {

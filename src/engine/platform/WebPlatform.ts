@@ -17,6 +17,7 @@
  * web/nativeBridge.ts for the full contract. Without that object `nativeBridge` is undefined.
  */
 import { markScreenDirty } from "../core/dirty";
+import { setFramesHidden } from "../core/frameWake";
 import { setWorkClock } from "../core/workClock";
 import type {
   AudioBackend,
@@ -33,7 +34,6 @@ import { SafeStorage } from "./SafeStorage";
 import { ViewportSurface } from "./ViewportSurface";
 import { normaliseRoot, resolveAssetUrl } from "./web/assetUrl";
 import { BlobPicture, pngSize } from "./web/BlobPicture";
-import { FrameClock } from "./web/FrameClock";
 import {
   type InjectedNativeBridge,
   type NativeGlobals,
@@ -42,7 +42,7 @@ import {
 } from "./web/nativeBridge";
 import { PointerIds } from "./web/PointerIds";
 import { computeViewport, DEFAULT_MAX_PIXEL_RATIO, type Viewport } from "./web/viewport";
-import { WebAudioBackend } from "./web/WebAudioBackend";
+import { pageMusicElement, WebAudioBackend } from "./web/WebAudioBackend";
 
 export interface WebPlatformOptions {
   /** The canvas to draw on; by default the page's canvas#game, or a new one added to the body. */
@@ -78,7 +78,6 @@ export class WebPlatform implements Platform {
   private readonly pointers = new PointerIds();
   /** Last design position of each touch that is down, for a cancel without coordinates. */
   private readonly touchPositions = new Map<number, { x: number; y: number }>();
-  private readonly clocks = new Set<FrameClock>();
   private readonly messages = new NativeMessages();
   private bridge: { injected: InjectedNativeBridge; bridge: NativeBridge } | null = null;
 
@@ -87,7 +86,13 @@ export class WebPlatform implements Platform {
     this.maxPixelRatio = options.maxPixelRatio ?? DEFAULT_MAX_PIXEL_RATIO;
     this.assetRoot = normaliseRoot(options.assetRoot ?? "assets/");
     this.storage = options.storage ?? new SafeStorage(() => window.localStorage);
-    this.audio = options.audio ?? new WebAudioBackend(undefined, (url) => fetchBytes(this.resolve(url)));
+    this.audio =
+      options.audio ??
+      new WebAudioBackend(
+        undefined,
+        (url) => fetchBytes(this.resolve(url)),
+        (url) => pageMusicElement(this.resolve(url)),
+      );
 
     const element = options.canvas ?? createCanvas();
     styleForGame(element);
@@ -135,30 +140,21 @@ export class WebPlatform implements Platform {
 
   // ---- frames ----
 
-  startFrames(frame: (dt: number) => void): () => void {
-    const clock = new FrameClock();
-    this.clocks.add(clock);
-    let handle = 0;
-    let running = true;
-    const step = (timestamp: number) => {
-      if (!running) return;
-      // Ask for the next frame first, so one failing frame does not stop the game.
-      handle = requestAnimationFrame(step);
-      frame(clock.next(timestamp));
-    };
-    handle = requestAnimationFrame(step);
-    return () => {
-      running = false;
-      cancelAnimationFrame(handle);
-      this.clocks.delete(clock);
-    };
+  requestFrame(frame: (timestampMs: number) => void): () => void {
+    const handle = requestAnimationFrame(frame);
+    return () => cancelAnimationFrame(handle);
+  }
+
+  /** Animation frames are timed on the page's clock. */
+  frameClock(): number {
+    return performance.now();
   }
 
   private readonly onVisibility = (): void => {
     const hidden = document.visibilityState === "hidden";
     if (this.audio instanceof WebAudioBackend) this.audio.setPageHidden(hidden);
+    setFramesHidden(hidden);
     if (hidden) {
-      for (const clock of this.clocks) clock.reset();
       for (const id of this.pointers.endAll()) this.emitTouch("cancel", id, this.touchPositions.get(id));
     } else {
       markScreenDirty();

@@ -48,6 +48,14 @@
  *       The decoded pictures the game holds, their memory at four bytes a pixel and that of each
  *       file (pictures kept only as their compressed files are not counted).
  *
+ *   __vellmoor.loop(): { framesAsked, sleeping, time }
+ *       The frame loop: how many display frames it has asked for since the game started,
+ *       whether it sleeps now (asks for none) and the game time in seconds.
+ *
+ *   __vellmoor.sounds(): { count, bytes }
+ *       The sounds held decoded as samples and their memory (sounds kept as their compressed
+ *       files, and music streamed by the page, are not counted).
+ *
  *   __vellmoor.repaintCheck(): { differing, worst, box } | null
  *       Paints the whole scene afresh on a second canvas and compares it with the screen, which
  *       was built up from partial frames: how many pixels differ, by how much at most (0 to
@@ -119,7 +127,16 @@ export interface VellmoorTestHook {
   measureDrawing(on: boolean): void;
   repaintAll(): void;
   pictures(): HeldPictures;
+  loop(): LoopState;
+  sounds(): { count: number; bytes: number };
   repaintCheck(): RepaintCheck | null;
+}
+
+/** The frame loop as the hook reports it. */
+export interface LoopState {
+  framesAsked: number;
+  sleeping: boolean;
+  time: number;
 }
 
 declare global {
@@ -289,6 +306,8 @@ export function createTestHook(): VellmoorTestHook {
     },
     repaintAll: () => markScreenDirty(),
     pictures: () => resources.heldPictures(),
+    loop: () => ({ framesAsked: director.framesAsked, sleeping: director.sleeping, time: director.time }),
+    sounds: () => director.platform.audio.decodedSound?.() ?? { count: 0, bytes: 0 },
     repaintCheck,
   };
 }

@@ -1,4 +1,13 @@
-import { Component, fadeIn, type Node, type Prefab, prop, registerComponent, resources } from "../../engine";
+import {
+  Component,
+  fadeIn,
+  letPicturesGoWhileHidden,
+  type Node,
+  type Prefab,
+  prop,
+  registerComponent,
+  resources,
+} from "../../engine";
 import type { PassChangeRequest } from "../actors/prefabActor";
 import { scanActor } from "../actors/scanActor";
 import { AdManager } from "../ad/AdManager";
@@ -189,6 +198,7 @@ export class MainScene extends Component {
       const node = this.buildRoom(room, prefab);
       if (!node) return;
       this.curPre = node;
+      this.prepareSounds(room);
       this.callShowData(node, room);
       if (room !== saved) this.savePosition(room);
     };
@@ -316,6 +326,8 @@ export class MainScene extends Component {
     const container = this.bgNode ?? this.node;
     try {
       const node = prefab.instantiate();
+      // A room left behind stays alive, but its pictures go until it is about to show again.
+      letPicturesGoWhileHidden(node);
       container.addChild(node, 0, room);
       this.passPreNodeList.set(room, node);
       return node;
@@ -342,6 +354,7 @@ export class MainScene extends Component {
     this.reportChapter(MainScene.chapterOf(next));
     this.curPre = node;
     node.active = false;
+    this.prepareSounds(next);
     BlackMask.ShowMask(node);
     this.callShowData(node, next);
     const bus = emitEvent.getInstance();
@@ -362,6 +375,15 @@ export class MainScene extends Component {
     const store = LocalStorageManager.getInstance();
     store.setGameData(GameDataName.NOWPASSNAME, room);
     store.setGameData(GameDataName.NOWCHAPTERNAME, MainScene.chapterOf(room));
+  }
+
+  /** The room's effects and the common ones are decoded ahead of their first play. */
+  private prepareSounds(room: string): void {
+    const chapter = MainScene.chapterOf(room);
+    SoundManager.getInstance().prepareSounds([
+      "sound/common",
+      `sound/effect${chapter.slice("pass_".length)}`,
+    ]);
   }
 
   private callShowData(node: Node, room: string): void {

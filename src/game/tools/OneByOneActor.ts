@@ -91,6 +91,11 @@ export class OneByOneActor extends Component {
     this.bplay = true;
   }
 
+  /** Typing wakes for the next character only. */
+  override restingFor(): number {
+    return this.bplay ? Math.max(0, this.playActiveTime - this.countTime) : Number.POSITIVE_INFINITY;
+  }
+
   override update(dt: number): void {
     if (!this.bplay) {
       this.countTime = 0;

@@ -281,6 +281,12 @@ export class inventoryNode extends Component {
     this.bplay = true;
   }
 
+  /** Wakes for the remark's next character, and once to clear it. */
+  override restingFor(): number {
+    if (this.bplay) return Math.max(0, this.playActiveTime - this.countTime);
+    return this.isClean ? Number.POSITIVE_INFINITY : Math.max(0, CLEAN_DELAY - this.cleanTime);
+  }
+
   override update(dt: number): void {
     if (this.bplay) {
       this.isClean = false;
