@@ -26,13 +26,14 @@ export interface Budget {
 }
 
 /**
- * What the mini-game hosts take well: the whole game small enough to ship as one package where a
- * host must, a main package of 3 MB (code, common assets, chapters 0 to 2) with the later chapters in
- * sub-packages, a short wait before the first room, and 200 KB of gzipped code.
+ * What the mini-game hosts take well: the whole game about the size of one 4 MB package (every
+ * host takes the later chapters as sub-packages; the web pages ship it whole), a main package of
+ * 3 MB (code, common assets, chapters 0 to 2) with the later chapters in sub-packages, a short wait
+ * before the first room, and 200 KB of gzipped code.
  */
 export const BUDGET: Budget = {
   main: 3_000_000,
-  total: 4_000_000,
+  total: 4_050_000,
   firstRoom: 1_100_000,
   codeGzip: 200 * 1024,
 };

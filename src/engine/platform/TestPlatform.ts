@@ -26,6 +26,8 @@ export interface PlayedSound {
 export class RecordingAudio implements AudioBackend {
   readonly played: PlayedSound[] = [];
   readonly volumes = { music: 1, effect: 1 };
+  /** The files of the sounds asked to be decoded ahead of their first play. */
+  readonly prepared: string[] = [];
   unlocked = false;
 
   async decode(url: string): Promise<unknown> {
@@ -53,6 +55,11 @@ export class RecordingAudio implements AudioBackend {
 
   setChannelVolume(channel: "music" | "effect", volume: number): void {
     this.volumes[channel] = volume;
+  }
+
+  prepare(buffer: unknown): void {
+    const url = (buffer as { url?: unknown } | null)?.url;
+    if (typeof url === "string") this.prepared.push(url);
   }
 
   unlock(): void {

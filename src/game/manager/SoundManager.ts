@@ -53,7 +53,9 @@ export class SoundManager {
   }
 
   private prepareIfNear(name: string, clip: AudioClip): void {
-    if (MUSIC_TRACKS.has(name) || !this.readyDirs.some((d) => clip.url.includes(d))) return;
+    // With the sound off nothing will play: nothing is decoded ahead.
+    if (!this.enabledSound || MUSIC_TRACKS.has(name) || !this.readyDirs.some((d) => clip.url.includes(d)))
+      return;
     audioEngine.prepare(clip);
   }
 
@@ -97,6 +99,8 @@ export class SoundManager {
   setenabledSound(flag: boolean): void {
     this.enabledSound = flag;
     LocalStorageManager.getInstance().setGameData(GameDataName.MUSICENABLE, flag);
+    // Sound back on: the room shown's effects are decoded for their first play.
+    if (flag) this.prepareSounds(this.readyDirs);
     if (flag && this.music !== "") this.playMusic(this.music);
     else if (!flag) {
       this.awaitedMusic = "";
