@@ -1,5 +1,6 @@
 import { Component } from "../core/Component";
 import { prop } from "../core/editor";
+import { wakeFrames } from "../core/frameWake";
 import type { Node } from "../core/Node";
 import { registerComponent } from "../core/registry";
 import { framesInTracks } from "./framesInTracks";
@@ -136,6 +137,7 @@ export class Skeleton extends Component {
     this.tracks[trackIndex] = entry;
     // The first pose shows at once, also on a hidden node.
     this.applyEntry(entry);
+    wakeFrames();
     return entry;
   }
 
@@ -154,6 +156,7 @@ export class Skeleton extends Component {
       this.tracks[trackIndex] = entry;
       this.queues[trackIndex] = [];
       this.applyEntry(entry);
+      wakeFrames();
       return entry;
     }
     const queue = (this.queues[trackIndex] ??= []);
@@ -170,6 +173,7 @@ export class Skeleton extends Component {
     }
     entry.delay = Math.max(0, delay);
     queue.push(entry);
+    wakeFrames();
     return entry;
   }
 

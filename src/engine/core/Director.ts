@@ -29,8 +29,8 @@ export class Director {
   /** Counts scene changes, so that a slow load does not replace a scene asked for after it. */
   private sceneRequest = 0;
   private loop: FrameLoop | null = null;
-  /** Updates that rested when the loop went to sleep: the sleep counts for them. */
-  private sleepers: Component[] = [];
+  /** Updates that rested when the loop went to sleep, and for how long: the sleep counts for them. */
+  private sleepers: { component: Component; rest: number }[] = [];
   private dueHooks: (() => number)[] = [];
   private afterTickHooks: ((dt: number) => void)[] = [];
   private tickTimeHooks: ((ms: number) => void)[] = [];
@@ -39,8 +39,15 @@ export class Director {
   private live: Component[] = [];
   private updaters: Component[] = [];
   private seenLive = -1;
-  /** Total time ticked, in seconds. */
-  time = 0;
+  private ticked = 0;
+
+  /**
+   * Game time in seconds: the time ticked, and while the loop sleeps the time slept so far (the
+   * frame after the sleep ticks it), so a touch in a sleep sees the time it comes at.
+   */
+  get time(): number {
+    return this.ticked + (this.loop?.sleptSoFar ?? 0);
+  }
 
   init(platform: Platform): void {
     this._platform = platform;
@@ -146,7 +153,7 @@ export class Director {
       throw new Error(`director.tick needs a finite time step >= 0 in seconds, got ${dt}`);
     const timed = this.tickTimeHooks.length > 0;
     const began = timed ? workClock() : 0;
-    this.time += dt;
+    this.ticked += dt;
     // Most ticks change no component's life: the lists of the last one serve again.
     if (this.seenLive !== liveVersion()) {
       this.live = [...liveComponents];
@@ -181,9 +188,11 @@ export class Director {
 
   /** The loop goes to sleep: the updates, timers and actions resting now will count its time. */
   markSleep(): void {
-    this.sleepers = this.updaters.filter(
-      (c) => c.enabledInHierarchy && c._hasStarted && Number.isFinite(c.restingFor?.() ?? 0),
-    );
+    this.sleepers = [];
+    for (const c of this.updaters) {
+      const rest = c.enabledInHierarchy && c._hasStarted ? (c.restingFor?.() ?? 0) : Number.NaN;
+      if (Number.isFinite(rest)) this.sleepers.push({ component: c, rest });
+    }
     timers.markSleep();
     actionManager.markSleep();
   }
@@ -196,8 +205,10 @@ export class Director {
     if (!(seconds > 0) || !Number.isFinite(seconds)) return;
     const sleepers = this.sleepers;
     this.sleepers = [];
-    this.time += seconds;
-    for (const c of sleepers) if (c.isValid && c.enabledInHierarchy) c.update?.(seconds);
+    this.ticked += seconds;
+    // One that was started afresh meanwhile (its rest is another now) begins with the next tick.
+    for (const { component: c, rest } of sleepers)
+      if (c.isValid && c.enabledInHierarchy && c.restingFor?.() === rest) c.update?.(seconds);
     timers.catchUp(seconds);
     actionManager.catchUp(seconds);
   }
@@ -262,7 +273,7 @@ export class Director {
     timers.clear();
     actionManager.clear();
     clearLive();
-    this.time = 0;
+    this.ticked = 0;
   }
 }
 

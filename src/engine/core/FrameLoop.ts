@@ -56,6 +56,11 @@ export class FrameLoop {
     return this.asleep && !this.cancelFrame;
   }
 
+  /** Seconds of the present sleep so far (0 when awake); the frame after it ticks them. */
+  get sleptSoFar(): number {
+    return this.asleep ? this.sleptSeconds() : 0;
+  }
+
   start(): void {
     if (this.running) return;
     this.running = true;

@@ -2,6 +2,7 @@
 // exact across its sleeps.
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Animation } from "../anim/Animation";
+import type { TrackMap } from "../anim/keyframes";
 import { input } from "../input/TouchDispatcher";
 import { TestPlatform } from "../platform/TestPlatform";
 import { delayTime, moveBy, repeatForever, scaleTo, sequence } from "../time/actions";
@@ -225,5 +226,67 @@ describe("the frame loop", () => {
     canvas.addComponent(Faulty);
     expect(() => platform.pendingFrames.shift()!(platform.clockMs)).toThrow("broken update");
     expect(platform.pendingFrames).toHaveLength(1);
+  });
+});
+
+describe("an animation at rest when the loop went to sleep", () => {
+  it("starts a clip played during the sleep from its first frame, not from the time slept", () => {
+    const node = new Node("arrow");
+    canvas.addChild(node);
+    const anim = node.addComponent(Animation);
+    const pulse: TrackMap = {
+      "": {
+        opacity: [
+          [0, 255],
+          [0.25, 120],
+          [0.5, 255],
+          [3, 255],
+        ],
+      },
+    };
+    anim.addClip({ name: "pulse", wrapMode: "loop", duration: 3, tracks: pulse });
+    anim.addClip({
+      name: "open",
+      duration: 2,
+      tracks: {
+        "": {
+          x: [
+            [0, 0],
+            [2, 200],
+          ],
+        },
+      },
+    });
+    anim.play("pulse");
+    pass(1);
+    expect(director.sleeping).toBe(true);
+    // A tap during the rest plays another clip on the same component.
+    pass(1);
+    anim.play("open");
+    pass(FRAME_MS / 1000);
+    expect(node.x).toBe(0);
+    pass(0.5);
+    expect(node.x).toBeGreaterThan(40);
+    expect(node.x).toBeLessThan(60);
+  });
+});
+
+describe("game time in a sleep", () => {
+  it("runs on, so a touch long after a short hold on new touches reaches its node", () => {
+    const button = new Node("button");
+    button.setContentSize(200, 200);
+    canvas.addChild(button);
+    const touched: number[] = [];
+    button.on("touchstart", () => touched.push(director.time));
+    pass(0.1);
+    input.holdNewTouchesFor(0.3);
+    pass(0.1);
+    expect(director.sleeping).toBe(true);
+    const asleepAt = director.time;
+    pass(5);
+    expect(director.time - asleepAt).toBeCloseTo(5, 1);
+    platform.touch("start", 0, 0);
+    platform.touch("end", 0, 0);
+    expect(touched).toHaveLength(1);
   });
 });

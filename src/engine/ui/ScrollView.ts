@@ -1,5 +1,6 @@
 import { Component } from "../core/Component";
 import { prop } from "../core/editor";
+import { wakeFrames } from "../core/frameWake";
 import type { Rect, Vec2 } from "../core/math";
 import type { Node } from "../core/Node";
 import { registerComponent } from "../core/registry";
@@ -117,8 +118,10 @@ export class ScrollView extends Component {
   /** Scrolls to an offset, at once or gliding over `time` seconds. */
   scrollToOffset(offset: Vec2, time = 0): void {
     this.glide = null;
-    if (time > 0) this.glide = { from: this.getScrollOffset(), to: { ...offset }, time, elapsed: 0 };
-    else this.setOffset(offset);
+    if (time > 0) {
+      this.glide = { from: this.getScrollOffset(), to: { ...offset }, time, elapsed: 0 };
+      wakeFrames();
+    } else this.setOffset(offset);
   }
 
   getScrollOffset(): Vec2 {

@@ -166,7 +166,6 @@ describe("WebAudioBackend", () => {
           url,
           loop: false,
           volume: 1,
-          currentTime: 0,
           playing: false,
           play: () => {
             if (!allowed) return Promise.reject(new Error("no gesture"));

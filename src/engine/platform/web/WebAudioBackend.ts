@@ -33,7 +33,6 @@ function isAudioBuffer(b: unknown): b is AudioBuffer {
 export interface MusicElement {
   loop: boolean;
   volume: number;
-  currentTime: number;
   play(): Promise<void> | undefined;
   pause(): void;
 }
