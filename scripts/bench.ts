@@ -63,7 +63,6 @@ async function open(browser: Browser, url: string, storage: Record<string, strin
   const cdp = await game.context.newCDPSession(game.page);
   devtools.set(game, cdp);
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
-  await cdp.send("Performance.enable");
   // A frame's cost includes the browser's drawing of its calls, which otherwise happens after
   // the tick where the script's clock cannot see it.
   await game.page.evaluate(() => globalThis.__vellmoor?.measureDrawing(true));
@@ -164,25 +163,55 @@ interface RestFigures {
   mainMs: number;
 }
 
+/** A trace event as the devtools report it (only what the benchmark reads). */
+interface TraceEvent {
+  name: string;
+  ph: string;
+  pid: number;
+  tid: number;
+  dur?: number;
+  args?: { name?: string };
+}
+
+/**
+ * Milliseconds the page's main thread spent in tasks over `ms` milliseconds, from a devtools
+ * trace: the top-level tasks of the renderer's main thread, scripts and the browser's own frame
+ * work (style, layout, painting, handing the canvas over) alike.
+ */
+async function mainThreadMs(cdp: CDPSession, ms: number): Promise<number> {
+  const events: TraceEvent[] = [];
+  const collect = (data: { value: object[] }) => events.push(...(data.value as TraceEvent[]));
+  cdp.on("Tracing.dataCollected", collect);
+  const complete = new Promise((ok) => cdp.once("Tracing.tracingComplete", ok));
+  await cdp.send("Tracing.start", { categories: "toplevel,devtools.timeline", transferMode: "ReportEvents" });
+  await sleep(ms);
+  await cdp.send("Tracing.end");
+  await complete;
+  cdp.off("Tracing.dataCollected", collect);
+  const main = new Set(
+    events
+      .filter((e) => e.name === "thread_name" && e.args?.name === "CrRendererMain")
+      .map((e) => `${e.pid}:${e.tid}`),
+  );
+  let us = 0;
+  for (const e of events)
+    if (e.ph === "X" && e.name === "RunTask" && main.has(`${e.pid}:${e.tid}`)) us += e.dur ?? 0;
+  return us / 1000;
+}
+
 /** What a room costs while nobody touches it, as the game runs it (no pixel read-back). */
 async function restFigures(game: GamePage, room: string): Promise<RestFigures> {
   const cdp = devtools.get(game)!;
   await game.page.evaluate(() => globalThis.__vellmoor?.measureDrawing(false));
   const loop = () => game.page.evaluate(() => globalThis.__vellmoor?.loop() as LoopState);
-  const taskSeconds = async () => {
-    const { metrics } = (await cdp.send("Performance.getMetrics")) as {
-      metrics: { name: string; value: number }[];
-    };
-    return metrics.find((m) => m.name === "TaskDuration")?.value ?? Number.NaN;
-  };
-  const [loop0, task0, at0] = [await loop(), await taskSeconds(), Date.now()];
-  await sleep(REST_SAMPLE_MS);
-  const [loop1, task1, at1] = [await loop(), await taskSeconds(), Date.now()];
+  const [loop0, at0] = [await loop(), Date.now()];
+  const busyMs = await mainThreadMs(cdp, REST_SAMPLE_MS);
+  const [loop1, at1] = [await loop(), Date.now()];
   const seconds = (at1 - at0) / 1000;
   return {
     room,
     frames: (loop1.framesAsked - loop0.framesAsked) / seconds,
-    mainMs: ((task1 - task0) * 1000) / seconds,
+    mainMs: busyMs / (REST_SAMPLE_MS / 1000),
   };
 }
 
@@ -446,18 +475,22 @@ async function main(): Promise<void> {
 
     // ---- report ----
     console.log(`\nBenchmark of the web build, CPU slowed ${CPU_SLOWDOWN}x (one run).\n`);
-    console.log("Idle frames of each room (returning player; talk bar, guide and scan closed):");
+    console.log(
+      "Frames of each room in 8 s, and those in which nothing changed (returning player; talk bar, guide and scan closed):",
+    );
     for (const r of idle)
       console.log(
         `  ${r.room.padEnd(10)} ${pct(r.idleShare).padStart(6)} of ${r.frames} frames idle, ` +
           `${r.idleDraws.toFixed(2)} draw calls an idle frame; the others: ` +
           `${r.movingDraws.toFixed(2).padStart(5)} draw calls, ${pct(r.movingArea).padStart(6)} of the screen a frame`,
       );
-    const busy = idle.filter((r) => r.idleShare === 0 || r.idleDraws > 0).map((r) => r.room);
+    // A resting game asks for no frame in which nothing changes: idle frames are the few that
+    // wake for a due time, and they draw nothing.
+    const busy = idle.filter((r) => r.idleDraws > 0 || r.idleShare > 0.05).map((r) => r.room);
     console.log(
       busy.length === 0
-        ? "  every room has idle frames, and they draw nothing (goal met)"
-        : `  without idle frames or drawing on them: ${busy.join(", ")} (goal: 0 draw calls on idle frames in every room)`,
+        ? "  no room asks for frames in which nothing changes, beyond a few wakes, and those draw nothing (goal met)"
+        : `  idle frames over 5% or drawing on them: ${busy.join(", ")} (goal: at most 5%, and 0 draw calls on them, in every room)`,
     );
     console.log("");
     console.log(
