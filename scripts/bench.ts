@@ -183,7 +183,9 @@ async function mainThreadMs(cdp: CDPSession, ms: number): Promise<number> {
   const collect = (data: { value: object[] }) => events.push(...(data.value as TraceEvent[]));
   cdp.on("Tracing.dataCollected", collect);
   const complete = new Promise((ok) => cdp.once("Tracing.tracingComplete", ok));
-  await cdp.send("Tracing.start", { categories: "toplevel,devtools.timeline", transferMode: "ReportEvents" });
+  // The tasks themselves are only in the timeline's detailed category.
+  const categories = "toplevel,devtools.timeline,disabled-by-default-devtools.timeline";
+  await cdp.send("Tracing.start", { categories, transferMode: "ReportEvents" });
   await sleep(ms);
   await cdp.send("Tracing.end");
   await complete;
