@@ -53,8 +53,8 @@ const sleep = (ms: number) => new Promise((ok) => setTimeout(ok, ms));
 
 /** The first room, where nothing moves, and the stairs, whose chevrons pulse: both at rest. */
 const RESTING_ROOMS = ["pass_0_1", "pass_1_1"];
-/** How long a resting room is watched for its frames and main-thread time. */
-const REST_SAMPLE_MS = 10_000;
+/** How long a resting room is watched for its frames and main-thread time: two banner refreshes. */
+const REST_SAMPLE_MS = 30_000;
 
 const devtools = new WeakMap<GamePage, CDPSession>();
 
