@@ -10,11 +10,16 @@
 // typing frame, an exit chevron's pulse frame and the start screen's animation while loading,
 // each against a whole-screen redraw of the same screen, by what the frame costs (the renderer's
 // calls and the browser's drawing of them); the engine's tick at p50 and p95 in
-// the busiest room (the stairs with a full bag); the build's sizes; the decoded pictures held;
-// what a frame costs on a 3× phone, whose backing store has 2.25 times the pixels, against a 2× one.
-import { resolve } from "node:path";
-import type { Browser } from "playwright-core";
-import type { FrameSample } from "../src/engine/testhook/testHook";
+// the busiest room (the stairs with a full bag); the build's sizes; what a resting room costs
+// (frames asked for and main-thread time a second); the decoded pictures and sound held after
+// each room of a play in one session, and the peak in one room; what a frame costs on a 3× phone,
+// whose backing store has 2.25 times the pixels, against a 2× one.
+import { spawnSync } from "node:child_process";
+import { mkdtempSync, readFileSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join, resolve } from "node:path";
+import type { Browser, CDPSession } from "playwright-core";
+import type { FrameSample, LoopState } from "../src/engine/testhook/testHook";
 import { JsonListData } from "../src/game/event/JsonList";
 import {
   enterGame,
@@ -49,6 +54,13 @@ const CHEVRON_ROUND_MS = 3600;
 
 const sleep = (ms: number) => new Promise((ok) => setTimeout(ok, ms));
 
+/** The first room, where nothing moves, and the stairs, whose chevrons pulse: both at rest. */
+const RESTING_ROOMS = ["pass_0_1", "pass_1_1"];
+/** How long a resting room is watched for its frames and main-thread time: two banner refreshes. */
+const REST_SAMPLE_MS = 30_000;
+
+const devtools = new WeakMap<GamePage, CDPSession>();
+
 async function open(
   browser: Browser,
   url: string,
@@ -57,6 +69,7 @@ async function open(
 ): Promise<GamePage> {
   const game = await openGame(browser, url, storage, undefined, screen);
   const cdp = await game.context.newCDPSession(game.page);
+  devtools.set(game, cdp);
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
   // A frame's cost includes the browser's drawing of its calls, which otherwise happens after
   // the tick where the script's clock cannot see it.
@@ -148,6 +161,113 @@ async function settle(game: GamePage): Promise<void> {
     await sleep(200);
   }
   await sleep(500);
+}
+
+interface RestFigures {
+  room: string;
+  /** Display frames the game asked for, a second. */
+  frames: number;
+  /** Milliseconds of the page's main thread (scripts, style, layout, painting), a second. */
+  mainMs: number;
+}
+
+/** A trace event as the devtools report it (only what the benchmark reads). */
+interface TraceEvent {
+  name: string;
+  ph: string;
+  pid: number;
+  tid: number;
+  dur?: number;
+  args?: { name?: string };
+}
+
+/**
+ * Milliseconds the page's main thread spent in tasks over `ms` milliseconds, from a devtools
+ * trace: the top-level tasks of the renderer's main thread, scripts and the browser's own frame
+ * work (style, layout, painting, handing the canvas over) alike.
+ */
+async function mainThreadMs(cdp: CDPSession, ms: number): Promise<number> {
+  const events: TraceEvent[] = [];
+  const collect = (data: { value: object[] }) => events.push(...(data.value as TraceEvent[]));
+  cdp.on("Tracing.dataCollected", collect);
+  const complete = new Promise((ok) => cdp.once("Tracing.tracingComplete", ok));
+  // The tasks themselves are only in the timeline's detailed category.
+  const categories = "toplevel,devtools.timeline,disabled-by-default-devtools.timeline";
+  await cdp.send("Tracing.start", { categories, transferMode: "ReportEvents" });
+  await sleep(ms);
+  await cdp.send("Tracing.end");
+  await complete;
+  cdp.off("Tracing.dataCollected", collect);
+  const main = new Set(
+    events
+      .filter((e) => e.name === "thread_name" && e.args?.name === "CrRendererMain")
+      .map((e) => `${e.pid}:${e.tid}`),
+  );
+  let us = 0;
+  for (const e of events)
+    if (e.ph === "X" && e.name === "RunTask" && main.has(`${e.pid}:${e.tid}`)) us += e.dur ?? 0;
+  return us / 1000;
+}
+
+/** What a room costs while nobody touches it, as the game runs it (no pixel read-back). */
+async function restFigures(game: GamePage, room: string): Promise<RestFigures> {
+  const cdp = devtools.get(game)!;
+  await game.page.evaluate(() => globalThis.__vellmoor?.measureDrawing(false));
+  const loop = () => game.page.evaluate(() => globalThis.__vellmoor?.loop() as LoopState);
+  const [loop0, at0] = [await loop(), Date.now()];
+  const busyMs = await mainThreadMs(cdp, REST_SAMPLE_MS);
+  const [loop1, at1] = [await loop(), Date.now()];
+  const seconds = (at1 - at0) / 1000;
+  return {
+    room,
+    frames: (loop1.framesAsked - loop0.framesAsked) / seconds,
+    mainMs: busyMs / (REST_SAMPLE_MS / 1000),
+  };
+}
+
+interface RoomHeld {
+  room: string;
+  pictures: { count: number; bytes: number };
+  sounds: { count: number; bytes: number };
+}
+
+/**
+ * What the game holds decoded after each room of a play in one session: the browser
+ * play-throughs of the first three chapters and of chapters 3 to 13 run with a file to note it
+ * in after every room change.
+ */
+function heldAfterEachRoom(): RoomHeld[] {
+  const dir = mkdtempSync(join(tmpdir(), "vellmoor-bench-"));
+  const file = join(dir, "rooms.jsonl");
+  try {
+    const run = spawnSync(
+      "npx",
+      [
+        "vitest",
+        "run",
+        "--config",
+        "vitest.e2e.config.ts",
+        "tests/e2e/playthrough.test.ts",
+        "tests/e2e/laterChapters.test.ts",
+      ],
+      {
+        cwd: resolve(import.meta.dirname, ".."),
+        env: { ...process.env, VELLMOOR_ROOM_FIGURES: file },
+        encoding: "utf8",
+      },
+    );
+    if (run.status !== 0)
+      console.log(`the play-throughs failed; their figures may be short:\n${run.stdout.slice(-2000)}`);
+    return readFileSync(file, "utf8")
+      .split("\n")
+      .filter((line) => line.trim() !== "")
+      .map((line) => JSON.parse(line) as RoomHeld);
+  } catch (err) {
+    console.log(`no figures of the play-throughs: ${err instanceof Error ? err.message : String(err)}`);
+    return [];
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
 }
 
 /** The screen, built up from partial frames, against a whole redraw of the same scene. */
@@ -351,9 +471,7 @@ async function main(): Promise<void> {
     return;
   }
   let maxPictures = { count: 0, bytes: 0, room: "" };
-  // Rooms once shown stay alive hidden: a player who has been in all fourteen holds the
-  // pictures of each room's session together.
-  const everyRoom: Record<string, number> = {};
+  const resting: RestFigures[] = [];
   try {
     // ---- the start screen and the talk bar of a new player ----
     const fresh = await open(browser, server.url, {});
@@ -410,6 +528,10 @@ async function main(): Promise<void> {
         }
         chevronFloor = await canvasFloor(game);
       }
+      if (RESTING_ROOMS.includes(room)) {
+        await settled();
+        resting.push(await restFigures(game, room));
+      }
       if (room === BUSIEST_ROOM) {
         // The tick is timed as the game runs it: without the pixel read that times the drawing
         // (it makes the browser draw inside each frame, where the game leaves it for later).
@@ -418,25 +540,30 @@ async function main(): Promise<void> {
         busiest = await sample(game, TICK_SAMPLE_MS);
       }
       if (held.bytes > maxPictures.bytes) maxPictures = { count: held.count, bytes: held.bytes, room };
-      Object.assign(everyRoom, held.files);
       if (game.errors.length > 0) console.log(`${room}: page errors: ${game.errors.join("; ")}`);
       await game.context.close();
     }
 
+    const afterRooms = heldAfterEachRoom();
+
     // ---- report ----
     console.log(`\nBenchmark of the web build, CPU slowed ${CPU_SLOWDOWN}x (one run).\n`);
-    console.log("Idle frames of each room (returning player; talk bar, guide and scan closed):");
+    console.log(
+      "Frames of each room in 8 s, and those in which nothing changed (returning player; talk bar, guide and scan closed):",
+    );
     for (const r of idle)
       console.log(
         `  ${r.room.padEnd(10)} ${pct(r.idleShare).padStart(6)} of ${r.frames} frames idle, ` +
           `${r.idleDraws.toFixed(2)} draw calls an idle frame; the others: ` +
           `${r.movingDraws.toFixed(2).padStart(5)} draw calls, ${pct(r.movingArea).padStart(6)} of the screen a frame`,
       );
-    const busy = idle.filter((r) => r.idleShare === 0 || r.idleDraws > 0).map((r) => r.room);
+    // A resting game asks for no frame in which nothing changes: idle frames are the few that
+    // wake for a due time, and they draw nothing.
+    const busy = idle.filter((r) => r.idleDraws > 0 || r.idleShare > 0.05).map((r) => r.room);
     console.log(
       busy.length === 0
-        ? "  every room has idle frames, and they draw nothing (goal met)"
-        : `  without idle frames or drawing on them: ${busy.join(", ")} (goal: 0 draw calls on idle frames in every room)`,
+        ? "  no room asks for frames in which nothing changes, beyond a few wakes, and those draw nothing (goal met)"
+        : `  idle frames over 5% or drawing on them: ${busy.join(", ")} (goal: at most 5%, and 0 draw calls on them, in every room)`,
     );
     console.log("");
     console.log(
@@ -469,17 +596,38 @@ async function main(): Promise<void> {
       `Tick in the busiest room (${BUSIEST_ROOM}, ${fullBag.length} items in the bag), ${ticks.length} ticks: ` +
         `p50 ${percentile(ticks, 50).toFixed(2)} ms, p95 ${p95.toFixed(2)} ms (goal at most 2 ms${p95 <= 2 ? ", met" : ", over"})`,
     );
-    const mb = maxPictures.bytes / (1024 * 1024);
+    console.log("A room at rest, nobody touching it (after it has been shown 25 s):");
+    for (const r of resting)
+      console.log(
+        `  ${r.room.padEnd(10)} ${r.frames.toFixed(1).padStart(5)} frames asked for a second, ` +
+          `${r.mainMs.toFixed(1).padStart(5)} ms of main thread a second` +
+          (r.room === "pass_0_1"
+            ? ` (goal at most 2 and 4${r.frames <= 2 && r.mainMs <= 4 ? ", met" : ", over"})`
+            : " (the chevrons' pulses only)"),
+      );
+    const mb = (bytes: number) => (bytes / (1024 * 1024)).toFixed(1);
     console.log(
       `Decoded pictures held in one room's session, every chapter loaded: at most ${maxPictures.count} pictures, ` +
-        `${mb.toFixed(1)} MB (${maxPictures.room})`,
+        `${mb(maxPictures.bytes)} MB (${maxPictures.room})`,
     );
-    const all = Object.values(everyRoom);
-    const allMb = all.reduce((a, b) => a + b, 0) / (1024 * 1024);
     console.log(
-      `Decoded pictures held after visiting all fourteen rooms (the rooms' sessions together): ${all.length} pictures, ` +
-        `${allMb.toFixed(1)} MB (goal under 128 MB${allMb < 128 ? ", met" : ", over"})`,
+      "Held decoded after each room of a play in one session (the browser play-throughs; a reload in pass_6_1):",
     );
+    for (const r of afterRooms)
+      console.log(
+        `  ${r.room.padEnd(10)} pictures ${String(r.pictures.count).padStart(3)}, ${mb(r.pictures.bytes).padStart(5)} MB; ` +
+          `sound ${String(r.sounds.count).padStart(3)}, ${mb(r.sounds.bytes).padStart(4)} MB`,
+      );
+    if (afterRooms.length > 0) {
+      const peak = (of: (r: RoomHeld) => number) =>
+        afterRooms.reduce((best, r) => (of(r) > of(best) ? r : best));
+      const pictures = peak((r) => r.pictures.bytes);
+      const sounds = peak((r) => r.sounds.bytes);
+      console.log(
+        `  peak in one room: pictures ${mb(pictures.pictures.bytes)} MB (${pictures.room}; goal at most 32 MB${pictures.pictures.bytes <= 32 * 1024 * 1024 ? ", met" : ", over"}), ` +
+          `sound ${mb(sounds.sounds.bytes)} MB (${sounds.room}; goal at most 8 MB${sounds.sounds.bytes <= 8 * 1024 * 1024 ? ", met" : ", over"})`,
+      );
+    }
     const size = measureBuild(resolve(import.meta.dirname, "../dist/web"));
     const budget = BUDGET as unknown as Record<string, number>;
     const sizes = Object.entries(size as unknown as Record<string, number>)

@@ -16,7 +16,13 @@ export { type Color, colorToCss, isColorText, parseColor } from "./assets/color"
 export * from "./assets/format";
 export { frameCache } from "./assets/frameCache";
 export { Prefab } from "./assets/Prefab";
-export { decodePicture, isDecoded } from "./assets/pictureKeeper";
+export {
+  decodePicture,
+  isDecoded,
+  letPicturesGoWhileHidden,
+  picturesReady,
+  preparePictures,
+} from "./assets/pictureKeeper";
 export { prefabCache } from "./assets/prefabCache";
 export { PrefabDataError } from "./assets/prefabSite";
 export { type Asset, type AssetOfType, type LoadProgress, Resources, resources } from "./assets/resources";
@@ -34,6 +40,7 @@ export {
   type EditorProps,
   prop,
 } from "./core/editor";
+export { setFramesHidden, wakeFrames } from "./core/frameWake";
 export { hasOwn } from "./core/hasOwn";
 export * from "./core/math";
 export { Node } from "./core/Node";

@@ -60,9 +60,10 @@ export async function startGame(
     };
   options.register?.();
   installTestHook(hookTarget ?? globalObject());
-  director.onAfterTick((dt) => {
+  director.onDue(() => pictureKeeper.due(liveVersion()));
+  director.onAfterTick(() => {
     const scene = director.getScene();
-    pictureKeeper.update(dt, scene, liveVersion(), () => resources.pictures());
+    pictureKeeper.update(director.time, scene, liveVersion(), () => resources.pictures());
     if (scene) renderer.renderIfDirty(scene, target);
   });
   try {

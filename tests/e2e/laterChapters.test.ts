@@ -348,5 +348,12 @@ it("plays chapters 3 to 13 from the hall to the closing line, with a reload in t
   expect(await saved(g, "gameData")).toMatchObject({ nowPassName: "pass_13_1", nowChapterName: "pass_13" });
   expect(Object.keys(await saved(g, "bagData")).sort()).toEqual(["item_1", "item_10", "item_23"]);
   expect(Object.keys(await saved(g, "clewData")).sort()).toEqual(Object.keys(JsonListData.clewJson).sort());
+  // Eight rooms into the session: only what the last room shows is held decoded.
+  const held = await g.page.evaluate(() => ({
+    pictures: globalThis.__vellmoor?.pictures().bytes ?? Number.NaN,
+    sounds: globalThis.__vellmoor?.sounds().bytes ?? Number.NaN,
+  }));
+  expect(held.pictures).toBeLessThanOrEqual(32 * 1024 * 1024);
+  expect(held.sounds).toBeLessThanOrEqual(8 * 1024 * 1024);
   expect(g.errors).toEqual([]);
 }, 600_000);

@@ -3,6 +3,7 @@
  * bringing a bag slot into view, using an item, opening and closing panels. Each clicks real
  * screen points found through the test hook and waits for what the game shows in answer.
  */
+import { appendFileSync } from "node:fs";
 import { expect } from "vitest";
 import type { NodeBox } from "../../src/engine/testhook/testHook";
 import { JsonListData } from "../../src/game/event/JsonList";
@@ -94,6 +95,22 @@ export async function walk(g: GamePage, exit: string, room: string): Promise<voi
   await tapNode(g, exit);
   await waitForNode(g, room);
   await waitForMask(g);
+  if (ROOM_FIGURES) await recordRoom(g, room);
+}
+
+/** The benchmark's file (JSON lines) for what the game holds decoded after each room, when it asks. */
+const ROOM_FIGURES = process.env.VELLMOOR_ROOM_FIGURES;
+
+async function recordRoom(g: GamePage, room: string): Promise<void> {
+  const held = await g.page.evaluate(() => {
+    const hook = globalThis.__vellmoor;
+    const pictures = hook?.pictures() ?? { count: 0, bytes: 0 };
+    return { pictures: { count: pictures.count, bytes: pictures.bytes }, sounds: hook?.sounds() };
+  });
+  appendFileSync(
+    ROOM_FIGURES!,
+    `${JSON.stringify({ room: room.slice(room.lastIndexOf("/") + 1), ...held })}\n`,
+  );
 }
 
 /**

@@ -1,5 +1,6 @@
 import { Component } from "../core/Component";
 import { prop } from "../core/editor";
+import { wakeFrames } from "../core/frameWake";
 import { registerComponent } from "../core/registry";
 import { AnimationClip, type AnimationClipData } from "./AnimationClip";
 import { framesInTracks } from "./framesInTracks";
@@ -121,6 +122,8 @@ export class Animation extends Component {
     this.paused = false;
     this.generation++;
     this.show(0);
+    // Its first pose may be the one shown: a sleeping frame loop still has its updates to run.
+    wakeFrames();
     return clip;
   }
 
@@ -137,6 +140,7 @@ export class Animation extends Component {
 
   resume(): void {
     this.paused = false;
+    wakeFrames();
   }
 
   /** Listens on the node: `on("finished", (clipName) => ..., this)`. */
@@ -146,6 +150,16 @@ export class Animation extends Component {
 
   off(type: string, callback?: (clipName: string) => void, target?: unknown): void {
     this.node.off(type, callback, target);
+  }
+
+  override restingFor(): number {
+    const clip = this.clip;
+    if (!clip || !this.playing || this.paused) return Number.POSITIVE_INFINITY;
+    const rate = clip.speed * this.speed;
+    if (rate <= 0) return Number.POSITIVE_INFINITY;
+    const period = clip.period;
+    const along = clip.loops && period > 0 ? this.elapsed % period : this.elapsed;
+    return clip.stillFor(along) / rate;
   }
 
   override update(dt: number): void {

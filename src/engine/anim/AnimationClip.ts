@@ -1,4 +1,4 @@
-import { type CompiledTrack, compileTracks, type TrackMap } from "./keyframes";
+import { type CompiledTrack, compileTracks, type TrackMap, tracksStillUntil } from "./keyframes";
 
 /**
  * How a clip runs: "normal" once forwards, "reverse" once backwards, "loop" forwards for ever,
@@ -102,6 +102,27 @@ export class AnimationClip {
       else say(`duration ${JSON.stringify(d.duration)} is not a number of seconds`);
     }
     return new AnimationClip(name, frames, fps, wrapMode, speed, tracks, duration);
+  }
+
+  /**
+   * Seconds of clip time from `elapsed` on in which the clip shows what it shows now (0 while it
+   * moves): the frames and tracks hold still, up to the end of the pass at most, where a
+   * looping clip starts again and a clip that plays once finishes.
+   */
+  stillFor(elapsed: number): number {
+    // Played backwards the clip is rare and short: treated as always moving.
+    if (this.wrapMode === "reverse" || this.wrapMode === "pingpong") return 0;
+    const d = this.duration;
+    const t = Math.min(Math.max(0, elapsed), d);
+    let until = Math.min(d, tracksStillUntil(this.tracks, t));
+    const n = this.frames.length;
+    if (n > 1) {
+      const step = Math.min(n - 1, Math.floor(t * this.fps + EPS));
+      let next = step + 1;
+      while (next < n && this.frames[next] === this.frames[step]) next++;
+      if (next < n) until = Math.min(until, next / this.fps);
+    }
+    return Math.max(0, until - t);
   }
 
   /**

@@ -1,9 +1,10 @@
 import { Component } from "../core/Component";
 import { prop } from "../core/editor";
+import { wakeFrames } from "../core/frameWake";
 import type { Node } from "../core/Node";
 import { registerComponent } from "../core/registry";
 import { framesInTracks } from "./framesInTracks";
-import { applyTrack, type BoundTrack, bindTracks } from "./keyframes";
+import { applyTrack, type BoundTrack, bindTracks, tracksStillUntil } from "./keyframes";
 import { nodeLabel, OnceLog } from "./OnceLog";
 import { capturePose, type NodePose, type PoseProp, posePropsOf, restorePose } from "./pose";
 import {
@@ -136,6 +137,7 @@ export class Skeleton extends Component {
     this.tracks[trackIndex] = entry;
     // The first pose shows at once, also on a hidden node.
     this.applyEntry(entry);
+    wakeFrames();
     return entry;
   }
 
@@ -154,6 +156,7 @@ export class Skeleton extends Component {
       this.tracks[trackIndex] = entry;
       this.queues[trackIndex] = [];
       this.applyEntry(entry);
+      wakeFrames();
       return entry;
     }
     const queue = (this.queues[trackIndex] ??= []);
@@ -170,6 +173,7 @@ export class Skeleton extends Component {
     }
     entry.delay = Math.max(0, delay);
     queue.push(entry);
+    wakeFrames();
     return entry;
   }
 
@@ -206,6 +210,38 @@ export class Skeleton extends Component {
 
   setTrackEventListener(entry: TrackEntry, listener: SkeletonEventListener | null): void {
     entry.eventListener = listener;
+  }
+
+  override restingFor(): number {
+    const rate = this.timeScale;
+    if (this.paused || !(rate > 0)) return Number.POSITIVE_INFINITY;
+    let rest = Number.POSITIVE_INFINITY;
+    for (let i = 0; i < this.tracks.length; i++) {
+      const entry = this.tracks[i];
+      if (entry) rest = Math.min(rest, this.entryRest(entry, this.queues[i]?.[0]));
+    }
+    return rest / rate;
+  }
+
+  /**
+   * Seconds (before the skeleton's rate) in which an entry changes no bone and reports nothing:
+   * up to its next move, event key, completion or hand-over to the entry queued behind it.
+   */
+  private entryRest(entry: TrackEntry, next: TrackEntry | undefined): number {
+    if (entry.wait > 0) return entry.wait;
+    const speed = entry.timeScale;
+    if (!(speed > 0)) return Number.POSITIVE_INFINITY;
+    let until = next ? Math.max(next.delay, entry.trackTime) : Number.POSITIVE_INFINITY;
+    if (!entry.holding) {
+      const d = entry.animation.duration;
+      const passStart = entry.loop && d > 0 ? Math.floor((entry.trackTime + EPS) / d) * d : 0;
+      const t = entry.animationTime;
+      let still = Math.min(d, tracksStillUntil(entry.animation.tracks, t));
+      const event = entry.animation.events.find((e) => e.time > t + EPS);
+      if (event) still = Math.min(still, event.time);
+      until = Math.min(until, passStart + still);
+    }
+    return Math.max(0, until - entry.trackTime) / speed;
   }
 
   override update(dt: number): void {

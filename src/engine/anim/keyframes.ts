@@ -304,3 +304,45 @@ export function applyTrack(bound: BoundTrack, t: number, log: OnceLog, who: () =
   // Visibility last, so components woken by showing the node already see its new pose.
   if (track.active?.length) node.active = sampleStep(track.active, t);
 }
+
+function sameValue(a: unknown, b: unknown): boolean {
+  if (Array.isArray(a) && Array.isArray(b)) return a.length === b.length && a.every((v, i) => v === b[i]);
+  return a === b;
+}
+
+/**
+ * The time, from `t` on, up to which these keys hold the value they have at `t`: `t` itself
+ * while they move, Infinity when they never change again. Steps and equal neighbours hold.
+ */
+function keysStillUntil(keys: readonly { t: number; v: unknown; curve?: Curve }[], t: number): number {
+  if (keys.length === 0) return Number.POSITIVE_INFINITY;
+  let until = Math.max(t, keys[0]!.t);
+  for (let j = keyIndexAt(keys, t); j + 1 < keys.length; j++) {
+    const a = keys[j]!;
+    const b = keys[j + 1]!;
+    if (sameValue(a.v, b.v)) {
+      until = b.t;
+      continue;
+    }
+    return a.curve === undefined || a.curve === "step" ? b.t : until;
+  }
+  return Number.POSITIVE_INFINITY;
+}
+
+/**
+ * How far the tracks, sampled at `t`, stand still: the time up to which sampling them gives
+ * the same pose (`t` while something moves). Lets an animation at rest sleep until it moves.
+ */
+export function tracksStillUntil(tracks: readonly CompiledTrack[], t: number): number {
+  let until = Number.POSITIVE_INFINITY;
+  for (const track of tracks) {
+    for (const prop of NUMBER_PROPS) {
+      const keys = track[prop];
+      if (keys) until = Math.min(until, keysStillUntil(keys, t));
+    }
+    if (track.active) until = Math.min(until, keysStillUntil(track.active, t));
+    if (track.frame) until = Math.min(until, keysStillUntil(track.frame, t));
+    if (until <= t) return t;
+  }
+  return until;
+}

@@ -8,7 +8,15 @@ import type { ImageSource } from "../platform/Platform";
 import { BlobPicture, pngSize } from "../platform/web/BlobPicture";
 import { Sprite } from "../render/Sprite";
 import { frameCache } from "./frameCache";
-import { decodePicture, isDecoded, PictureKeeper, picturesInUse } from "./pictureKeeper";
+import {
+  decodePicture,
+  isDecoded,
+  letPicturesGoWhileHidden,
+  PictureKeeper,
+  picturesInUse,
+  picturesReady,
+  preparePictures,
+} from "./pictureKeeper";
 import { SpriteFrame } from "./SpriteFrame";
 
 /** A picture held as a file, as the web platform keeps it; counts its decodes and releases. */
@@ -180,12 +188,14 @@ describe("keeping decoded only what the scene uses", () => {
     const keeper = new PictureKeeper();
     const held = vi.fn(() => [f.image]);
     keeper.update(0.016, scene, liveVersion(), held);
-    keeper.update(0.016, scene, liveVersion(), held);
+    keeper.update(0.032, scene, liveVersion(), held);
     expect(held).toHaveBeenCalledTimes(1);
+    expect(keeper.due(liveVersion())).toBe(Number.POSITIVE_INFINITY);
     scene.addChild(spriteNode("n", null).node);
-    keeper.update(0.016, scene, liveVersion(), held);
+    keeper.update(0.048, scene, liveVersion(), held);
     expect(held).toHaveBeenCalledTimes(1);
-    keeper.update(0.3, scene, liveVersion(), held);
+    expect(keeper.due(liveVersion())).toBeCloseTo(0.218, 6);
+    keeper.update(0.348, scene, liveVersion(), held);
     expect(held).toHaveBeenCalledTimes(2);
   });
 
@@ -244,5 +254,58 @@ describe("a sprite whose picture is not decoded", () => {
     const f = frame("trial");
     spriteNode("trial", f);
     expect((f.image as FilePicture).decodes).toBe(0);
+  });
+});
+
+describe("a room left behind", () => {
+  it("lets its pictures go, hidden nodes and animation frames too, and has them back before it shows", async () => {
+    const scene = runningScene();
+    const room = new Node("pass_1_1");
+    letPicturesGoWhileHidden(room);
+    const bg = frame("room_bg");
+    const door = frame("room_door");
+    room.addChild(spriteNode("bg", bg).node);
+    const hidden = spriteNode("door", door).node;
+    hidden.active = false;
+    room.addChild(hidden);
+    const arrow = frame("room_arrow_1");
+    const shownArrow = frame("room_arrow_0");
+    const anim = spriteNode("arrow", shownArrow).node.addComponent(Animation);
+    anim.addClip({ name: "nudge", frames: ["room_arrow_0", "room_arrow_1"] });
+    room.addChild(anim.node);
+    // A panel kept hidden for reuse keeps its pictures: it did not ask to let them go.
+    const panel = spriteNode("inspector", frame("panel_bg"));
+    panel.node.active = false;
+    scene.addChild(room);
+    scene.addChild(panel.node);
+    const pictures = [bg, door, arrow, shownArrow, panel.sprite.spriteFrame!].map(
+      (f) => f.image as FilePicture,
+    );
+    const keeper = new PictureKeeper();
+    keeper.sweep(scene, pictures);
+    for (const p of pictures) await p.finish();
+    expect(pictures.map((p) => p.decoded)).toEqual([true, true, true, true, true]);
+
+    room.active = false;
+    expect(keeper.sweep(scene, pictures)).toBe(4);
+    expect(pictures.map((p) => p.decoded)).toEqual([false, false, false, false, true]);
+    expect(picturesReady(room)).toBe(false);
+
+    // About to show: decoded while it is still hidden, and kept through the next sweeps.
+    const ready = preparePictures(room);
+    keeper.sweep(scene, pictures);
+    for (const p of pictures) await p.finish();
+    await ready;
+    expect(picturesReady(room)).toBe(true);
+    expect(keeper.sweep(scene, pictures)).toBe(0);
+    room.active = true;
+    expect(keeper.sweep(scene, pictures)).toBe(0);
+    expect(pictures.map((p) => [p.decoded, p.decodes])).toEqual([
+      [true, 2],
+      [true, 2],
+      [true, 2],
+      [true, 2],
+      [true, 1],
+    ]);
   });
 });

@@ -8,7 +8,9 @@ import { SpriteFrame } from "./SpriteFrame";
  * Pictures that are fetched but not needed on screen are kept as their compressed files (on the
  * web); their pixels are decoded when something in the scene first shows them and let go again
  * once no node of the scene holds them any more (a closed panel), so a long session does not
- * keep every picture of the game decoded. Platforms that decode once for good pass through.
+ * keep every picture of the game decoded. A node may say that its pictures go while it is
+ * hidden (a room left behind): they are decoded again when it is about to show. Platforms that
+ * decode once for good pass through.
  */
 
 /** Component classes that name frames by text (animations) tell which, as prefab loading asks. */
@@ -60,17 +62,55 @@ export function decodePicture(image: ImageSource): Promise<boolean> {
   return job;
 }
 
+/** Nodes whose pictures go while they are switched off. */
+const lettingGo = new WeakSet<Node>();
+/** Such nodes about to be shown: their pictures are decoded and kept. */
+const aboutToShow = new Set<Node>();
+
+/**
+ * While `node` is switched off, its pictures (hidden nodes and animation frames included) need
+ * not stay decoded; `preparePictures` brings them back before it shows again.
+ */
+export function letPicturesGoWhileHidden(node: Node): void {
+  lettingGo.add(node);
+}
+
+/**
+ * Decodes every picture `node` shows or may show (its hidden nodes and its animations' frames
+ * included) and keeps them while it is about to show and once it is shown. Resolves when all
+ * can be drawn (pictures that cannot be decoded are logged and skipped).
+ */
+export function preparePictures(node: Node): Promise<void> {
+  if (lettingGo.has(node) && !node.active) aboutToShow.add(node);
+  const jobs = [...picturesInUse(node)].filter((p) => !isDecoded(p)).map((p) => decodePicture(p));
+  return Promise.all(jobs).then(() => {});
+}
+
+/** Whether every picture `node` shows or may show can be drawn now. */
+export function picturesReady(node: Node): boolean {
+  for (const p of picturesInUse(node)) if (!isDecoded(p)) return false;
+  return true;
+}
+
+/** A node left switched off whose pictures go meanwhile. */
+function lets(node: Node): boolean {
+  if (node.active || !lettingGo.has(node)) return false;
+  return !aboutToShow.has(node);
+}
+
 function addFrame(out: Set<ImageSource>, value: unknown): void {
   if (value instanceof SpriteFrame) out.add(value.image);
 }
 
 /**
  * Every picture the tree below `root` shows or may show, hidden nodes included: the sprite
- * frames its components hold (alone or in lists) and the frames their animations name.
+ * frames its components hold (alone or in lists) and the frames their animations name. Below
+ * `root`, nodes that let their pictures go while hidden and are hidden are left out.
  */
 export function picturesInUse(root: Node, out = new Set<ImageSource>()): Set<ImageSource> {
   const stack: Node[] = [root];
   for (let node = stack.pop(); node; node = stack.pop()) {
+    if (node !== root && lets(node)) continue;
     for (const c of node.components) {
       for (const value of Object.values(c)) {
         if (Array.isArray(value)) for (const v of value) addFrame(out, v);
@@ -99,19 +139,28 @@ const SWEEP_INTERVAL = 0.25;
  */
 export class PictureKeeper {
   private sweptVersion = -1;
-  private sinceSweep = Number.POSITIVE_INFINITY;
+  private sweptAt = Number.NEGATIVE_INFINITY;
+  private lastNow = 0;
 
-  /** Called once a tick, before drawing. */
-  update(dt: number, scene: Node | null, liveVersion: number, held: () => Iterable<ImageSource>): void {
-    this.sinceSweep += dt;
-    if (!scene || liveVersion === this.sweptVersion || this.sinceSweep < SWEEP_INTERVAL) return;
+  /** Called once a tick, before drawing, with the game's time in seconds. */
+  update(now: number, scene: Node | null, liveVersion: number, held: () => Iterable<ImageSource>): void {
+    this.lastNow = now;
+    if (!scene || liveVersion === this.sweptVersion || now - this.sweptAt < SWEEP_INTERVAL) return;
     this.sweptVersion = liveVersion;
-    this.sinceSweep = 0;
+    this.sweptAt = now;
     this.sweep(scene, held());
+  }
+
+  /** Seconds until a sweep is due (the frame loop waits for it); Infinity when none is. */
+  due(liveVersion: number): number {
+    if (liveVersion === this.sweptVersion) return Number.POSITIVE_INFINITY;
+    return Math.max(0, SWEEP_INTERVAL - (this.lastNow - this.sweptAt));
   }
 
   /** Decodes what the scene uses, releases what it does not; returns how many were released. */
   sweep(scene: Node, held: Iterable<ImageSource>): number {
+    // A node prepared and since shown keeps its pictures as any shown node does.
+    for (const node of aboutToShow) if (node.active || !node.isValid) aboutToShow.delete(node);
     const used = picturesInUse(scene);
     let released = 0;
     for (const image of held) {
@@ -128,7 +177,9 @@ export class PictureKeeper {
   /** Forgets what it swept (tests start each case clean). */
   reset(): void {
     this.sweptVersion = -1;
-    this.sinceSweep = Number.POSITIVE_INFINITY;
+    this.sweptAt = Number.NEGATIVE_INFINITY;
+    this.lastNow = 0;
+    aboutToShow.clear();
   }
 }
 

@@ -1,4 +1,5 @@
 import type { SceneProvider } from "../core/Director";
+import { wakeFrames } from "../core/frameWake";
 import type { ImageSource, Platform } from "../platform/Platform";
 import { AudioClip } from "./AudioClip";
 import { type AssetType, fileOf, type Manifest, type ManifestEntry } from "./format";
@@ -199,7 +200,11 @@ export class Resources {
       return asset;
     });
     this.inFlight.set(entry.path, job);
-    const forget = () => this.inFlight.delete(entry.path);
+    const forget = () => {
+      this.inFlight.delete(entry.path);
+      // What waited for the load runs next: a sleeping frame loop wakes for it.
+      wakeFrames();
+    };
     job.then(forget, forget);
     return job;
   }
@@ -364,7 +369,10 @@ export class Resources {
     );
     this.remoteImages.set(url, job);
     // A failed address may be tried again later.
-    job.then(undefined, () => this.remoteImages.delete(url));
+    job.then(wakeFrames, () => {
+      this.remoteImages.delete(url);
+      wakeFrames();
+    });
     return job;
   }
 

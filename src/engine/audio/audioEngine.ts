@@ -24,6 +24,11 @@ export class AudioEngine {
     });
   }
 
+  /** The clip's action is near: where the platform decodes on demand, it decodes it now. */
+  prepare(clip: AudioClip): void {
+    director.platform.audio.prepare?.(clip.buffer);
+  }
+
   /** The clip of the music playing, if any. */
   get currentMusic(): AudioClip | null {
     return this.musicClip;

@@ -34,6 +34,12 @@ export class Component {
   onDisable?(): void;
   start?(): void;
   update?(dt: number): void;
+  /**
+   * For a component with an update: seconds from now in which its update has nothing to show
+   * (0: it works every frame; Infinity: until something else wakes it, a touch, a call). The
+   * frame loop sleeps while every update rests; an update without this is called every frame.
+   */
+  restingFor?(): number;
   onDestroy?(): void;
 
   get name(): string {

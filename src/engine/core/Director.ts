@@ -2,6 +2,8 @@ import type { Platform } from "../platform/Platform";
 import { actionManager } from "../time/ActionManager";
 import { timers } from "../time/Scheduler";
 import type { Component } from "./Component";
+import { renderPending } from "./dirty";
+import { FrameLoop } from "./FrameLoop";
 import { clearLive, liveComponents, liveVersion } from "./live";
 import { Node } from "./Node";
 import { visibleArea } from "./visibleArea";
@@ -16,7 +18,8 @@ export type SceneProvider = (name: string) => Promise<Node>;
  *   2. `update(dt)` for every live component
  *   3. timers, then timed actions
  *   4. after-tick hooks (drawing, the recorder)
- * The browser calls `tick` from animation frames; tests call it directly to advance time exactly.
+ * The platform's display frames call `tick` while something is due (see FrameLoop: a still
+ * screen asks for no frames); tests call it directly to advance time exactly.
  */
 export class Director {
   private _platform: Platform | null = null;
@@ -26,7 +29,10 @@ export class Director {
   private preloaded = new Map<string, Promise<Node>>();
   /** Counts scene changes, so that a slow load does not replace a scene asked for after it. */
   private sceneRequest = 0;
-  private stopFrames: (() => void) | null = null;
+  private loop: FrameLoop | null = null;
+  /** Updates that rested when the loop went to sleep, and for how long: the sleep counts for them. */
+  private sleepers: { component: Component; rest: number }[] = [];
+  private dueHooks: (() => number)[] = [];
   private afterTickHooks: ((dt: number) => void)[] = [];
   private tickTimeHooks: ((ms: number) => void)[] = [];
   private sceneLaunchHooks: ((scene: Node, name: string) => void)[] = [];
@@ -34,10 +40,17 @@ export class Director {
   private live: Component[] = [];
   private updaters: Component[] = [];
   private seenLive = -1;
-  /** Total time ticked, in seconds. */
-  time = 0;
+  private ticked = 0;
   /** Ticks run so far; each ends with the screen drawn (see startGame). */
   ticks = 0;
+
+  /**
+   * Game time in seconds: the time ticked, and while the loop sleeps the time slept so far (the
+   * frame after the sleep ticks it), so a touch in a sleep sees the time it comes at.
+   */
+  get time(): number {
+    return this.ticked + (this.loop?.sleptSoFar ?? 0);
+  }
 
   init(platform: Platform): void {
     this._platform = platform;
@@ -64,6 +77,14 @@ export class Director {
   /** Called after each tick with the milliseconds it took (the benchmark's script time). */
   onTickTimed(hook: (ms: number) => void): void {
     this.tickTimeHooks.push(hook);
+  }
+
+  /**
+   * Adds to what the frame loop waits for: the hook gives the seconds until its owner needs a
+   * tick (0: the next frame; Infinity: nothing).
+   */
+  onDue(hook: () => number): void {
+    this.dueHooks.push(hook);
   }
 
   /** Called each time a new scene has been launched. */
@@ -135,7 +156,7 @@ export class Director {
       throw new Error(`director.tick needs a finite time step >= 0 in seconds, got ${dt}`);
     const timed = this.tickTimeHooks.length > 0;
     const began = timed ? workClock() : 0;
-    this.time += dt;
+    this.ticked += dt;
     this.ticks += 1;
     // Most ticks change no component's life: the lists of the last one serve again.
     if (this.seenLive !== liveVersion()) {
@@ -154,15 +175,84 @@ export class Director {
     }
   }
 
-  /** Drives `tick` from the platform's display frames. */
+  /**
+   * Seconds until the next tick has something to do: a change waits to be drawn, a component to
+   * start, an update to work, a timer or a moving action; Infinity when nothing is due.
+   */
+  nextDue(): number {
+    if (renderPending() || this.seenLive !== liveVersion()) return 0;
+    let due = Math.min(timers.nextDue(), actionManager.restingFor());
+    for (const c of this.updaters) {
+      if (due <= 0) return 0;
+      if (c.enabledInHierarchy && c._hasStarted) due = Math.min(due, c.restingFor ? c.restingFor() : 0);
+    }
+    for (const hook of this.dueHooks) due = Math.min(due, hook());
+    return Math.max(0, due);
+  }
+
+  /** The loop goes to sleep: the updates, timers and actions resting now will count its time. */
+  markSleep(): void {
+    this.sleepers = [];
+    for (const c of this.updaters) {
+      const rest = c.enabledInHierarchy && c._hasStarted ? (c.restingFor?.() ?? 0) : Number.NaN;
+      if (Number.isFinite(rest)) this.sleepers.push({ component: c, rest });
+    }
+    timers.markSleep();
+    actionManager.markSleep();
+  }
+
+  /**
+   * The loop slept `seconds`: what rested through the sleep moves on by that much, in the order
+   * of a tick; what began during it is left for the next tick, which starts it from its beginning.
+   */
+  catchUp(seconds: number): void {
+    if (!(seconds > 0) || !Number.isFinite(seconds)) return;
+    const sleepers = this.sleepers;
+    this.sleepers = [];
+    this.ticked += seconds;
+    // One that was started afresh meanwhile (its rest is another now) begins with the next tick.
+    for (const { component: c, rest } of sleepers)
+      if (c.isValid && c.enabledInHierarchy && c.restingFor?.() === rest) c.update?.(seconds);
+    timers.catchUp(seconds);
+    actionManager.catchUp(seconds);
+  }
+
+  /** Drives `tick` from the platform's display frames, while something is due. */
   startLoop(): void {
-    if (this.stopFrames) return;
-    this.stopFrames = this.platform.startFrames((dt) => this.tick(Math.min(dt, 0.1)));
+    if (this.loop) return;
+    const platform = this.platform;
+    this.loop = new FrameLoop(
+      {
+        requestFrame: (frame) => platform.requestFrame(frame),
+        now: () => platform.frameClock(),
+        setTimer: (fn, ms) => {
+          const handle = setTimeout(fn, ms);
+          return () => clearTimeout(handle);
+        },
+      },
+      {
+        due: () => this.nextDue(),
+        sleep: () => this.markSleep(),
+        catchUp: (seconds) => this.catchUp(seconds),
+        tick: (dt) => this.tick(dt),
+      },
+    );
+    this.loop.start();
   }
 
   stopLoop(): void {
-    this.stopFrames?.();
-    this.stopFrames = null;
+    this.loop?.stop();
+    this.loop = null;
+  }
+
+  /** Frames the loop has asked the platform for (the benchmark's count); 0 without a loop. */
+  get framesAsked(): number {
+    return this.loop?.framesAsked ?? 0;
+  }
+
+  /** Whether the loop sleeps now, asking for no frame. */
+  get sleeping(): boolean {
+    return this.loop?.sleeping ?? false;
   }
 
   /** Makes an empty scene with a root canvas, for tests and code-built scenes. */
@@ -188,7 +278,7 @@ export class Director {
     actionManager.clear();
     clearLive();
     visibleArea.reset();
-    this.time = 0;
+    this.ticked = 0;
     this.ticks = 0;
   }
 }

@@ -8,7 +8,10 @@
  * the changed branches; a change of what is drawn at all (a node shown, hidden, added or put
  * elsewhere in the order) makes the renderer walk the whole tree again.
  * A lost canvas (a resize, the page coming back) asks for the whole screen.
+ * Every change also wakes the frame loop, which sleeps while nothing is due.
  */
+import { wakeFrames } from "./frameWake";
+
 let dirty = true;
 let wholeScreen = true;
 let structure = true;
@@ -25,6 +28,7 @@ export interface Paintable {
 /** Something may look different; the renderer finds out what. */
 export function markRenderDirty(): void {
   dirty = true;
+  wakeFrames();
 }
 
 /** What `target` draws itself changed (its frame, text, colour...). */
@@ -42,12 +46,14 @@ export function markPartChanged(target: Paintable): void {
 /** What is drawn, or in which order, changed (a node shown, hidden, added, moved in the order). */
 export function markStructureChanged(): void {
   dirty = true;
+  wakeFrames();
   structure = true;
 }
 
 /** The canvas lost its pixels: the next frame paints everything. */
 export function markScreenDirty(): void {
   dirty = true;
+  wakeFrames();
   wholeScreen = true;
   structure = true;
 }

@@ -1,4 +1,5 @@
 import type { Component } from "./Component";
+import { wakeFrames } from "./frameWake";
 
 /**
  * Components that are enabled and whose node is active in hierarchy, in the order they became
@@ -11,6 +12,8 @@ let version = 0;
 export function addLive(c: Component): void {
   liveComponents.add(c);
   version++;
+  // Its start runs at the next tick.
+  wakeFrames();
 }
 
 export function removeLive(c: Component): void {

@@ -1,4 +1,5 @@
 import { director } from "../core/Director";
+import { wakeFrames } from "../core/frameWake";
 import type { Vec2 } from "../core/math";
 import type { Node } from "../core/Node";
 import type { Platform, RawTouch, RawTouchPhase } from "../platform/Platform";
@@ -106,7 +107,11 @@ export class TouchDispatcher {
   attach(platform: Platform): void {
     if (this.attached === platform) return;
     this.attached = platform;
-    platform.onTouch((phase, touch) => this.dispatchTouch(phase, touch));
+    platform.onTouch((phase, touch) => {
+      // A sleeping frame loop wakes first, so that what the touch starts runs from the next frame.
+      wakeFrames();
+      this.dispatchTouch(phase, touch);
+    });
   }
 
   /**

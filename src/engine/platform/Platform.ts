@@ -81,6 +81,13 @@ export interface AudioBackend {
   setChannelVolume(channel: "music" | "effect", volume: number): void;
   /** Called at the first touch: browsers only start audio from a user gesture. */
   unlock(): void;
+  /**
+   * A sound's action is near (its room is about to show): its samples are decoded now, so that
+   * its first play starts at once. Backends that decode at load leave this out.
+   */
+  prepare?(buffer: unknown): void;
+  /** Sounds held decoded as samples, and their bytes, where the backend can tell. */
+  decodedSound?(): { count: number; bytes: number };
 }
 
 /** A touch as the platform reports it, in design coordinates (y up, origin at the screen centre). */
@@ -131,8 +138,13 @@ export interface Platform {
   loadImage(url: string): Promise<ImageSource>;
   /** Reads a text file of the asset tree (prefab data, the manifest). */
   loadText(url: string): Promise<string>;
-  /** Starts calling `frame(dt)` with elapsed seconds, once per display frame; returns a stop function. */
-  startFrames(frame: (dt: number) => void): () => void;
+  /**
+   * Asks for the next display frame: `frame` is called once, with the frame's time in
+   * milliseconds of `frameClock`. Returns a cancel. The engine asks only while something is due.
+   */
+  requestFrame(frame: (timestampMs: number) => void): () => void;
+  /** Milliseconds of the steady clock that frame times are read from. */
+  frameClock(): number;
   /** Delivers touches in design coordinates. */
   onTouch(handler: RawTouchHandler): void;
   /** The drawing surface, when the platform draws (absent in headless tests). */

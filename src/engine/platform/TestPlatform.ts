@@ -27,6 +27,8 @@ export interface PlayedSound {
 export class RecordingAudio implements AudioBackend {
   readonly played: PlayedSound[] = [];
   readonly volumes = { music: 1, effect: 1 };
+  /** The files of the sounds asked to be decoded ahead of their first play. */
+  readonly prepared: string[] = [];
   unlocked = false;
 
   async decode(url: string): Promise<unknown> {
@@ -54,6 +56,11 @@ export class RecordingAudio implements AudioBackend {
 
   setChannelVolume(channel: "music" | "effect", volume: number): void {
     this.volumes[channel] = volume;
+  }
+
+  prepare(buffer: unknown): void {
+    const url = (buffer as { url?: unknown } | null)?.url;
+    if (typeof url === "string") this.prepared.push(url);
   }
 
   unlock(): void {
@@ -153,9 +160,21 @@ export class TestPlatform implements Platform {
     for (const listener of [...this.newVersionListeners]) listener();
   }
 
-  startFrames(): () => void {
-    // Tests drive time themselves through director.tick.
-    return () => {};
+  /** Frames asked for and not yet given; tests mostly drive time themselves through director.tick. */
+  readonly pendingFrames: ((timestampMs: number) => void)[] = [];
+  /** The clock of frame times, which tests move by hand. */
+  clockMs = 0;
+
+  requestFrame(frame: (timestampMs: number) => void): () => void {
+    this.pendingFrames.push(frame);
+    return () => {
+      const i = this.pendingFrames.indexOf(frame);
+      if (i >= 0) this.pendingFrames.splice(i, 1);
+    };
+  }
+
+  frameClock(): number {
+    return this.clockMs;
   }
 
   onTouch(handler: RawTouchHandler): void {

@@ -25,6 +25,7 @@
  * web/nativeBridge.ts for the full contract. Without that object `nativeBridge` is undefined.
  */
 import { markScreenDirty } from "../core/dirty";
+import { setFramesHidden } from "../core/frameWake";
 import { visibleArea } from "../core/visibleArea";
 import { setWorkClock } from "../core/workClock";
 import type {
@@ -43,7 +44,6 @@ import { SafeStorage } from "./SafeStorage";
 import { ViewportSurface } from "./ViewportSurface";
 import { normaliseRoot, resolveAssetUrl } from "./web/assetUrl";
 import { BlobPicture, pngSize } from "./web/BlobPicture";
-import { FrameClock } from "./web/FrameClock";
 import { browserCopyStore, IndexedDbSaveCopy } from "./web/IndexedDbSaveCopy";
 import {
   type InjectedNativeBridge,
@@ -55,7 +55,7 @@ import { OfflineWorker } from "./web/OfflineWorker";
 import { PointerIds } from "./web/PointerIds";
 import { SafeAreaProbe } from "./web/SafeAreaProbe";
 import { computeViewport, DEFAULT_MAX_PIXEL_RATIO, screenShapeOf, type Viewport } from "./web/viewport";
-import { WebAudioBackend } from "./web/WebAudioBackend";
+import { pageMusicElement, WebAudioBackend } from "./web/WebAudioBackend";
 
 export interface WebPlatformOptions {
   /** The canvas to draw on; by default the page's canvas#game, or a new one added to the body. */
@@ -98,7 +98,6 @@ export class WebPlatform implements Platform {
   private readonly pointers = new PointerIds();
   /** Last design position of each touch that is down, for a cancel without coordinates. */
   private readonly touchPositions = new Map<number, { x: number; y: number }>();
-  private readonly clocks = new Set<FrameClock>();
   private readonly messages = new NativeMessages();
   private bridge: { injected: InjectedNativeBridge; bridge: NativeBridge } | null = null;
   private readonly copy: IndexedDbSaveCopy | null;
@@ -121,7 +120,13 @@ export class WebPlatform implements Platform {
     this.saveCopy = this.copy ?? undefined;
     this.askText = options.hosted ? undefined : (message, text) => this.promptText(message, text);
     this.keepStorage = options.hosted ? undefined : () => this.askToKeepStorage();
-    this.audio = options.audio ?? new WebAudioBackend(undefined, (url) => fetchBytes(this.fetchUrl(url)));
+    this.audio =
+      options.audio ??
+      new WebAudioBackend(
+        undefined,
+        (url) => fetchBytes(this.fetchUrl(url)),
+        (url) => pageMusicElement(this.fetchUrl(url)),
+      );
 
     const element = options.canvas ?? createCanvas();
     styleForGame(element);
@@ -171,30 +176,21 @@ export class WebPlatform implements Platform {
 
   // ---- frames ----
 
-  startFrames(frame: (dt: number) => void): () => void {
-    const clock = new FrameClock();
-    this.clocks.add(clock);
-    let handle = 0;
-    let running = true;
-    const step = (timestamp: number) => {
-      if (!running) return;
-      // Ask for the next frame first, so one failing frame does not stop the game.
-      handle = requestAnimationFrame(step);
-      frame(clock.next(timestamp));
-    };
-    handle = requestAnimationFrame(step);
-    return () => {
-      running = false;
-      cancelAnimationFrame(handle);
-      this.clocks.delete(clock);
-    };
+  requestFrame(frame: (timestampMs: number) => void): () => void {
+    const handle = requestAnimationFrame(frame);
+    return () => cancelAnimationFrame(handle);
+  }
+
+  /** Animation frames are timed on the page's clock. */
+  frameClock(): number {
+    return performance.now();
   }
 
   private readonly onVisibility = (): void => {
     const hidden = document.visibilityState === "hidden";
     if (this.audio instanceof WebAudioBackend) this.audio.setPageHidden(hidden);
+    setFramesHidden(hidden);
     if (hidden) {
-      for (const clock of this.clocks) clock.reset();
       for (const id of this.pointers.endAll()) this.emitTouch("cancel", id, this.touchPositions.get(id));
     } else {
       markScreenDirty();

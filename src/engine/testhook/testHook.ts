@@ -71,12 +71,26 @@
  *       The decoded pictures the game holds, their memory at four bytes a pixel and that of each
  *       file (pictures kept only as their compressed files are not counted).
  *
+ *   __vellmoor.pictureDigest(url: string): string | null
+ *       A digest of the decoded pixels of the picture loaded from `url` (a key of `pictures()`'s
+ *       files), to see that a picture let go and decoded again is the same; null while it is
+ *       held only as its file, or where pixels cannot be read.
+ *
+ *   __vellmoor.loop(): { framesAsked, sleeping, time }
+ *       The frame loop: how many display frames it has asked for since the game started,
+ *       whether it sleeps now (asks for none) and the game time in seconds.
+ *
+ *   __vellmoor.sounds(): { count, bytes }
+ *       The sounds held decoded as samples and their memory (sounds kept as their compressed
+ *       files, and music streamed by the page, are not counted).
+ *
  *   __vellmoor.repaintCheck(): { differing, worst, box } | null
  *       Paints the whole scene afresh on a second canvas and compares it with the screen, which
  *       was built up from partial frames: how many pixels differ, by how much at most (0 to
  *       255) and the device-pixel box around them. null while a change waits for the next
  *       frame (the screen is behind the scene).
  */
+import { isDecoded } from "../assets/pictureKeeper";
 import { type HeldPictures, resources } from "../assets/resources";
 import type { Component } from "../core/Component";
 import { director } from "../core/Director";
@@ -85,6 +99,7 @@ import type { Node } from "../core/Node";
 import { type ScreenShape, visibleArea } from "../core/visibleArea";
 import { workClock } from "../core/workClock";
 import { input } from "../input/TouchDispatcher";
+import type { ImageSource } from "../platform/Platform";
 import { Renderer, renderer } from "../render/Renderer";
 import { Button } from "../ui/Button";
 import { busyWith } from "./busy";
@@ -152,7 +167,17 @@ export interface VellmoorTestHook {
   measureDrawing(on: boolean): void;
   repaintAll(): void;
   pictures(): HeldPictures;
+  pictureDigest(url: string): string | null;
+  loop(): LoopState;
+  sounds(): { count: number; bytes: number };
   repaintCheck(): RepaintCheck | null;
+}
+
+/** The frame loop as the hook reports it. */
+export interface LoopState {
+  framesAsked: number;
+  sleeping: boolean;
+  time: number;
 }
 
 declare global {
@@ -344,8 +369,27 @@ export function createTestHook(): VellmoorTestHook {
     },
     repaintAll: () => markScreenDirty(),
     pictures: () => resources.heldPictures(),
+    pictureDigest,
+    loop: () => ({ framesAsked: director.framesAsked, sleeping: director.sleeping, time: director.time }),
+    sounds: () => director.platform.audio.decodedSound?.() ?? { count: 0, bytes: 0 },
     repaintCheck,
   };
+}
+
+/** FNV-1a over the picture's pixels, drawn on a scratch canvas of its size. */
+function pictureDigest(url: string): string | null {
+  let image: ImageSource | null = null;
+  for (const p of resources.pictures()) if (p.url === url) image = p;
+  if (!image || !isDecoded(image) || !image.drawable || !director.hasPlatform) return null;
+  const canvas = director.platform.createScratchCanvas?.(image.width, image.height);
+  const ctx = canvas?.getContext("2d");
+  if (!ctx) return null;
+  ctx.clearRect(0, 0, image.width, image.height);
+  ctx.drawImage(image.drawable, 0, 0);
+  const data = ctx.getImageData(0, 0, image.width, image.height).data;
+  let hash = 0x811c9dc5;
+  for (let i = 0; i < data.length; i++) hash = Math.imul(hash ^ data[i]!, 0x01000193);
+  return `${image.width}x${image.height}:${(hash >>> 0).toString(16)}`;
 }
 
 /**

@@ -1,3 +1,4 @@
+import { wakeFrames } from "../core/frameWake";
 import type { Node } from "../core/Node";
 import type { Action } from "./actions";
 
@@ -5,6 +6,8 @@ interface Running {
   action: Action;
   node: Node;
   started: boolean;
+  /** Running while the frame loop slept: the time slept counts for it. */
+  slept: boolean;
 }
 
 /**
@@ -17,7 +20,8 @@ export class ActionManager {
   add(action: Action, node: Node): void {
     if (!node.isValid) return;
     action.done = false;
-    this.running.push({ action, node, started: false });
+    this.running.push({ action, node, started: false, slept: false });
+    wakeFrames();
   }
 
   remove(action: Action): void {
@@ -36,9 +40,35 @@ export class ActionManager {
     return this.running.filter((r) => r.node === node && !r.action.done).length;
   }
 
-  tick(dt: number): void {
+  /** Seconds in which no running action changes anything (Infinity: none runs). */
+  restingFor(): number {
+    let rest = Number.POSITIVE_INFINITY;
+    for (const r of this.running) {
+      if (r.action.done || !r.node.isValid || !r.node.activeInHierarchy) continue;
+      rest = Math.min(rest, r.started ? r.action.restingFor() : 0);
+      if (rest === 0) break;
+    }
+    return rest;
+  }
+
+  /** The frame loop goes to sleep: the actions running now are the ones its sleep counts for. */
+  markSleep(): void {
+    for (const r of this.running) r.slept = r.started;
+  }
+
+  /**
+   * The frame loop slept `dt` seconds: the actions that rested through it move on by that much;
+   * actions begun during the sleep start at their beginning on the next tick.
+   */
+  catchUp(dt: number): void {
+    this.tick(dt, (r) => r.slept);
+    for (const r of this.running) r.slept = false;
+  }
+
+  tick(dt: number, only?: (r: Running) => boolean): void {
     for (const r of [...this.running]) {
       if (r.action.done || !r.node.isValid || !r.node.activeInHierarchy) continue;
+      if (only && !only(r)) continue;
       if (!this.running.includes(r)) continue; // removed by an earlier action's callback
       if (!r.started) {
         r.started = true;

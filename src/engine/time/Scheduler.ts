@@ -1,4 +1,5 @@
 import type { Component } from "../core/Component";
+import { wakeFrames } from "../core/frameWake";
 
 type Callback = (dt: number) => void;
 
@@ -11,6 +12,8 @@ interface Timer {
   /** Time still to wait before the next firing. */
   wait: number;
   cancelled: boolean;
+  /** Waiting while the frame loop slept: the time slept counts for it. */
+  slept: boolean;
 }
 
 function isComponent(owner: Component | object): owner is Component {
@@ -39,7 +42,10 @@ export class Scheduler {
       repeatsLeft: repeat,
       wait: delay || interval,
       cancelled: false,
+      slept: false,
     });
+    // A sleeping frame loop learns of the new due time.
+    wakeFrames();
   }
 
   /** A one-shot timer for services: `fn` runs once after `delay` seconds. */
@@ -65,9 +71,30 @@ export class Scheduler {
     return !comp.isValid || !comp.node?.activeInHierarchy;
   }
 
-  tick(dt: number): void {
+  /** Seconds until the next timer is due (0: one fires every tick; Infinity: none waits). */
+  nextDue(): number {
+    let due = Number.POSITIVE_INFINITY;
+    for (const t of this.list) if (!t.cancelled && !this.paused(t)) due = Math.min(due, Math.max(0, t.wait));
+    return due;
+  }
+
+  /** The frame loop goes to sleep: the timers waiting now are the ones its sleep counts for. */
+  markSleep(): void {
+    for (const t of this.list) t.slept = true;
+  }
+
+  /**
+   * The frame loop slept `dt` seconds: the timers that waited through it move on by that much
+   * (those due fire); timers made during the sleep start from their full wait.
+   */
+  catchUp(dt: number): void {
+    this.tick(dt, (t) => t.slept);
+    for (const t of this.list) t.slept = false;
+  }
+
+  tick(dt: number, only?: (t: Timer) => boolean): void {
     for (const t of [...this.list]) {
-      if (t.cancelled || this.paused(t)) continue;
+      if (t.cancelled || this.paused(t) || (only && !only(t))) continue;
       let budget = dt;
       // Fire as many times as the elapsed time covers; an interval of 0 fires once per tick.
       while (!t.cancelled) {

@@ -23,6 +23,14 @@ export abstract class Action {
     this.done = true;
   }
 
+  /**
+   * Seconds from now in which a started action changes nothing (a wait): 0 while it moves,
+   * so the frame loop sleeps through the rests of a pulse that repeats.
+   */
+  restingFor(): number {
+    return 0;
+  }
+
   /** A fresh copy, not started. */
   abstract clone(): Action;
 }
@@ -74,6 +82,10 @@ export abstract class IntervalAction extends Action {
 const lerp = (a: number, b: number, t: number) => (t >= 1 ? b : a + (b - a) * t);
 
 export class DelayTime extends IntervalAction {
+  override restingFor(): number {
+    return Math.max(0, this.duration - this.elapsed);
+  }
+
   protected begin(): void {}
   protected apply(): void {}
   clone(): DelayTime {
@@ -324,6 +336,10 @@ export class Sequence extends Action {
     super.stop();
   }
 
+  override restingFor(): number {
+    return this.actions[this.index]?.restingFor() ?? 0;
+  }
+
   clone(): Sequence {
     return new Sequence(this.actions.map((a) => a.clone()));
   }
@@ -362,6 +378,12 @@ export class Spawn extends Action {
   override stop(): void {
     for (const a of this.actions) if (!a.done) a.stop();
     super.stop();
+  }
+
+  override restingFor(): number {
+    let rest = Number.POSITIVE_INFINITY;
+    for (const a of this.actions) if (!a.done) rest = Math.min(rest, a.restingFor());
+    return Number.isFinite(rest) ? rest : 0;
   }
 
   clone(): Spawn {
@@ -416,6 +438,10 @@ export class Repeat extends Action {
   override stop(): void {
     this.inner.stop();
     super.stop();
+  }
+
+  override restingFor(): number {
+    return this.times === 0 ? 0 : this.inner.restingFor();
   }
 
   clone(): Repeat {

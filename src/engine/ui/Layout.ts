@@ -42,6 +42,11 @@ export class Layout extends Component {
     this.updateLayout();
   }
 
+  /** Only a change of the children needs a tick. */
+  override restingFor(): number {
+    return this.keepsShape() ? Number.POSITIVE_INFINITY : 0;
+  }
+
   override update(): void {
     if (!this.keepsShape()) this.updateLayout();
   }

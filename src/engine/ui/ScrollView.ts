@@ -1,5 +1,6 @@
 import { Component } from "../core/Component";
 import { prop } from "../core/editor";
+import { wakeFrames } from "../core/frameWake";
 import type { Rect, Vec2 } from "../core/math";
 import type { Node } from "../core/Node";
 import { registerComponent } from "../core/registry";
@@ -77,6 +78,11 @@ export class ScrollView extends Component {
     this.dragging = false;
   }
 
+  /** A glide moves every frame; otherwise only a change of the content or view needs an update. */
+  override restingFor(): number {
+    return this.glide || this.fitStale() ? 0 : Number.POSITIVE_INFINITY;
+  }
+
   override update(dt: number): void {
     const g = this.glide;
     if (!g) {
@@ -112,8 +118,10 @@ export class ScrollView extends Component {
   /** Scrolls to an offset, at once or gliding over `time` seconds. */
   scrollToOffset(offset: Vec2, time = 0): void {
     this.glide = null;
-    if (time > 0) this.glide = { from: this.getScrollOffset(), to: { ...offset }, time, elapsed: 0 };
-    else this.setOffset(offset);
+    if (time > 0) {
+      this.glide = { from: this.getScrollOffset(), to: { ...offset }, time, elapsed: 0 };
+      wakeFrames();
+    } else this.setOffset(offset);
   }
 
   getScrollOffset(): Vec2 {
@@ -209,26 +217,39 @@ export class ScrollView extends Component {
   /** What the clamp depends on, as of the last check: a still bar is not measured every tick. */
   private fit: number[] = [];
 
-  private fitChanged(): boolean {
+  /** The numbers the fit depends on, in a fixed order (none without content and view). */
+  private fitNumbers(): number[] | null {
     const content = this.content;
     const view = content?.parent;
-    if (!content || !view) return false;
-    // Compared and stored in place: this runs every tick for every scroll view.
-    const fit = this.fit;
-    let changed = fit.length !== FIT_SIZE;
-    changed = keepFit(fit, 0, content.x) || changed;
-    changed = keepFit(fit, 1, content.y) || changed;
-    changed = keepFit(fit, 2, content.width) || changed;
-    changed = keepFit(fit, 3, content.height) || changed;
-    changed = keepFit(fit, 4, content.scaleX) || changed;
-    changed = keepFit(fit, 5, content.scaleY) || changed;
-    changed = keepFit(fit, 6, content.angle) || changed;
-    changed = keepFit(fit, 7, content.anchorX) || changed;
-    changed = keepFit(fit, 8, content.anchorY) || changed;
-    changed = keepFit(fit, 9, view.width) || changed;
-    changed = keepFit(fit, 10, view.height) || changed;
-    changed = keepFit(fit, 11, view.anchorX) || changed;
-    changed = keepFit(fit, 12, view.anchorY) || changed;
+    if (!content || !view) return null;
+    return [
+      content.x,
+      content.y,
+      content.width,
+      content.height,
+      content.scaleX,
+      content.scaleY,
+      content.angle,
+      content.anchorX,
+      content.anchorY,
+      view.width,
+      view.height,
+      view.anchorX,
+      view.anchorY,
+    ];
+  }
+
+  /** Whether the content or view changed since the last fit (the last update). */
+  private fitStale(): boolean {
+    const now = this.fitNumbers();
+    return now !== null && (this.fit.length !== FIT_SIZE || now.some((v, i) => this.fit[i] !== v));
+  }
+
+  private fitChanged(): boolean {
+    const now = this.fitNumbers();
+    if (!now) return false;
+    let changed = this.fit.length !== FIT_SIZE;
+    for (let i = 0; i < now.length; i++) changed = keepFit(this.fit, i, now[i]!) || changed;
     return changed;
   }
 

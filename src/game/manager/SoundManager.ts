@@ -8,9 +8,14 @@ import { LocalStorageManager } from "./LocalStorageManager";
  * for before its clip has arrived (a chapter's loop still coming in the background) starts as
  * soon as the clip is registered, unless other music or silence was asked for meanwhile.
  */
+/** The game's music tracks: they stream as they play and are never decoded ahead. */
+const MUSIC_TRACKS: ReadonlySet<string> = new Set(["bgm", "bgm3", "endBgm", "night"]);
+
 export class SoundManager {
   private static instance: SoundManager | null = null;
   private clips = new Map<string, AudioClip>();
+  /** Sound directories whose effects are decoded ahead of their first play: the room shown's. */
+  private readyDirs: readonly string[] = [];
   enabledSound = true;
   /** The last music asked for, also while sound is off: turning sound on plays it. */
   music = "";
@@ -32,9 +37,26 @@ export class SoundManager {
 
   addSound(name: string, clip: AudioClip): void {
     this.clips.set(name, clip);
+    this.prepareIfNear(name, clip);
     if (name !== this.awaitedMusic) return;
     this.awaitedMusic = "";
     if (this.enabledSound && this.music === name) audioEngine.playMusic(clip, true);
+  }
+
+  /**
+   * A room of these sound directories is about to show: their effects are decoded now (those
+   * still loading as they arrive), so that each first play starts with its action.
+   */
+  prepareSounds(dirs: readonly string[]): void {
+    this.readyDirs = dirs.map((d) => `${d.replace(/\/+$/, "")}/`);
+    for (const [name, clip] of this.clips) this.prepareIfNear(name, clip);
+  }
+
+  private prepareIfNear(name: string, clip: AudioClip): void {
+    // With the sound off nothing will play: nothing is decoded ahead.
+    if (!this.enabledSound || MUSIC_TRACKS.has(name) || !this.readyDirs.some((d) => clip.url.includes(d)))
+      return;
+    audioEngine.prepare(clip);
   }
 
   hasSound(name: string): boolean {
@@ -77,6 +99,8 @@ export class SoundManager {
   setenabledSound(flag: boolean): void {
     this.enabledSound = flag;
     LocalStorageManager.getInstance().setGameData(GameDataName.MUSICENABLE, flag);
+    // Sound back on: the room shown's effects are decoded for their first play.
+    if (flag) this.prepareSounds(this.readyDirs);
     if (flag && this.music !== "") this.playMusic(this.music);
     else if (!flag) {
       this.awaitedMusic = "";

@@ -2,6 +2,7 @@ import {
   Component,
   director,
   fadeIn,
+  letPicturesGoWhileHidden,
   type Node,
   type Prefab,
   prop,
@@ -204,6 +205,7 @@ export class MainScene extends Component {
       const node = this.buildRoom(room, prefab);
       if (!node) return;
       this.curPre = node;
+      this.prepareSounds(room);
       this.callShowData(node, room);
       if (room !== saved) this.savePosition(room);
     };
@@ -332,6 +334,8 @@ export class MainScene extends Component {
     const container = this.bgNode ?? this.node;
     try {
       const node = prefab.instantiate();
+      // A room left behind stays alive, but its pictures go until it is about to show again.
+      letPicturesGoWhileHidden(node);
       container.addChild(node, 0, room);
       this.passPreNodeList.set(room, node);
       return node;
@@ -358,6 +362,7 @@ export class MainScene extends Component {
     this.reportChapter(MainScene.chapterOf(next));
     this.curPre = node;
     node.active = false;
+    this.prepareSounds(next);
     BlackMask.ShowMask(node);
     this.callShowData(node, next);
     const bus = emitEvent.getInstance();
@@ -378,6 +383,15 @@ export class MainScene extends Component {
     const store = LocalStorageManager.getInstance();
     store.setGameData(GameDataName.NOWPASSNAME, room);
     store.setGameData(GameDataName.NOWCHAPTERNAME, MainScene.chapterOf(room));
+  }
+
+  /** The room's effects and the common ones are decoded ahead of their first play. */
+  private prepareSounds(room: string): void {
+    const chapter = MainScene.chapterOf(room);
+    SoundManager.getInstance().prepareSounds([
+      "sound/common",
+      `sound/effect${chapter.slice("pass_".length)}`,
+    ]);
   }
 
   private callShowData(node: Node, room: string): void {

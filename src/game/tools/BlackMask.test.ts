@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { type GameWorld, startWorld } from "../../../tests/support/gameWorld";
-import { Node, TOUCH_END } from "../../engine";
+import { type ImageSource, Node, Sprite, SpriteFrame, TOUCH_END } from "../../engine";
 import { littlePopTips } from "../commonUI/littlePopTips";
 import { overlayPrefabs, runGameScene } from "../commonUI/overlayTestScene";
 import { BlackMask } from "./BlackMask";
@@ -68,6 +68,41 @@ describe("BlackMask", () => {
       expect(blackOf(mask).opacity).toBeCloseTo(0);
     },
   );
+
+  it("stays black over a room whose pictures are still decoding, and lifts once they can be drawn", async () => {
+    const canvas = await maskScene();
+    const room = panel(canvas, "pass_1_1", false);
+    let finish = () => {};
+    let pixels: CanvasImageSource | undefined;
+    const picture: ImageSource = {
+      url: "rooms/pass_1/p11_bg.png",
+      width: 10,
+      height: 10,
+      get decoded() {
+        return pixels !== undefined;
+      },
+      get drawable() {
+        return pixels;
+      },
+      decode: () =>
+        new Promise<void>((done) => {
+          finish = () => {
+            pixels = {} as CanvasImageSource;
+            done();
+          };
+        }),
+    };
+    room.addComponent(Sprite).spriteFrame = new SpriteFrame("p11_bg", picture);
+    BlackMask.ShowMask(room);
+    const [mask] = masks(canvas);
+    world.advance(2);
+    expect(room.active).toBe(true);
+    expect([mask.active, blackOf(mask).opacity]).toEqual([true, 255]);
+    finish();
+    await world.settle();
+    world.advance(0.35);
+    expect(mask.active).toBe(false);
+  });
 
   it("runs overlapping requests each to its end on the one mask", async () => {
     const canvas = await maskScene();

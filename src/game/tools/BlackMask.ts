@@ -6,6 +6,8 @@ import {
   fadeOut,
   type Node,
   type Prefab,
+  picturesReady,
+  preparePictures,
   prop,
   registerComponent,
   sequence,
@@ -24,7 +26,10 @@ export class BlackMask extends Component {
 
   balckNode: Node | null = null;
 
-  /** Fades to black, switches the target on under full black (0.5 s after the call), fades back. */
+  /**
+   * Fades to black, switches the target on under full black (0.5 s after the call), fades back.
+   * The target's pictures are decoded meanwhile; the black stays until they can be drawn.
+   */
   static ShowMask(target: Node): void {
     BlackMask.run(target, true);
   }
@@ -86,17 +91,26 @@ export class BlackMask extends Component {
       target.active = visible;
       return;
     }
+    // Decoded under the fade to black, so the room shows whole as the black lifts.
+    if (visible) void preparePictures(target);
+    const reveal = () =>
+      black.runAction(
+        sequence(
+          fadeOut(0.3),
+          callFunc(() => {
+            // Another request still fading keeps the mask up (a hidden mask would pause it).
+            if (!BlackMask.holding && black.numberOfRunningActions <= 1) mask.active = false;
+          }),
+        ),
+      );
     // Requests are not queued: each runs its own fade on the one mask.
     black.runAction(
       sequence(
         fadeIn(0.5),
         callFunc(() => {
           if (target.isValid) target.active = visible;
-        }),
-        fadeOut(0.3),
-        callFunc(() => {
-          // Another request still fading keeps the mask up (a hidden mask would pause it).
-          if (!BlackMask.holding && black.numberOfRunningActions <= 1) mask.active = false;
+          if (!visible || !target.isValid || picturesReady(target)) reveal();
+          else void preparePictures(target).then(() => black.isValid && reveal());
         }),
       ),
     );

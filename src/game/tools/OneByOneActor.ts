@@ -1,4 +1,12 @@
-import { type Animation, Component, type Label, type Node, prop, registerComponent } from "../../engine";
+import {
+  type Animation,
+  Component,
+  type Label,
+  type Node,
+  prop,
+  registerComponent,
+  wakeFrames,
+} from "../../engine";
 import { emitEvent } from "../event/emitEvent";
 import { GameDataName } from "../event/GlobalVariable";
 import { AnalyticsManager } from "../manager/AnalyticsManager";
@@ -89,6 +97,13 @@ export class OneByOneActor extends Component {
     // Primed so the first character shows on the first frame.
     this.countTime = this.playActiveTime;
     this.bplay = true;
+    // The typing runs in update: a sleeping frame loop wakes for it.
+    wakeFrames();
+  }
+
+  /** Typing wakes for the next character only. */
+  override restingFor(): number {
+    return this.bplay ? Math.max(0, this.playActiveTime - this.countTime) : Number.POSITIVE_INFINITY;
   }
 
   override update(dt: number): void {

@@ -1,5 +1,3 @@
-import { FrameClock } from "../web/FrameClock";
-
 type FrameRequest = (callback: () => void) => number;
 type FrameCancel = (handle: number) => void;
 
@@ -23,36 +21,15 @@ function frameScheduler(): { request: FrameRequest; cancel: FrameCancel } {
 }
 
 /**
- * Display frames on a host: its global requestAnimationFrame, with each frame's time read from
- * the clock, since no host promises an argument to the callback.
+ * Display frames on a host: one from its global requestAnimationFrame each time the game asks,
+ * its time read from the clock, since no host promises an argument to the callback.
  */
 export class HostFrames {
-  private readonly clocks = new Set<FrameClock>();
+  constructor(readonly now: () => number) {}
 
-  constructor(private readonly now: () => number) {}
-
-  start(frame: (dt: number) => void): () => void {
+  request(frame: (timestampMs: number) => void): () => void {
     const { request, cancel } = frameScheduler();
-    const clock = new FrameClock();
-    this.clocks.add(clock);
-    let running = true;
-    let handle = 0;
-    const step = () => {
-      if (!running) return;
-      // Ask for the next frame first, so one failing frame does not stop the game.
-      handle = request(step);
-      frame(clock.next(this.now()));
-    };
-    handle = request(step);
-    return () => {
-      running = false;
-      cancel(handle);
-      this.clocks.delete(clock);
-    };
-  }
-
-  /** The game was in the background: the first frame after it counts as none. */
-  reset(): void {
-    for (const clock of this.clocks) clock.reset();
+    const handle = request(() => frame(this.now()));
+    return () => cancel(handle);
   }
 }

@@ -24,6 +24,7 @@
  * root, then the asset tree below "assets/" and the sub-packages' roots.
  */
 import { markRenderDirty } from "../../core/dirty";
+import { setFramesHidden } from "../../core/frameWake";
 import type { ImageSource, KeyValueStorage, Platform, RawTouchHandler, ScratchCanvas } from "../Platform";
 import { SafeStorage } from "../SafeStorage";
 import type { HostApi } from "./HostApi";
@@ -89,8 +90,12 @@ export class HostPlatform implements Platform {
     return this.files.loadImage(url);
   }
 
-  startFrames(frame: (dt: number) => void): () => void {
-    return this.frames.start(frame);
+  requestFrame(frame: (timestampMs: number) => void): () => void {
+    return this.frames.request(frame);
+  }
+
+  frameClock(): number {
+    return this.frames.now();
   }
 
   onTouch(handler: RawTouchHandler): void {
@@ -113,12 +118,13 @@ export class HostPlatform implements Platform {
       if (this.hidden) return;
       this.hidden = true;
       this.audio.pause();
-      this.frames.reset();
+      setFramesHidden(true);
       this.touches.cancelAll();
     };
     const show = () => {
       this.hidden = false;
       this.audio.resume();
+      setFramesHidden(false);
       markRenderDirty();
     };
     if (typeof api.onHide === "function") api.onHide(hide);

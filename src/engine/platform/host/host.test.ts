@@ -414,13 +414,14 @@ describe("host frames", () => {
     vi.stubGlobal("cancelAnimationFrame", () => {});
     try {
       const p = new HostPlatform("tt", host);
-      const dts: number[] = [];
-      p.startFrames((dt) => dts.push(dt));
-      for (const step of [0, 16, 600, 16.5, 16.5]) {
+      const times: number[] = [];
+      for (const step of [0, 16, 600, 16.5]) {
+        p.requestFrame((t) => times.push(t));
         ms += step;
         frames.shift()!();
       }
-      expect(dts.map((dt) => Math.round(dt * 10000) / 10000)).toEqual([0, 0.016, 0.1, 0.0165, 0.0165]);
+      expect(times.map((t) => t - times[0]!)).toEqual([0, 16, 616, 632.5]);
+      expect(p.frameClock()).toBe(times[3]);
     } finally {
       vi.unstubAllGlobals();
     }

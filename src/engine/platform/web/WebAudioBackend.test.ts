@@ -53,7 +53,9 @@ class FakeContext {
   createBuffer() {
     return { silent: true };
   }
+  decodes = 0;
   decodeAudioData(_bytes: ArrayBuffer, ok: (b: unknown) => void) {
+    this.decodes++;
     ok(fakeBuffer());
     return undefined;
   }
@@ -75,8 +77,9 @@ class FakeContext {
   }
 }
 
+/** A decoded second of mono samples at 48 kHz: 192 000 bytes. */
 function fakeBuffer() {
-  return { duration: 1, getChannelData: () => new Float32Array(1) };
+  return { duration: 1, length: 48_000, numberOfChannels: 1, getChannelData: () => new Float32Array(1) };
 }
 
 function setup() {
@@ -93,6 +96,9 @@ const effect = { loop: false, volume: 1, channel: "effect" as const, name: "clic
 
 afterEach(() => vi.restoreAllMocks());
 
+/** Lets decodes and the promises behind them finish. */
+const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
 describe("WebAudioBackend", () => {
   it("holds music until the first touch unlocks audio, and drops effects asked for before", async () => {
     const { ctx, audio } = setup();
@@ -101,11 +107,101 @@ describe("WebAudioBackend", () => {
     audio.play(buffer, effect);
     expect(ctx.sounding()).toHaveLength(0);
     audio.unlock();
-    await Promise.resolve();
+    await settle();
     expect(ctx.sounding()).toHaveLength(1);
     expect(ctx.sounding()[0]!.loop).toBe(true);
     audio.play(buffer, effect);
     expect(ctx.sounding()).toHaveLength(2);
+  });
+
+  it("keeps a sound as its file until it is prepared or played, and then plays it at once", async () => {
+    const { ctx, audio } = setup();
+    const door = await audio.decode("sound/effect3/door.mp3");
+    const bell = await audio.decode("sound/effect3/bell.mp3");
+    expect([ctx.decodes, audio.decodedSound()]).toEqual([0, { count: 0, bytes: 0 }]);
+    audio.unlock();
+    await settle();
+    audio.prepare(door);
+    await settle();
+    expect(audio.decodedSound()).toEqual({ count: 1, bytes: 192_000 });
+    // Prepared: it sounds in the same call.
+    audio.play(door, effect);
+    expect(ctx.sounding()).toHaveLength(1);
+    // Not prepared: decoded at its first play and sounding as soon as that is done.
+    audio.play(bell, effect);
+    expect(ctx.sounding()).toHaveLength(1);
+    await settle();
+    expect(ctx.sounding()).toHaveLength(2);
+    audio.play(door, effect);
+    expect(ctx.decodes).toBe(2);
+  });
+
+  it("lets the least recently played samples go beyond a few megabytes, and decodes them again", async () => {
+    const { ctx, audio } = setup();
+    audio.unlock();
+    const clips = [];
+    for (let i = 0; i < 40; i++) clips.push(await audio.decode(`sound/common/fx${i}.mp3`));
+    for (const clip of clips) {
+      audio.prepare(clip);
+      await settle();
+    }
+    const held = audio.decodedSound();
+    expect(held.bytes).toBeLessThanOrEqual(6 * 1024 * 1024);
+    expect(held.count).toBe(Math.floor((6 * 1024 * 1024) / 192_000));
+    audio.play(clips[0], effect);
+    await settle();
+    expect(ctx.decodes).toBe(41);
+    expect(ctx.sounding()).toHaveLength(1);
+  });
+
+  it("streams music through an element, held until the unlock, its volume the channel's", async () => {
+    const ctx = new FakeContext();
+    const elements: { url: string; loop: boolean; volume: number; playing: boolean }[] = [];
+    let allowed = false;
+    const audio = new WebAudioBackend(
+      () => ctx as unknown as AudioContextLike,
+      async () => new ArrayBuffer(8),
+      (url) => {
+        const el = {
+          url,
+          loop: false,
+          volume: 1,
+          playing: false,
+          play: () => {
+            if (!allowed) return Promise.reject(new Error("no gesture"));
+            el.playing = true;
+            return Promise.resolve();
+          },
+          pause: () => {
+            el.playing = false;
+          },
+        };
+        elements.push(el);
+        return el;
+      },
+    );
+    audio.setChannelVolume("music", 0.8);
+    const night = await audio.decode("sound/common/night.mp3");
+    const handle = audio.play(night, { ...music, volume: 0.5 });
+    await settle();
+    expect(elements.map((e) => [e.url, e.loop, e.volume, e.playing])).toEqual([
+      ["sound/common/night.mp3", true, 0.4, false],
+    ]);
+    allowed = true;
+    audio.unlock();
+    await settle();
+    expect(elements[0]!.playing).toBe(true);
+    audio.setChannelVolume("music", 1);
+    expect(elements[0]!.volume).toBe(0.5);
+    audio.setPageHidden(true);
+    expect(elements[0]!.playing).toBe(false);
+    audio.setPageHidden(false);
+    await settle();
+    expect(elements[0]!.playing).toBe(true);
+    handle.stop();
+    expect(elements[0]!.playing).toBe(false);
+    // Nothing of the music was decoded.
+    expect([ctx.decodes, audio.decodedSound().count]).toEqual([0, 0]);
   });
 
   it("does not start held music that was stopped before the unlock", async () => {

@@ -1,6 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { normaliseRoot, resolveAssetUrl } from "./assetUrl";
-import { FrameClock } from "./FrameClock";
 import { NativeMessages, wrapNativeBridge } from "./nativeBridge";
 import { PointerIds } from "./PointerIds";
 import { computeViewport, designToPage, pageToDesign } from "./viewport";
@@ -69,18 +68,6 @@ describe("asset urls", () => {
   it("ends a root with a slash", () => {
     expect(normaliseRoot("assets")).toBe("assets/");
     expect(normaliseRoot("")).toBe("");
-  });
-});
-
-describe("FrameClock", () => {
-  it("starts at 0, measures seconds, caps long gaps and restarts after a reset", () => {
-    const c = new FrameClock(0.1);
-    expect(c.next(1000)).toBe(0);
-    expect(c.next(1016)).toBeCloseTo(0.016, 6);
-    expect(c.next(5000)).toBe(0.1);
-    expect(c.next(4990)).toBe(0);
-    c.reset();
-    expect(c.next(9000)).toBe(0);
   });
 });
 

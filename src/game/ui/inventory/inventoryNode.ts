@@ -6,6 +6,7 @@ import {
   type Prefab,
   prop,
   registerComponent,
+  wakeFrames,
 } from "../../../engine";
 import { emitEvent } from "../../event/emitEvent";
 import { EmitEventName } from "../../event/GlobalVariable";
@@ -279,6 +280,14 @@ export class inventoryNode extends Component {
     this.showChars(0);
     this.countTime = this.playActiveTime;
     this.bplay = true;
+    // The typing runs in update: a sleeping frame loop wakes for it.
+    wakeFrames();
+  }
+
+  /** Wakes for the remark's next character, and once to clear it. */
+  override restingFor(): number {
+    if (this.bplay) return Math.max(0, this.playActiveTime - this.countTime);
+    return this.isClean ? Number.POSITIVE_INFINITY : Math.max(0, CLEAN_DELAY - this.cleanTime);
   }
 
   override update(dt: number): void {
