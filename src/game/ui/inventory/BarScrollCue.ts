@@ -25,18 +25,31 @@ export class BarScrollCue extends Component {
     this.refresh();
   }
 
-  // A few sums a tick: slots come and go and the strip scrolls without telling anyone else.
+  // Slots come and go and the strip scrolls without telling anyone else, so each tick looks.
   override update(): void {
     this.refresh();
   }
 
+  /** Rests while both chevrons already show what lies past the edges: a still bar asks for no frame. */
+  override restingFor(): number {
+    const wanted = this.wanted();
+    const right = this.moreRight?.active ?? wanted.right;
+    const left = this.moreLeft?.active ?? wanted.left;
+    return right === wanted.right && left === wanted.left ? Number.POSITIVE_INFINITY : 0;
+  }
+
   /** Shows each chevron exactly while content lies past its edge. */
   refresh(): void {
+    const wanted = this.wanted();
+    if (this.moreRight) this.moreRight.active = wanted.right;
+    if (this.moreLeft) this.moreLeft.active = wanted.left;
+  }
+
+  private wanted(): { right: boolean; left: boolean } {
     const scroll = this.scroll;
     const offset = scroll?.getScrollOffset().x ?? 0;
     const max = scroll?.getMaxScrollOffset().x ?? 0;
-    if (this.moreRight) this.moreRight.active = max - offset > SLACK;
-    if (this.moreLeft) this.moreLeft.active = offset > SLACK;
+    return { right: max - offset > SLACK, left: offset > SLACK };
   }
 }
 

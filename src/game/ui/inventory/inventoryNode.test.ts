@@ -3,6 +3,7 @@ import type { GameWorld } from "../../../../tests/support/gameWorld";
 import { type Animation, type Node, Sprite } from "../../../engine";
 import { emitEvent } from "../../event/emitEvent";
 import { DataCenter } from "../../manager/DataCenter";
+import { BarScrollCue } from "./BarScrollCue";
 import { inventoryNode } from "./inventoryNode";
 import {
   BAR_PATH,
@@ -99,6 +100,17 @@ describe("inventory bar slots", () => {
     for (const id of ["item_6", "item_3", "item_7", "item_8"]) emitEvent.getInstance().emit("goodUsed", id);
     world.advance(2 / 60);
     expect([right(), left()]).toEqual([false, false]);
+  });
+
+  it("lets the frame loop sleep once its chevrons show what lies past the edges", async () => {
+    ({ world } = await startBar());
+    const cue = world.node(`${BAR_PATH}/scrollNode`).getComponent(BarScrollCue);
+    collect("item_1", "item_10", "item_11", "item_5", "item_2", "item_6", "item_3", "item_7", "item_8");
+    // Slots laid out, not yet the cue: it asks for the tick that moves its chevron.
+    world.advance(1 / 60);
+    expect(cue?.restingFor()).toBe(0);
+    world.advance(1 / 60);
+    expect(cue?.restingFor()).toBe(Number.POSITIVE_INFINITY);
   });
 
   it("a restart shows the saved items in the order they were collected, none selected", async () => {
