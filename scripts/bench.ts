@@ -225,6 +225,34 @@ async function restFigures(game: GamePage, room: string): Promise<RestFigures> {
   };
 }
 
+/** A resting room on its own (`npx tsx scripts/bench.ts rest`), shown 25 s before it is watched. */
+async function restingRoom(browser: Browser, url: string, room: string): Promise<RestFigures> {
+  const game = await open(browser, url, returningPlayer(room, ["item_1", "item_10"]));
+  try {
+    await enterGame(game);
+    await waitForNode(game, `Canvas/bgNode/${room}`, 60_000);
+    await waitForMask(game, 60_000);
+    const shownAt = Date.now();
+    await settle(game);
+    await sleep(Math.max(0, shownAt + ROOM_SETTLED_MS - Date.now()));
+    return await restFigures(game, room);
+  } finally {
+    await game.context.close();
+  }
+}
+
+function printRest(r: RestFigures): void {
+  if (r.room === RESTING_ROOMS[0])
+    console.log("A room at rest, nobody touching it (after it has been shown 25 s):");
+  console.log(
+    `  ${r.room.padEnd(10)} ${r.frames.toFixed(1).padStart(5)} frames asked for a second, ` +
+      `${r.mainMs.toFixed(1).padStart(5)} ms of main thread a second` +
+      (r.room === "pass_0_1"
+        ? ` (goal at most 2 and 4${r.frames <= 2 && r.mainMs <= 4 ? ", met" : ", over"})`
+        : " (the chevrons' pulses only)"),
+  );
+}
+
 interface RoomHeld {
   room: string;
   pictures: { count: number; bytes: number };
@@ -470,6 +498,15 @@ async function main(): Promise<void> {
     }
     return;
   }
+  if (process.argv[2] === "rest") {
+    try {
+      for (const room of RESTING_ROOMS) printRest(await restingRoom(browser, server.url, room));
+    } finally {
+      await browser.close();
+      await server.close();
+    }
+    return;
+  }
   let maxPictures = { count: 0, bytes: 0, room: "" };
   const resting: RestFigures[] = [];
   try {
@@ -596,15 +633,7 @@ async function main(): Promise<void> {
       `Tick in the busiest room (${BUSIEST_ROOM}, ${fullBag.length} items in the bag), ${ticks.length} ticks: ` +
         `p50 ${percentile(ticks, 50).toFixed(2)} ms, p95 ${p95.toFixed(2)} ms (goal at most 2 ms${p95 <= 2 ? ", met" : ", over"})`,
     );
-    console.log("A room at rest, nobody touching it (after it has been shown 25 s):");
-    for (const r of resting)
-      console.log(
-        `  ${r.room.padEnd(10)} ${r.frames.toFixed(1).padStart(5)} frames asked for a second, ` +
-          `${r.mainMs.toFixed(1).padStart(5)} ms of main thread a second` +
-          (r.room === "pass_0_1"
-            ? ` (goal at most 2 and 4${r.frames <= 2 && r.mainMs <= 4 ? ", met" : ", over"})`
-            : " (the chevrons' pulses only)"),
-      );
+    for (const r of resting) printRest(r);
     const mb = (bytes: number) => (bytes / (1024 * 1024)).toFixed(1);
     console.log(
       `Decoded pictures held in one room's session, every chapter loaded: at most ${maxPictures.count} pictures, ` +

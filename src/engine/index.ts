@@ -98,7 +98,7 @@ export { Scheduler, timers } from "./time/Scheduler";
 export { BlockInputEvents } from "./ui/BlockInputEvents";
 export { Button, type ButtonTransition } from "./ui/Button";
 export { emitClickEvents } from "./ui/clickEvents";
-export { Glint } from "./ui/Glint";
+export { GLINTS_AFTER_TOUCH, Glint } from "./ui/Glint";
 export { KeepClear } from "./ui/KeepClear";
 export { Layout, type LayoutResizeMode, type LayoutType } from "./ui/Layout";
 export { PRESS_LIGHT, PressLight } from "./ui/PressLight";

@@ -99,6 +99,9 @@ export class TouchDispatcher {
   /** While the director's tick count is this, new touches of `quietScene` reach nothing. */
   private quietTick = -1;
 
+  /** Called at every touch that begins, wherever it lands (see onTouchBegin). */
+  private readonly beginListeners = new Set<() => void>();
+
   /** Takes the platform's touches from now on. */
   constructor() {
     setInsideTest((node, at) => this.touchHits(node, at));
@@ -193,9 +196,19 @@ export class TouchDispatcher {
   }
 
   /** Delivers one phase of a raw touch (design coordinates); the platform and tests call this. */
+  /**
+   * Calls `listener` whenever a touch begins, on a node or not: the player is looking at the
+   * screen. Returns the call that stops it.
+   */
+  onTouchBegin(listener: () => void): () => void {
+    this.beginListeners.add(listener);
+    return () => this.beginListeners.delete(listener);
+  }
+
   dispatchTouch(phase: RawTouchPhase, raw: RawTouch): void {
     const at = { x: raw.x, y: raw.y };
     if (phase === "start") {
+      for (const listener of [...this.beginListeners]) listener();
       // A start for an id still held means its end was lost: close the old touch first.
       if (this.touches.has(raw.id)) this.finish(raw.id, TOUCH_CANCEL, at);
       this.begin(raw.id, at);

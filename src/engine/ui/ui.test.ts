@@ -1,11 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import {
+  actionManager,
   BlockInputEvents,
   Button,
   type ClickHandler,
   Component,
   Director,
   director,
+  GLINTS_AFTER_TOUCH,
+  Glint,
   Graphics,
   input,
   Layout,
@@ -222,6 +225,33 @@ describe("Button press light", () => {
     platform.touch("end", 200, 0);
     director.tick(0.3);
     expect(blank.getComponent(PressLight)?.lit).toBe(false);
+  });
+});
+
+describe("Glint", () => {
+  it("glints a few times after the node shows, rests while nobody touches the screen, and glints again after a touch", () => {
+    const c = canvas();
+    const item = box("coin", c, 0, 0);
+    item.addComponent(Graphics).shapes = [{ type: "rect", x: -50, y: -50, width: 100, height: 100 }];
+    const glint = item.addComponent(Glint);
+    /** Seconds of 1/30-second ticks in which the node was lit. */
+    const litFor = (seconds: number): number => {
+      let lit = 0;
+      for (let t = 0; t < seconds; t += 1 / 30) {
+        director.tick(1 / 30);
+        if (item.light > 0) lit += 1 / 30;
+      }
+      return lit;
+    };
+    // Each glint lasts a second, at most every `every` × 1.25 seconds.
+    const round = GLINTS_AFTER_TOUCH * glint.every * 1.25 + 1;
+    expect(litFor(round)).toBeGreaterThan(GLINTS_AFTER_TOUCH * 0.8);
+    // Left alone, the node stays dark and the loop has nothing to wake for.
+    expect(litFor(60)).toBe(0);
+    expect(actionManager.restingFor()).toBe(Number.POSITIVE_INFINITY);
+    // A touch anywhere, even on no node, brings the glints back.
+    platform.tap(300, 600);
+    expect(litFor(round)).toBeGreaterThan(GLINTS_AFTER_TOUCH * 0.8);
   });
 });
 
