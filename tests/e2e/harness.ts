@@ -8,7 +8,7 @@ import { readFile, stat } from "node:fs/promises";
 import { createServer, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
 import { delimiter, extname, join, normalize, resolve, sep } from "node:path";
-import { type Browser, type BrowserContext, chromium, type Page } from "playwright-core";
+import { type Browser, type BrowserContext, type CDPSession, chromium, type Page } from "playwright-core";
 import { afterAll, beforeAll } from "vitest";
 import type { NodeBox } from "../../src/engine/testhook/testHook";
 
@@ -167,12 +167,14 @@ export async function openGame(
   }, storage);
   await prepare?.(context);
   const page = await context.newPage();
-  if (screen.insets) {
+  // One devtools session for the page's emulation: a second session's emulation would drop the
+  // first one's (a throttled run lost the notch).
+  const cdp = screen.insets || CPU_THROTTLE > 1 ? await context.newCDPSession(page) : null;
+  if (cdp && screen.insets) {
     // This Chromium lets the DevTools protocol stand in for a notch: env(safe-area-inset-*) reads it.
-    const cdp = await context.newCDPSession(page);
     await cdp.send("Emulation.setSafeAreaInsetsOverride" as never, { insets: screen.insets } as never);
   }
-  await slowDown(page);
+  await slowDown(page, cdp ?? undefined);
   const log: string[] = [];
   const errors: string[] = [];
   page.on("console", (m) => log.push(`[${m.type()}] ${m.text()}`));
@@ -191,9 +193,9 @@ export async function openGame(
 export const CPU_THROTTLE = Number(process.env.E2E_CPU_THROTTLE ?? "1") || 1;
 
 /** Applies E2E_CPU_THROTTLE to a page; nothing without it. */
-export async function slowDown(page: Page): Promise<void> {
+export async function slowDown(page: Page, session?: CDPSession): Promise<void> {
   if (CPU_THROTTLE <= 1) return;
-  const cdp = await page.context().newCDPSession(page);
+  const cdp = session ?? (await page.context().newCDPSession(page));
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_THROTTLE });
 }
 
